@@ -1,0 +1,152 @@
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
+import { authRoutes } from './routes/auth';
+import { pageRoutes } from './routes/pages';
+import { passwordRoutes } from './routes/passwords';
+import { recordApiRequests, testingRoutes } from './routes/testing';
+import { versionRoutes } from './routes/version';
+import { DEFAULT_SEED_DIR, DevState, loadSeed } from './state';
+
+export interface ServerOptions {
+  /** The web build to serve at `/`; default `dist/web` of this repository. */
+  webRoot?: string;
+  /** Adds the `/__test` endpoints and records requests under `/api`. */
+  testMode?: boolean;
+  seedDir?: string;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    devState: DevState;
+  }
+}
+
+export const DEFAULT_WEB_ROOT = path.resolve(__dirname, '..', 'dist', 'web');
+
+const MISSING_BUILD = 'The web app is not built yet: run `npm run web:build`, then reload.\n';
+
+// Later areas serve their own pages here; an unknown address under them is a plain 404, not
+// the app.
+const RESERVED_PREFIXES = [
+  '/api',
+  '/__test',
+  '/web',
+  '/content',
+  '/tv',
+  '/partner',
+  '/schools',
+  '/referral',
+  '/store',
+  '/support-chat',
+];
+
+function underPrefix(urlPath: string, prefix: string): boolean {
+  return urlPath === prefix || urlPath.startsWith(`${prefix}/`);
+}
+
+/** Schema failures name the field, e.g. "password is required", "guardianExist must be boolean". */
+function describeValidation(error: FastifyError): string {
+  const first = error.validation?.[0];
+  if (!first) return error.message;
+  if (first.keyword === 'required') {
+    const missing = (first.params as { missingProperty?: string }).missingProperty;
+    return `${missing ?? 'a field'} is required`;
+  }
+  const field = first.instancePath.replace(/^\//, '').replace(/\//g, '.');
+  return `${field || 'body'} ${first.message ?? 'is not valid'}`;
+}
+
+const MALFORMED_BODY_CODES = new Set([
+  'FST_ERR_CTP_INVALID_JSON_BODY',
+  'FST_ERR_CTP_EMPTY_JSON_BODY',
+  'FST_ERR_CTP_INVALID_CONTENT_LENGTH',
+]);
+
+function sendIndex(reply: FastifyReply, webRoot: string): FastifyReply {
+  if (!existsSync(path.join(webRoot, 'index.html'))) {
+    return reply.status(503).type('text/plain; charset=utf-8').send(MISSING_BUILD);
+  }
+  // The page must be fetched afresh after each build; its hashed assets can be cached.
+  return reply.header('cache-control', 'no-cache').sendFile('index.html');
+}
+
+export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
+  const webRoot = path.resolve(options.webRoot ?? DEFAULT_WEB_ROOT);
+  const testMode = options.testMode ?? process.env.DEVSERVER_TEST === '1';
+  const state = new DevState(loadSeed(options.seedDir ?? DEFAULT_SEED_DIR));
+
+  // No logger: request lines would carry tokens and bodies would carry passwords.
+  const app = Fastify({
+    logger: false,
+    routerOptions: { ignoreTrailingSlash: true },
+    // A text where a boolean belongs is a malformed body, not something to convert.
+    ajv: { customOptions: { coerceTypes: false } },
+  });
+  app.decorate('devState', state);
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (error.validation) {
+      return reply.status(422).send({ success: false, errorMessage: describeValidation(error) });
+    }
+    if (error.code && MALFORMED_BODY_CODES.has(error.code)) {
+      return reply.status(422).send({ success: false, errorMessage: 'The body is not valid JSON' });
+    }
+    const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
+    if (status >= 500) {
+      // The route pattern only: a real address may carry a token.
+      const route = request.routeOptions.url ?? '(no route)';
+      console.error(
+        `devserver: ${request.method} ${route} failed: ${error.name}: ${error.message}`,
+      );
+      return reply.status(status).send({ success: false, message: 'Server Error' });
+    }
+    return reply.status(status).send({ success: false, message: error.message });
+  });
+
+  if (testMode) {
+    recordApiRequests(app, state);
+    await app.register(testingRoutes(state), { prefix: '/__test' });
+  }
+
+  await app.register(
+    async api => {
+      // The reachability address: any answer will do.
+      api.get('/', async () => ({ success: true, message: 'Service is up' }));
+      await api.register(authRoutes(state), { prefix: '/auth' });
+      await api.register(passwordRoutes(state), { prefix: '/auth/passwords' });
+      await api.register(versionRoutes(state), { prefix: '/version' });
+    },
+    { prefix: '/api' },
+  );
+
+  await app.register(pageRoutes);
+
+  await app.register(fastifyStatic, {
+    root: webRoot,
+    prefix: '/',
+    index: false,
+    wildcard: true,
+  });
+  app.get('/', async (_request, reply) => sendIndex(reply, webRoot));
+
+  app.setNotFoundHandler(async (request, reply) => {
+    const urlPath = request.url.split('?')[0];
+    if (underPrefix(urlPath, '/api')) {
+      return reply.status(404).send({ success: false, message: 'No such endpoint' });
+    }
+    const isPageRequest = request.method === 'GET' || request.method === 'HEAD';
+    // Browsers ask for it on their own; a build without one should not log a 404 on every page.
+    if (isPageRequest && urlPath === '/favicon.ico') return reply.status(204).send();
+    const lastSegment = urlPath.slice(urlPath.lastIndexOf('/') + 1);
+    const reserved = RESERVED_PREFIXES.some(prefix => underPrefix(urlPath, prefix));
+    // App routes get the app; a missing file (a name with a dot) stays a 404.
+    if (isPageRequest && !reserved && !lastSegment.includes('.')) {
+      return sendIndex(reply, webRoot);
+    }
+    return reply.status(404).type('text/plain; charset=utf-8').send('Not found\n');
+  });
+
+  return app;
+}

@@ -1,0 +1,39 @@
+import type { FastifyReply } from 'fastify';
+
+// The finer checks of a body that passed its schema answer as a schema failure does.
+
+export const MIN_PASSWORD_LENGTH = 8;
+
+export function badBody(reply: FastifyReply, errorMessage: string): FastifyReply {
+  return reply.status(422).send({ success: false, errorMessage });
+}
+
+/** Characters as a person counts them: an emoji is one, not two. */
+function characterCount(text: string): number {
+  return [...text].length;
+}
+
+export function isBlank(text: string): boolean {
+  return text.trim() === '';
+}
+
+/** Blanks count: the app sends the password exactly as typed. */
+export function newPasswordProblem(password: string, confirmation: string): string | null {
+  if (characterCount(password) < MIN_PASSWORD_LENGTH) {
+    return `password must be at least ${MIN_PASSWORD_LENGTH} characters`;
+  }
+  if (confirmation !== password) return 'confirm_password must match password';
+  return null;
+}
+
+export function isEmailAddress(text: string): boolean {
+  return /^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(text.trim());
+}
+
+/** International or local form, with the usual separators; at least 9 digits in all. */
+export function phoneNumberProblem(text: string): string | null {
+  const phone = text.trim();
+  if (!/^\+?[\d\s\-().]+$/.test(phone)) return 'phone_number must be a phone number';
+  if (phone.replace(/\D/g, '').length < 9) return 'phone_number must hold at least 9 digits';
+  return null;
+}

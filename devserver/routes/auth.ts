@@ -1,0 +1,189 @@
+import type { FastifyPluginAsync } from 'fastify';
+import {
+  badBody,
+  isBlank,
+  isEmailAddress,
+  newPasswordProblem,
+  phoneNumberProblem,
+} from '../checks';
+import { hashPassword, verifyPassword } from '../password';
+import { bearerToken, hasAuthorization, UNAUTHENTICATED } from '../session';
+import { publicGuardian, type Account, type DevState } from '../state';
+
+interface LoginBody {
+  user_name: string;
+  password: string;
+  deviceToken?: string | null;
+}
+
+// The push token may be missing where the platform has none; the name and password may not.
+const loginSchema = {
+  body: {
+    type: 'object',
+    required: ['user_name', 'password'],
+    properties: {
+      user_name: { type: 'string' },
+      password: { type: 'string' },
+      deviceToken: { type: ['string', 'null'] },
+    },
+  },
+} as const;
+
+interface RegisterDeviceBody {
+  token: string;
+  guardianExist: boolean;
+  hasSubscribed: boolean;
+}
+
+const registerDeviceSchema = {
+  body: {
+    type: 'object',
+    required: ['token', 'guardianExist', 'hasSubscribed'],
+    properties: {
+      token: { type: 'string' },
+      guardianExist: { type: 'boolean' },
+      hasSubscribed: { type: 'boolean' },
+    },
+  },
+} as const;
+
+interface RegisterBody {
+  first_name: string;
+  last_name: string;
+  phone_number: string;
+  email: string;
+  type: string;
+  referral_code?: string;
+  password: string;
+  confirm_password: string;
+  deviceId?: string | null;
+}
+
+const shortText = { type: 'string', maxLength: 200 } as const;
+const passwordText = { type: 'string', maxLength: 1024 } as const;
+
+// Required in the order the app sends the fields, so the first missing one is named. The
+// one-page form sends no device id; an empty referral code means none.
+const registerSchema = {
+  body: {
+    type: 'object',
+    required: [
+      'first_name',
+      'last_name',
+      'phone_number',
+      'email',
+      'type',
+      'password',
+      'confirm_password',
+    ],
+    properties: {
+      first_name: shortText,
+      last_name: shortText,
+      phone_number: shortText,
+      email: shortText,
+      type: shortText,
+      referral_code: shortText,
+      password: passwordText,
+      confirm_password: passwordText,
+      deviceId: { type: ['string', 'null'], maxLength: 200 },
+    },
+  },
+} as const;
+
+function registerProblem(body: RegisterBody): string | null {
+  if (isBlank(body.first_name)) return 'first_name must not be empty';
+  if (isBlank(body.last_name)) return 'last_name must not be empty';
+  const phoneProblem = phoneNumberProblem(body.phone_number);
+  if (phoneProblem) return phoneProblem;
+  if (!isEmailAddress(body.email)) return 'email must be an e-mail address';
+  if (isBlank(body.type)) return 'type must not be empty';
+  return newPasswordProblem(body.password, body.confirm_password);
+}
+
+export function authRoutes(state: DevState): FastifyPluginAsync {
+  return async app => {
+    app.post<{ Body: LoginBody }>('/login', { schema: loginSchema }, async request => {
+      const { user_name, password } = request.body;
+      const account = state.findAccount(user_name);
+      // Refused with status 200, so the app shows the message itself.
+      if (!account || !(await verifyPassword(password, account.passwordHash))) {
+        return { success: false, message: 'Invalid credentials' };
+      }
+      const session = state.startSession(account.guardian.user_id);
+      return {
+        success: true,
+        message: 'Login successful',
+        token: session.token,
+        guardian: publicGuardian(account),
+      };
+    });
+
+    app.post<{ Body: RegisterBody }>(
+      '/register',
+      { schema: registerSchema },
+      async (request, reply) => {
+        const body = request.body;
+        const problem = registerProblem(body);
+        if (problem) return badBody(reply, problem);
+
+        // Hashed first, so that the checks below and the insertion run without a pause between
+        // them: two registrations with one e-mail cannot both pass.
+        const passwordHash = await hashPassword(body.password);
+        // Refused with status 200, so the app shows the message itself.
+        if (state.emailTaken(body.email)) {
+          return { success: false, message: 'An account with this email already exists' };
+        }
+        if (state.phoneTaken(body.phone_number)) {
+          return { success: false, message: 'An account with this phone number already exists' };
+        }
+        const referralCode = (body.referral_code ?? '').trim();
+        const referrer = referralCode ? state.accountByReferralCode(referralCode) : undefined;
+        if (referralCode && !referrer) {
+          return { success: false, message: 'No account has this referral code' };
+        }
+
+        const firstName = body.first_name.trim();
+        const account: Account = {
+          guardian: {
+            user_id: state.newUserId(),
+            type: body.type.trim(),
+            partnerDevice: false,
+            first_name: firstName,
+            last_name: body.last_name.trim(),
+            email: body.email.trim(),
+            phone_number: body.phone_number.trim(),
+            my_referral_code: state.newReferralCode(firstName),
+          },
+          passwordHash,
+          ...(referrer ? { referredBy: referrer.guardian.user_id } : {}),
+        };
+        state.addAccount(account);
+        const session = state.startSession(account.guardian.user_id);
+        return {
+          success: true,
+          message: 'Registration successful',
+          guardian: publicGuardian(account),
+          token: session.token,
+        };
+      },
+    );
+
+    // Without Authorization: the start-up registration; with it: the signed-in guardian's.
+    app.post<{ Body: RegisterDeviceBody }>(
+      '/registerFCMDevice',
+      { schema: registerDeviceSchema },
+      async (request, reply) => {
+        let userId: string | null = null;
+        if (hasAuthorization(request)) {
+          const token = bearerToken(request);
+          const session = token === null ? undefined : state.liveSession(token);
+          if (!session) return reply.status(401).send(UNAUTHENTICATED);
+          userId = session.userId;
+        }
+        const { token, guardianExist, hasSubscribed } = request.body;
+        state.pushRegistrations.push({ token, guardianExist, hasSubscribed, userId });
+        return { success: true, message: 'Device registered' };
+      },
+    );
+  };
+}

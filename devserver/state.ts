@@ -1,0 +1,343 @@
+import { randomBytes, randomInt } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { isPasswordHash } from './password';
+
+/** The guardian record as the sign-in answer carries it. */
+export interface GuardianRecord {
+  user_id: string;
+  type: string;
+  partnerDevice: boolean;
+  first_name: string;
+  last_name: string;
+  email: string;
+  phone_number: string;
+  my_referral_code: string;
+  [field: string]: unknown;
+}
+
+export interface Account {
+  guardian: GuardianRecord;
+  passwordHash: string;
+  /** The `user_id` of the guardian whose referral code was given at registration. */
+  referredBy?: string;
+}
+
+export interface Learner {
+  _id: string;
+  guardian_id: string;
+  [field: string]: unknown;
+}
+
+export interface VersionInfo {
+  versionCode: number | string;
+}
+
+export interface Seed {
+  accounts: Account[];
+  learners: Learner[];
+  version: VersionInfo;
+}
+
+export interface Session {
+  token: string;
+  userId: string;
+  createdAt: number;
+  expired: boolean;
+}
+
+export interface PushRegistration {
+  token: string;
+  guardianExist: boolean;
+  hasSubscribed: boolean;
+  /** The signed-in guardian's `user_id`; null for the start-up registration. */
+  userId: string | null;
+}
+
+export interface ResetCode {
+  code: string;
+  expiresAt: number;
+  failedAttempts: number;
+}
+
+export const RESET_CODE_LIFETIME_MS = 15 * 60 * 1000;
+// Six digits are quick to guess by trying them all; a few tries, then a new code is needed.
+export const RESET_CODE_MAX_ATTEMPTS = 5;
+
+export interface RecordedRequest {
+  method: string;
+  path: string;
+  headers: Record<string, string | string[] | undefined>;
+  body: unknown;
+  status: number;
+}
+
+export const DEFAULT_SEED_DIR = path.join(__dirname, 'seed');
+
+class SeedError extends Error {}
+
+function readJson(file: string): unknown {
+  let text: string;
+  try {
+    text = readFileSync(file, 'utf8');
+  } catch (error) {
+    throw new SeedError(`Cannot read seed file ${file}: ${(error as Error).message}`);
+  }
+  try {
+    return JSON.parse(text);
+  } catch (error) {
+    throw new SeedError(`Seed file ${file} is not valid JSON: ${(error as Error).message}`);
+  }
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function listIn(file: string, data: unknown, key: string): unknown[] {
+  const list = isRecord(data) ? data[key] : undefined;
+  if (!Array.isArray(list)) throw new SeedError(`${file}: "${key}" must be a list`);
+  return list;
+}
+
+function checkFields(
+  where: string,
+  item: Record<string, unknown>,
+  fields: Record<string, 'string' | 'boolean'>,
+): void {
+  for (const [name, kind] of Object.entries(fields)) {
+    if (typeof item[name] !== kind) throw new SeedError(`${where}.${name} must be a ${kind}`);
+  }
+}
+
+const guardianFields = {
+  user_id: 'string',
+  type: 'string',
+  partnerDevice: 'boolean',
+  first_name: 'string',
+  last_name: 'string',
+  email: 'string',
+  phone_number: 'string',
+  my_referral_code: 'string',
+} as const;
+
+/** Reads and checks the seed files; a broken file stops the server with a clear message. */
+export function loadSeed(dir: string = DEFAULT_SEED_DIR): Seed {
+  const accountsFile = path.join(dir, 'accounts.json');
+  const accounts = listIn(accountsFile, readJson(accountsFile), 'accounts').map((item, i) => {
+    const where = `${accountsFile}: accounts[${i}]`;
+    if (!isRecord(item) || !isRecord(item.guardian)) {
+      throw new SeedError(`${where} must hold a "guardian" object`);
+    }
+    checkFields(`${where}.guardian`, item.guardian, guardianFields);
+    if (!isPasswordHash(item.passwordHash)) {
+      throw new SeedError(`${where}.passwordHash must be a hash from devserver/hash-password.ts`);
+    }
+    return item as unknown as Account;
+  });
+
+  const learnersFile = path.join(dir, 'learners.json');
+  const learners = listIn(learnersFile, readJson(learnersFile), 'learners').map((item, i) => {
+    const where = `${learnersFile}: learners[${i}]`;
+    if (!isRecord(item)) throw new SeedError(`${where} must be an object`);
+    checkFields(where, item, { _id: 'string', guardian_id: 'string' });
+    return item as Learner;
+  });
+
+  const versionFile = path.join(dir, 'version.json');
+  const version = readJson(versionFile);
+  const code = isRecord(version) ? version.versionCode : undefined;
+  if (typeof code !== 'number' && !(typeof code === 'string' && /^\d+$/.test(code))) {
+    throw new SeedError(`${versionFile}: "versionCode" must be a number or a text of digits`);
+  }
+
+  return { accounts, learners, version: { versionCode: code } };
+}
+
+function normalisePhone(text: string): string {
+  return text.replace(/[\s\-().]/g, '');
+}
+
+/** The service's in-memory state. `reset()` brings back the seed exactly. */
+export class DevState {
+  private readonly seed: Seed;
+  accounts: Account[] = [];
+  learners: Learner[] = [];
+  version: VersionInfo = { versionCode: 0 };
+  sessions = new Map<string, Session>();
+  pushRegistrations: PushRegistration[] = [];
+  requests: RecordedRequest[] = [];
+  /** By `user_id`: at most one code per account, the latest. */
+  resetCodes = new Map<string, ResetCode>();
+
+  constructor(seed: Seed) {
+    this.seed = structuredClone(seed);
+    this.reset();
+  }
+
+  reset(): void {
+    const copy = structuredClone(this.seed);
+    this.accounts = copy.accounts;
+    this.learners = copy.learners;
+    this.version = copy.version;
+    this.sessions.clear();
+    this.pushRegistrations = [];
+    this.requests = [];
+    this.resetCodes.clear();
+  }
+
+  /** A sign-in name is the account's e-mail (any case) or its phone number (spacing ignored). */
+  findAccount(userName: string): Account | undefined {
+    const name = userName.trim();
+    if (name === '') return undefined;
+    const email = name.toLowerCase();
+    const phone = normalisePhone(name);
+    return this.accounts.find(
+      account =>
+        account.guardian.email.toLowerCase() === email ||
+        normalisePhone(account.guardian.phone_number) === phone,
+    );
+  }
+
+  accountById(userId: string): Account | undefined {
+    return this.accounts.find(account => account.guardian.user_id === userId);
+  }
+
+  emailTaken(email: string): boolean {
+    const wanted = email.trim().toLowerCase();
+    return this.accounts.some(account => account.guardian.email.toLowerCase() === wanted);
+  }
+
+  phoneTaken(phone: string): boolean {
+    const wanted = normalisePhone(phone.trim());
+    return this.accounts.some(account => normalisePhone(account.guardian.phone_number) === wanted);
+  }
+
+  /** Referral codes are matched without regard to case or surrounding blanks. */
+  accountByReferralCode(code: string): Account | undefined {
+    const wanted = code.trim().toUpperCase();
+    if (wanted === '') return undefined;
+    return this.accounts.find(
+      account => account.guardian.my_referral_code.toUpperCase() === wanted,
+    );
+  }
+
+  /** 24 hex digits, the form of the seeded ids. */
+  newUserId(): string {
+    let id: string;
+    do id = randomBytes(12).toString('hex');
+    while (this.accountById(id));
+    return id;
+  }
+
+  /** The first name's letters and four random characters, like the seeded "AMANI-7Q2K". */
+  newReferralCode(firstName: string): string {
+    const stem =
+      firstName
+        .toUpperCase()
+        .replace(/[^A-Z]/g, '')
+        .slice(0, 8) || 'GUARDIAN';
+    // No 0/O or 1/I: the code is read aloud and typed by hand.
+    const alphabet = '23456789ABCDEFGHJKLMNPQRSTUVWXYZ';
+    let code: string;
+    do {
+      let tail = '';
+      for (let i = 0; i < 4; i += 1) tail += alphabet[randomInt(alphabet.length)];
+      code = `${stem}-${tail}`;
+    } while (this.accountByReferralCode(code));
+    return code;
+  }
+
+  addAccount(account: Account): void {
+    this.accounts.push(account);
+  }
+
+  /** A new random code for the account; any earlier one stops working. */
+  issueResetCode(userId: string, now = Date.now()): string {
+    const code = String(randomInt(1_000_000)).padStart(6, '0');
+    this.resetCodes.set(userId, {
+      code,
+      expiresAt: now + RESET_CODE_LIFETIME_MS,
+      failedAttempts: 0,
+    });
+    return code;
+  }
+
+  /** The account's unexpired code; an expired one is dropped. */
+  currentResetCode(userId: string, now = Date.now()): ResetCode | undefined {
+    const entry = this.resetCodes.get(userId);
+    if (entry && now >= entry.expiresAt) {
+      this.resetCodes.delete(userId);
+      return undefined;
+    }
+    return entry;
+  }
+
+  /**
+   * True, and the code is used up, when it is the account's current code. A wrong guess
+   * counts against the code, which is dropped after RESET_CODE_MAX_ATTEMPTS of them.
+   */
+  useResetCode(userId: string, code: string, now = Date.now()): boolean {
+    const entry = this.currentResetCode(userId, now);
+    if (!entry) return false;
+    if (entry.code === code) {
+      this.resetCodes.delete(userId);
+      return true;
+    }
+    entry.failedAttempts += 1;
+    if (entry.failedAttempts >= RESET_CODE_MAX_ATTEMPTS) this.resetCodes.delete(userId);
+    return false;
+  }
+
+  startSession(userId: string): Session {
+    const session: Session = {
+      token: randomBytes(24).toString('base64url'),
+      userId,
+      createdAt: Date.now(),
+      expired: false,
+    };
+    this.sessions.set(session.token, session);
+    return session;
+  }
+
+  /** The live session of a token; expired and unknown tokens give undefined. */
+  liveSession(token: string): Session | undefined {
+    const session = this.sessions.get(token);
+    return session && !session.expired ? session : undefined;
+  }
+
+  expireSession(token: string): boolean {
+    const session = this.sessions.get(token);
+    if (!session) return false;
+    session.expired = true;
+    return true;
+  }
+
+  expireSessionsOf(userId: string): number {
+    let count = 0;
+    for (const session of this.sessions.values()) {
+      if (session.userId === userId && !session.expired) {
+        session.expired = true;
+        count += 1;
+      }
+    }
+    return count;
+  }
+
+  learnersOf(userId: string): Learner[] {
+    return this.learners.filter(learner => learner.guardian_id === userId);
+  }
+
+  record(request: RecordedRequest): void {
+    this.requests.push(request);
+  }
+
+  clearRequests(): void {
+    this.requests = [];
+  }
+}
+
+/** The guardian record without anything private; a fresh copy each time. */
+export function publicGuardian(account: Account): GuardianRecord {
+  return structuredClone(account.guardian);
+}

@@ -1,0 +1,36 @@
+// What `@react-native-firebase/messaging` is in Jest: the modular functions the app uses, with
+// no native module behind them. Tests of push behaviour use the memory platform instead.
+
+type Handler = (message: Record<string, unknown>) => Promise<unknown>;
+
+interface FakeMessaging {
+  backgroundHandler: Handler | null;
+}
+
+const instance: FakeMessaging = { backgroundHandler: null };
+
+export function getMessaging(): FakeMessaging {
+  return instance;
+}
+
+export async function registerDeviceForRemoteMessages(_messaging: FakeMessaging): Promise<void> {}
+
+export async function getToken(_messaging: FakeMessaging): Promise<string> {
+  return 'fake-fcm-token';
+}
+
+export function setBackgroundMessageHandler(messaging: FakeMessaging, handler: Handler): void {
+  messaging.backgroundHandler = handler;
+}
+
+export function onMessage(_messaging: FakeMessaging, _listener: unknown): () => void {
+  return () => undefined;
+}
+
+export const AuthorizationStatus = {
+  NOT_DETERMINED: -1,
+  DENIED: 0,
+  AUTHORIZED: 1,
+  PROVISIONAL: 2,
+  EPHEMERAL: 3,
+} as const;

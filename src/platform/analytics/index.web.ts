@@ -1,0 +1,1 @@
+export { createInAppAnalytics as createAnalytics } from './inApp';

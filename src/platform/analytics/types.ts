@@ -1,0 +1,3 @@
+export interface Analytics {
+  start(apiKey: string): void;
+}

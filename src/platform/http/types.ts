@@ -1,0 +1,32 @@
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'HEAD' | 'DELETE';
+
+export interface HttpRequest {
+  method: HttpMethod;
+  url: string;
+  headers?: Record<string, string>;
+  /** Serialised as JSON unless it is already a string. Never sent with GET or HEAD. */
+  body?: unknown;
+}
+
+/** A final status from 200 to 299. `data` is the parsed JSON body, or the raw text when it is not JSON. */
+export interface HttpAnswer {
+  ok: true;
+  status: number;
+  data: unknown;
+  headers: Record<string, string>;
+}
+
+/** Any other status (then `status` and `data` are set), or no answer at all. */
+export interface HttpFailure {
+  ok: false;
+  status?: number;
+  data?: unknown;
+  message: string;
+}
+
+export type HttpResult = HttpAnswer | HttpFailure;
+
+/** Sends each request once: no retries, no time limit. Never throws. */
+export interface HttpClient {
+  request(req: HttpRequest): Promise<HttpResult>;
+}

@@ -1,0 +1,4 @@
+export { Icon } from './Icon';
+
+/** The native build bundles the icon font itself. */
+export function loadIconFont(): void {}

@@ -1,0 +1,46 @@
+// The platform layer: the only code that touches a native library or a browser API. Feature
+// code imports from here and nowhere deeper.
+export type * from './types';
+export { platform, setPlatform } from './registry';
+export { log, redact, setLogSink, silenceLog } from './logger';
+export type { LogEntry, LogLevel, LogSink, Logger } from './logger';
+export { createMemoryPlatform, useMemoryPlatform } from './memory';
+export type { MemoryPlatform, MemoryPlatformOptions } from './memory';
+export type { MemoryAnalytics } from './analytics/memory';
+export type { MemoryClipboard } from './clipboard/memory';
+export type { MemoryDevice, MemoryDeviceValues } from './device/memory';
+export type { FileOperation, MemoryFiles } from './files/memory';
+export type { MemoryHttp, MemoryHttpHandler, MemoryHttpRaw, MemoryHttpReply } from './http/memory';
+export type { MemoryLinks } from './links/memory';
+export type { MemoryNetwork } from './network/memory';
+export type { MemoryOrientation, OrientationCall } from './orientation/memory';
+export type { MemoryPermissions } from './permissions/memory';
+export type { MemoryPush } from './push/memory';
+export type { MemoryStore } from './store/memory';
+export type { StoreOperation } from './store/types';
+export type { MemoryUnTar } from './untar/memory';
+
+export { WebView } from './webview';
+export type {
+  WebViewErrorEvent,
+  WebViewHandle,
+  WebViewLoadEvent,
+  WebViewMessageEvent,
+  WebViewNavigationState,
+  WebViewProps,
+  WebViewSource,
+} from './webview/types';
+export { Video } from './video';
+export type {
+  VideoErrorEvent,
+  VideoHandle,
+  VideoLoadEvent,
+  VideoProgressEvent,
+  VideoProps,
+  VideoResizeMode,
+} from './video/types';
+export { Icon, loadIconFont } from './icon';
+export type { IconProps } from './icon/types';
+
+export { mountRoot } from './root';
+export { appOrigin } from './origin';

@@ -1,0 +1,3 @@
+export interface Links {
+  openURL(url: string): Promise<void>;
+}

@@ -1,0 +1,5 @@
+// An Android build has no page origin: its hosts come from build-time settings. The default
+// reaches a development back-end on the machine that runs the emulator.
+export function appOrigin(): string {
+  return process.env.APP_ORIGIN ?? 'http://10.0.2.2:8080';
+}

@@ -1,0 +1,5 @@
+// In the browser the service lives on the page's own origin, so web views and the service
+// worker stay same-origin.
+export function appOrigin(): string {
+  return process.env.APP_ORIGIN ?? window.location.origin;
+}

@@ -1,0 +1,8 @@
+export type RemoteMessage = Record<string, unknown>;
+
+export interface PushMessaging {
+  registerDeviceForRemoteMessages(): Promise<void>;
+  /** Rejects promptly where the platform has no push token (the browser). */
+  getToken(): Promise<string>;
+  setBackgroundMessageHandler(handler: (message: RemoteMessage) => Promise<void>): void;
+}

@@ -1,0 +1,33 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as Keychain from 'react-native-keychain';
+import { asyncStorageBackend } from './asyncStorage';
+import { createOrderedStore } from './ordered';
+import { withSecureKey, type SecureSlot } from './secure';
+import type { KeyValueStore } from './types';
+
+/** The store key whose value lives in the Keystore-backed keychain instead of AsyncStorage. */
+export const SECURE_KEY = 'Token';
+const SERVICE = 'session-token';
+
+export const keychainSlot = {
+  async get() {
+    const credentials = await Keychain.getGenericPassword({ service: SERVICE });
+    return credentials === false ? null : credentials.password;
+  },
+  async set(value) {
+    const saved = await Keychain.setGenericPassword(SECURE_KEY, value, {
+      service: SERVICE,
+      storage: Keychain.STORAGE_TYPE.AES_GCM_NO_AUTH,
+    });
+    if (saved === false) throw new Error('The session token could not be kept in secure storage');
+  },
+  async remove() {
+    await Keychain.resetGenericPassword({ service: SERVICE });
+  },
+} satisfies SecureSlot;
+
+export function createNativeStore(): KeyValueStore {
+  return createOrderedStore(
+    withSecureKey(asyncStorageBackend(AsyncStorage), SECURE_KEY, keychainSlot),
+  ) satisfies KeyValueStore;
+}

@@ -1,0 +1,44 @@
+import React, { forwardRef, useImperativeHandle, useRef } from 'react';
+import NativeVideo, { type VideoRef } from 'react-native-video';
+import type { VideoHandle, VideoProps } from './types';
+
+export const Video = forwardRef<VideoHandle, VideoProps>(function Video(props, ref) {
+  const inner = useRef<VideoRef | null>(null);
+  useImperativeHandle(ref, () => ({ seek: seconds => inner.current?.seek(seconds) }), []);
+  const { onLoad, onError, onProgress, ...rest } = props;
+  return (
+    <NativeVideo
+      ref={inner}
+      {...rest}
+      onLoad={
+        onLoad &&
+        (event =>
+          onLoad({
+            currentTime: event.currentTime,
+            duration: event.duration,
+            naturalSize: { width: event.naturalSize.width, height: event.naturalSize.height },
+          }))
+      }
+      onProgress={
+        onProgress &&
+        (event =>
+          onProgress({
+            currentTime: event.currentTime,
+            playableDuration: event.playableDuration,
+            seekableDuration: event.seekableDuration,
+          }))
+      }
+      onError={
+        onError &&
+        (event =>
+          onError({
+            error: {
+              errorString:
+                event.error.errorString ?? event.error.localizedDescription ?? event.error.error,
+              code: event.error.errorCode ?? event.error.code,
+            },
+          }))
+      }
+    />
+  );
+});

@@ -1,0 +1,49 @@
+import React, { forwardRef, useImperativeHandle, useRef } from 'react';
+import { WebView as NativeWebView } from 'react-native-webview';
+import type { WebViewHandle, WebViewProps } from './types';
+
+type NativeHandle = React.ComponentRef<typeof NativeWebView>;
+
+export const WebView = forwardRef<WebViewHandle, WebViewProps>(function WebView(props, ref) {
+  const inner = useRef<NativeHandle | null>(null);
+  useImperativeHandle(
+    ref,
+    () => ({
+      goBack: () => inner.current?.goBack(),
+      reload: () => inner.current?.reload(),
+      injectJavaScript: script => inner.current?.injectJavaScript(script),
+    }),
+    [],
+  );
+  const { onNavigationStateChange, onError, onMessage, ...rest } = props;
+  return (
+    <NativeWebView
+      ref={inner}
+      {...rest}
+      onNavigationStateChange={
+        onNavigationStateChange &&
+        (event =>
+          onNavigationStateChange({
+            url: event.url,
+            loading: event.loading,
+            canGoBack: event.canGoBack,
+            title: event.title,
+          }))
+      }
+      onError={
+        onError &&
+        (event =>
+          onError({
+            nativeEvent: {
+              url: event.nativeEvent.url,
+              description: event.nativeEvent.description,
+              code: event.nativeEvent.code,
+            },
+          }))
+      }
+      onMessage={
+        onMessage && (event => onMessage({ nativeEvent: { data: event.nativeEvent.data } }))
+      }
+    />
+  );
+});

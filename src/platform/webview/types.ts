@@ -1,0 +1,59 @@
+import type { StyleProp, ViewStyle } from 'react-native';
+
+export type WebViewSource =
+  { uri: string; headers?: Record<string, string> } | { html: string; baseUrl?: string };
+
+export interface WebViewNavigationState {
+  url: string;
+  loading: boolean;
+  canGoBack: boolean;
+  title?: string;
+}
+
+export interface WebViewLoadEvent {
+  nativeEvent: WebViewNavigationState;
+}
+
+export interface WebViewMessageEvent {
+  nativeEvent: { data: string };
+}
+
+export interface WebViewErrorEvent {
+  nativeEvent: { url: string; description: string; code?: number };
+}
+
+export interface WebViewProps {
+  source: WebViewSource;
+  /** Runs in the page after each load (on the web: same-origin pages only). */
+  injectedJavaScript?: string;
+  onLoadStart?: (event: WebViewLoadEvent) => void;
+  onLoadEnd?: (event: WebViewLoadEvent) => void;
+  onLoad?: (event: WebViewLoadEvent) => void;
+  onError?: (event: WebViewErrorEvent) => void;
+  /** On the web only when the page's address is readable (same origin). */
+  onNavigationStateChange?: (state: WebViewNavigationState) => void;
+  /** The page's `window.ReactNativeWebView.postMessage(data)` calls. */
+  onMessage?: (event: WebViewMessageEvent) => void;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+  /** NATIVE ONLY: lets pages under the cache directory be opened and read their neighbours. */
+  allowFileAccess?: boolean;
+  /** NATIVE ONLY */
+  allowFileAccessFromFileURLs?: boolean;
+  /** NATIVE ONLY */
+  allowUniversalAccessFromFileURLs?: boolean;
+  /** NATIVE ONLY: schemes or origins the view may open itself; others go to the system. */
+  originWhitelist?: string[];
+  /** NATIVE ONLY */
+  mediaPlaybackRequiresUserAction?: boolean;
+  /** NATIVE ONLY */
+  allowsFullscreenVideo?: boolean;
+}
+
+/** What a ref to a web view can do. */
+export interface WebViewHandle {
+  goBack(): void;
+  reload(): void;
+  /** Runs `script` in the page (on the web: same-origin pages only). */
+  injectJavaScript(script: string): void;
+}

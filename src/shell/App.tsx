@@ -1,0 +1,46 @@
+import React, { useEffect } from 'react';
+import { StyleSheet } from 'react-native';
+import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
+import type { NavigationContainerRef, ParamListBase } from '@react-navigation/native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import FlashMessage from 'react-native-flash-message';
+import { FreemiumProvider } from '../screens/guest/FreemiumContext';
+import { MyStacK } from './navigation/MainStack';
+import { registerFCMDevice, requestNotificationsPOST } from './pushRegistration';
+
+function FreemiumNavigator({
+  navigation,
+}: {
+  navigation: NavigationContainerRef<ParamListBase> | null;
+}) {
+  return (
+    <FreemiumProvider navigation={navigation}>
+      <MyStacK />
+    </FreemiumProvider>
+  );
+}
+
+/** The root: navigation, guest mode around the main stack, and the one message-strip host. */
+export default function App() {
+  const navigationRef = useNavigationContainerRef<ParamListBase>();
+
+  useEffect(() => {
+    void registerFCMDevice();
+    void requestNotificationsPOST();
+  }, []);
+
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <NavigationContainer ref={navigationRef}>
+          <FreemiumNavigator navigation={navigationRef} />
+          {/* Last in the tree, so a strip shows above any screen and its header. */}
+          <FlashMessage position="top" />
+        </NavigationContainer>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

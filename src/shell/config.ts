@@ -1,0 +1,40 @@
+import { appOrigin } from '../platform/origin';
+
+// Each setting can be replaced at build time by its APP_* variable; otherwise the hosts
+// follow one origin. Written as plain `process.env.NAME` reads so that the bundlers inline them.
+const origin = trimSlash(appOrigin());
+const web = trimSlash(process.env.APP_WEB ?? `${origin}/web`);
+const url = trimSlash(process.env.APP_URL ?? `${origin}/api`);
+
+function trimSlash(address: string): string {
+  return address.replace(/\/+$/, '');
+}
+
+/** The configuration table. */
+export const config = Object.freeze({
+  url,
+  web,
+  web2: `${web}/tar_books`,
+  web3: `${web}/book`,
+  // Kept for older builds' settings files; nothing reads them.
+  url2: trimSlash(process.env.APP_URL2 ?? `${origin}/api/v2`),
+  bookUrl: `${web}/book`,
+  bookUrl2: `${web}/tar_books`,
+  bookUrl3: `${web}/books`,
+  Perlo: trimSlash(process.env.APP_PERLO_URL ?? `${origin}/perlo`),
+  VeskaCal: trimSlash(process.env.APP_VESKA_URL ?? `${origin}/veska`),
+});
+
+export const settings = Object.freeze({
+  ...config,
+  adminUrl: trimSlash(process.env.APP_ADMIN_URL ?? `${origin}/content`),
+  tvUrl: trimSlash(process.env.APP_TV_URL ?? `${origin}/tv`),
+  ombriRedirectUrl: trimSlash(process.env.APP_OMBRI_REDIRECT_URL ?? `${origin}/partner`),
+  schoolsUrl: trimSlash(process.env.APP_SCHOOLS_URL ?? `${origin}/schools`),
+  referralUrl: trimSlash(process.env.APP_REFERRAL_URL ?? `${origin}/referral`),
+  storeUrl: process.env.APP_STORE_URL ?? `${origin}/store`,
+  supportChatUrl: process.env.APP_SUPPORT_CHAT_URL ?? `${origin}/support-chat`,
+  analyticsApiKey: process.env.APP_ANALYTICS_API_KEY ?? '7d3f1c20-5a4b-4e8f-9c61-2b0a9e4d8f13',
+});
+
+export type Settings = typeof settings;

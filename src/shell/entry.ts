@@ -1,0 +1,17 @@
+import { AppRegistry } from 'react-native';
+import './i18n';
+import { platform, log } from '../platform';
+import { settings } from './config';
+import App from './App';
+import appInfo from '../../app.json';
+
+export const appName: string = appInfo.name;
+
+platform().analytics.start(settings.analyticsApiKey);
+
+// Messages that arrive while the app is in the background are only noted.
+platform().push.setBackgroundMessageHandler(async message => {
+  log.info('Message handled in the background!', message);
+});
+
+AppRegistry.registerComponent(appName, () => App);

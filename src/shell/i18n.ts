@@ -1,0 +1,88 @@
+import { useEffect } from 'react';
+import i18n from 'i18next';
+import { initReactI18next, withTranslation } from 'react-i18next';
+import type { TFunction } from 'i18next';
+import { en } from './translations/en';
+import { sw } from './translations/sw';
+import { platform, log } from '../platform';
+
+export type Language = 'en' | 'sw';
+export type Translate = (key: string) => string;
+
+export const LANGUAGE_KEY = 'Language';
+
+// Keys are whole English phrases: no character in them may act as a separator or a marker.
+// The framework's debug output goes through the app's logger like every other console line.
+const i18nLogger = {
+  type: 'logger' as const,
+  log: (args: unknown[]) => log.debug('i18n', ...args),
+  warn: (args: unknown[]) => log.warn('i18n', ...args),
+  error: (args: unknown[]) => log.error('i18n', ...args),
+};
+
+void i18n
+  .use(i18nLogger)
+  .use(initReactI18next)
+  .init({
+    resources: { en: { translation: en }, sw: { translation: sw } },
+    lng: 'en',
+    fallbackLng: 'en',
+    ns: ['translation'],
+    defaultNS: 'translation',
+    keySeparator: false,
+    nsSeparator: false,
+    pluralSeparator: '\u0000',
+    contextSeparator: '\u0000',
+    interpolation: {
+      escapeValue: false,
+      skipOnVariables: true,
+      prefix: '\u0000{',
+      suffix: '}\u0000',
+    },
+    returnNull: false,
+    returnEmptyString: true,
+    debug: true,
+    initAsync: false,
+  });
+
+/** Looks a key up in the current language, then in English, else gives the key itself. */
+export function t(key: string): string {
+  return i18n.t(key) as string;
+}
+
+export function changeLanguage(language: Language): Promise<TFunction> {
+  return i18n.changeLanguage(language);
+}
+
+export function isLanguage(value: unknown): value is Language {
+  return value === 'en' || value === 'sw';
+}
+
+/**
+ * Applies the stored language choice, if any. Callers do not wait for it; `onApplied` lets a
+ * screen that shows the choice copy it into its state.
+ */
+export function applyStoredLanguage(onApplied?: (language: Language) => void): void {
+  platform()
+    .store.getItem(LANGUAGE_KEY)
+    .then(stored => {
+      if (stored === null) return;
+      if (!isLanguage(stored)) {
+        log.warn('Ignoring an unknown stored language');
+        return;
+      }
+      void changeLanguage(stored);
+      onApplied?.(stored);
+    })
+    .catch(error => log.error('An error occurred: useLanguage()', error));
+}
+
+/** Applies the stored language once, when the calling component mounts. */
+export function useLanguage(): void {
+  useEffect(() => applyStoredLanguage(), []);
+}
+
+/** Gives the wrapped component `t` and draws it again whenever the language changes. */
+export const withT = withTranslation();
+
+export { i18n };

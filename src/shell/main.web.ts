@@ -1,0 +1,5 @@
+import { appName } from './entry';
+import { loadIconFont, mountRoot } from '../platform';
+
+loadIconFont();
+mountRoot(appName);

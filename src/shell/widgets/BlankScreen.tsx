@@ -1,0 +1,18 @@
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+/** Placeholder for the drawer's entries that are not there yet; the text is not translated. */
+export function BlankScreen() {
+  return (
+    <View style={styles.screen}>
+      <Text style={styles.text}>Coming Soon</Text>
+    </View>
+  );
+}
+
+export default BlankScreen;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, justifyContent: 'center', alignItems: 'center' },
+  text: { color: '#000', fontSize: 20 },
+});

@@ -1,0 +1,25 @@
+export {
+  images,
+  PROFILEIMAGE,
+  GenderBoy,
+  GenderGirl,
+  SubjectImages,
+  wholeNumber,
+  EBOOKGIF,
+  ZAVILOGO,
+  AVATAR3,
+  AVATAR4,
+  AVATAR5,
+  AVATAR6,
+  AVATAR7,
+  AVATAR8,
+  AVATARCARD,
+  REGISTERSUCCESS,
+  GRADUATION,
+  PENCILHOLDER,
+  SCIENCE,
+  TROPHY,
+} from './images';
+export { default as Spinner, SpinnerView } from './Spinner';
+export type { SpinnerProps } from './Spinner';
+export { BlankScreen } from './BlankScreen';

@@ -1,0 +1,70 @@
+import { defineConfig, transformWithOxc, type Plugin } from 'vite';
+
+// These packages ship JSX inside plain .js files.
+const jsxInJs =
+  /node_modules\/(react-native-flash-message|react-native-iphone-screen-helper|react-native-vector-icons)\/.*\.js$/;
+
+function jsxInJsPlugin(): Plugin {
+  return {
+    name: 'jsx-in-js',
+    enforce: 'pre',
+    async transform(code, id) {
+      if (!jsxInJs.test(id)) return null;
+      return transformWithOxc(code, id, { lang: 'jsx' });
+    },
+  };
+}
+
+// Build-time settings: `process.env.APP_*` in our own code becomes the variable's value.
+function appSettingsPlugin(): Plugin {
+  return {
+    name: 'app-settings',
+    transform(code, id) {
+      if (!id.includes('/src/') || id.includes('node_modules')) return null;
+      if (!code.includes('process.env.APP_')) return null;
+      return code.replace(/process\.env\.(APP_[A-Z0-9_]+)/g, (_match, name: string) => {
+        const value = process.env[name];
+        return value === undefined ? 'undefined' : JSON.stringify(value);
+      });
+    },
+  };
+}
+
+const extensions = [
+  '.web.tsx',
+  '.web.ts',
+  '.web.jsx',
+  '.web.js',
+  '.tsx',
+  '.ts',
+  '.jsx',
+  '.js',
+  '.json',
+];
+
+export default defineConfig({
+  root: 'web',
+  publicDir: 'public',
+  base: '/',
+  plugins: [jsxInJsPlugin(), appSettingsPlugin()],
+  define: {
+    __DEV__: JSON.stringify(process.env.NODE_ENV !== 'production'),
+    global: 'globalThis',
+    'process.env.NODE_ENV': JSON.stringify(process.env.NODE_ENV ?? 'production'),
+  },
+  resolve: {
+    alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],
+    extensions,
+  },
+  optimizeDeps: {
+    rolldownOptions: {
+      resolve: { extensions },
+      moduleTypes: { '.js': 'jsx' },
+    },
+  },
+  build: {
+    outDir: '../dist/web',
+    emptyOutDir: true,
+    chunkSizeWarningLimit: 4000,
+  },
+});
