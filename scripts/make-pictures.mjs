@@ -1298,8 +1298,9 @@ function childHair(c, look, layer) {
       break;
     case 'cropped':
       if (layer === 'front') {
-        const cap = union(rect(0, 0, 100, 29), circle(50, 28, 8), sides(42));
-        c.fill(inter(ellipse(50, 45.5, 24.5, 26), cap), hair);
+        const curls = [rect(0, 0, 100, 27), sides(44)];
+        for (let x = 30; x <= 70; x += 5) curls.push(circle(x, 28.5 - Math.abs(x - 50) * 0.1, 3.2));
+        c.fill(inter(ellipse(50, 45.5, 24.5, 26), union(...curls)), hair);
         shine(40, 26, -12);
       }
       break;
@@ -1358,11 +1359,13 @@ function childArm(c, look, shoulder, elbow, hand) {
   c.fill(stroke([shoulder, cuff], 14), look.shirt);
 }
 
-function closedBook(c, x, y, w, h, cover) {
-  c.fill(rrect(x, y, w, h, 2.5), cover);
-  c.fill(rrect(x + w - 5, y + 2, 3, h - 4, 1), '#F4EFE6');
-  c.fill(rrect(x + 5, y + 6, w - 16, 5, 2.5), hex(WHITE, 0.55));
-  c.fill(roundPoly(starPoints(x + (w - 5) / 2, y + h * 0.62, 5, 2.2), 0.8), hex(WHITE, 0.7));
+/** Books lying flat, one on another, from the bottom one up; each is [x, height, width, cover]. */
+function bookPile(c, bottom, books) {
+  books.reduce((top, [x, h, w, cover]) => {
+    c.fill(rrect(x, top - h, w, h, h * 0.25), cover);
+    c.fill(rect(x + w - h * 0.6, top - h + h * 0.2, h * 0.4, h * 0.6), '#F4EFE6');
+    return top - h;
+  }, bottom);
 }
 
 /** A standing child, 20 to 176 units tall. `look.pose`: 'down', 'wave' or 'book'. */
@@ -1398,8 +1401,9 @@ function child(c, look) {
   } else {
     childArm(c, look, ...left[0]);
     if (look.pose === 'wave') {
-      childArm(c, look, ...pts(70, 84, 86, 76, 88, 50));
-      c.fill(roundPoly(pts(84, 47, 86, 38, 90, 38, 92, 47), 2.4), skin);
+      childArm(c, look, ...pts(70, 84, 85, 62, 88, 32));
+      c.fill(ellipse(88.5, 25, 6.2, 8), skin);
+      c.fill(ellipse(82.6, 29.5, 2.3, 4, -40), skin);
     } else {
       childArm(c, look, ...right[0]);
     }
@@ -1533,23 +1537,24 @@ function classroomWindow(c) {
   c.fill(rrect(x - 2.5, y + h, w + 5, 2.4, 1), '#F4EFE6');
   c.fill(rect(x - 1.5, y + h + 2.4, w + 3, 0.8), hex('#1C2333', 0.1));
   // The sill: a pot plant and a pile of books.
+  for (const [dx, dy, r, deg] of [
+    [2, -7, 1.7, -30],
+    [6, -7.5, 1.7, 30],
+    [4, -9, 2, 0],
+  ]) {
+    c.fill(ellipse(x + dx, y + h + dy, r, r * 1.9, deg), '#2F8A3A');
+  }
   c.fill(
     roundPoly(pts(x + 1.5, y + h - 4.5, x + 6.5, y + h - 4.5, x + 5.8, y + h, x + 2.2, y + h), 0.4),
     ORANGE,
   );
-  for (const [dx, dy, r] of pts(2.6, -6.5, 1.8, 5.4, -7, 1.8, 4, -8.5, 2)) {
-    c.fill(ellipse(x + dx, y + h + dy, r, r * 1.6, (dx - 4) * 14), GREEN);
-  }
+  c.fill(rect(x + 1.2, y + h - 4.8, 5.6, 1.2), '#D9822B');
   const books = [
     [x + 10, 2.1, 9, RED],
     [x + 11, 2.1, 7.5, BLUE],
     [x + 10.5, 2, 8.5, YELLOW],
   ];
-  books.reduce((top, [bx, bh, bw, colour]) => {
-    c.fill(rrect(bx, top - bh, bw, bh, 0.5), colour);
-    c.fill(rect(bx + bw - 1.2, top - bh + 0.4, 0.8, bh - 0.8), '#F4EFE6');
-    return top - bh;
-  }, y + h);
+  bookPile(c, y + h, books);
 }
 
 function bunting(c) {
@@ -1571,7 +1576,7 @@ function bunting(c) {
 const PUPILS = {
   back: [
     [
-      16,
+      20,
       {
         skin: SKIN.deep,
         style: 'short',
@@ -1596,7 +1601,7 @@ const PUPILS = {
       },
     ],
     [
-      84,
+      80,
       {
         skin: SKIN.dark,
         style: 'afro',
@@ -1611,7 +1616,7 @@ const PUPILS = {
   ],
   front: [
     [
-      33,
+      35,
       {
         skin: SKIN.dark,
         style: 'braids',
@@ -1627,7 +1632,7 @@ const PUPILS = {
       },
     ],
     [
-      67,
+      65,
       {
         skin: SKIN.brown,
         style: 'cropped',
@@ -1655,13 +1660,6 @@ function drawClassroom() {
   bunting(c);
   chalkboard(c);
   classroomWindow(c);
-  // A clock without numbers.
-  c.fill(circle(86, 52, 5), '#E9EEF5');
-  c.fill(ring(86, 52, 5, 1.2), BLUE);
-  for (let a = 0; a < 360; a += 90)
-    c.fill(circle(86 + 3.4 * Math.cos(a * RAD), 52 + 3.4 * Math.sin(a * RAD), 0.45), INK);
-  c.fill(line(86, 52, 86, 48.6, 0.7), INK);
-  c.fill(line(86, 52, 88.4, 53, 0.7), INK);
   for (const [x, look] of PUPILS.back) {
     c.blob(x, 101, 10, 1.8, hex('#1C2333', 0.15));
     c.at(x - 50 * 0.34, 35.5, 0.34, () => child(c, look));
@@ -1670,15 +1668,29 @@ function drawClassroom() {
     c.blob(x, 121, 12, 2.2, hex('#1C2333', 0.15));
     c.at(x - 50 * 0.42, 50, 0.42, () => child(c, look));
   }
-  // The front desks, behind the panel on the screen but finished all the same.
-  for (const x of [4, 54]) {
-    c.fill(rrect(x + 3, 132, 3, 30, 1), '#9A6238');
-    c.fill(rrect(x + 36, 132, 3, 30, 1), '#9A6238');
-    c.fill(rrect(x, 127, 42, 6, 2), '#C98B55');
-    c.fill(rrect(x, 127, 42, 2, [2, 2, 0, 0]), '#DDA56F');
-    closedBook(c, x + 6, 119, 14, 8, x < 50 ? GREEN : RED);
-    c.fill(rotate(rrect(x + 26, 124.5, 12, 1.6, 0.8), -8, x + 32, 125), YELLOW);
+  // The front table: under the panel on the screen, but finished all the same.
+  const wood = '#C98B55';
+  for (const x of [11, 86]) c.fill(rrect(x, 112, 3.5, 52, 1.2), '#9A6238');
+  c.fill(rrect(14, 114, 72, 18, 1.5), '#B7794B');
+  c.fill(rrect(14, 114, 72, 2, 0), hex('#000000', 0.12));
+  c.fill(rrect(7, 108, 86, 6, 2), wood);
+  c.fill(rrect(7, 108, 86, 2, [2, 2, 0, 0]), '#DDA56F');
+  bookPile(c, 108, [
+    [12, 3, 16, GREEN],
+    [13, 2.6, 14, YELLOW],
+    [12.5, 3, 15, RED],
+  ]);
+  c.fill(roundPoly(pts(74, 99, 82, 99, 81, 108, 75, 108), 0.6), BLUE);
+  for (const [dx, colour, deg] of [
+    [-2, RED, -10],
+    [0, YELLOW, 4],
+    [2, GREEN, 14],
+  ]) {
+    c.fill(rotate(rrect(77.3 + dx, 93, 1.6, 9, 0.6), deg, 78 + dx, 102), colour);
   }
+  c.fill(rect(74, 101, 8, 1.2), hex(WHITE, 0.3));
+  c.fill(circle(88, 105.5, 2.6), RED);
+  c.fill(ellipse(88.6, 102.4, 0.9, 1.4, 30), GREEN);
   return c;
 }
 

@@ -1,0 +1,62 @@
+import React from 'react';
+import { act, render, screen } from '@testing-library/react-native';
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import type { ParamListBase } from '@react-navigation/native';
+import { useMemoryPlatform } from '../platform';
+import App from './App';
+import { MyStacK } from './navigation/MainStack';
+import { go, pushRoute } from './navigation/go';
+
+describe('App', () => {
+  it('opens on the welcome route and starts the push registration and permission request once', async () => {
+    const mem = useMemoryPlatform({ permission: 'granted' });
+    mem.http.route('POST', '/api/auth/registerFCMDevice', { status: 200, body: { success: true } });
+    render(<App />);
+    expect(await screen.findByTestId('placeholder-Home')).toBeTruthy();
+    await act(async () => {});
+    expect(mem.http.requests.map(r => r.url)).toEqual([
+      expect.stringMatching(/\/api\/auth\/registerFCMDevice$/),
+    ]);
+    expect(mem.push.registrations).toBe(1);
+  });
+});
+
+describe('opening routes', () => {
+  const ref = createNavigationContainerRef<ParamListBase>();
+  const names = () => ref.getRootState().routes.map(r => r.name);
+
+  beforeEach(async () => {
+    render(
+      <NavigationContainer ref={ref}>
+        <MyStacK />
+      </NavigationContainer>,
+    );
+    await screen.findByTestId('placeholder-Home');
+  });
+
+  it('returns to a route already in the stack, closing those above it', () => {
+    act(() => go(ref, 'listOfStudents'));
+    act(() => go(ref, 'guardianSettingsScreen'));
+    act(() => go(ref, 'writeToSupport'));
+    expect(names()).toEqual(['Home', 'ListOfStudents', 'GuardianSettingsScreen', 'WriteToSupport']);
+    act(() => go(ref, 'listOfStudents', { refreshed: true }));
+    expect(names()).toEqual(['Home', 'ListOfStudents']);
+    expect(ref.getCurrentRoute()?.params).toEqual({ refreshed: true });
+  });
+
+  it('pushes a new screen each time it is asked to', () => {
+    act(() => pushRoute(ref, 'ZaviTv'));
+    act(() => pushRoute(ref, 'ZaviTv'));
+    expect(names()).toEqual(['Home', 'ZaviTv', 'ZaviTv']);
+  });
+
+  it('changes nothing for a route no navigator registers', () => {
+    act(() => go(ref, 'listOfStudents'));
+    // The navigation library reports the unhandled action on the console in development.
+    const reported = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    act(() => go(ref, 'notifications'));
+    reported.mockRestore();
+    expect(names()).toEqual(['Home', 'ListOfStudents']);
+    expect(screen.getByTestId('placeholder-ListOfStudents')).toBeTruthy();
+  });
+});
