@@ -1227,7 +1227,6 @@ const SKIN = {
   dark: ['#7A4A2A', '#643B21'],
   brown: ['#A0663A', '#87542E'],
   tan: ['#C98C5A', '#B07544'],
-  light: ['#EFC9A2', '#DDAF84'],
 };
 
 const HAIR = '#24160F';
@@ -1487,7 +1486,7 @@ function chalkboard(c) {
   c.fill(poly(pts(7.5, 11.5, 30, 11.5, 14, 43.5, 7.5, 43.5)), hex(WHITE, 0.04));
   const chalk = hex(WHITE, 0.88);
   const w = 0.9;
-  // A sun, a house, some sums of shapes: all drawing, no writing.
+  // A sun, a house and some shapes: drawings only, no writing.
   c.fill(ring(16, 20, 3.2, w), hex(YELLOW, 0.95));
   for (let a = 0; a < 360; a += 45) {
     const [cx, cy] = [Math.cos(a * RAD), Math.sin(a * RAD)];

@@ -47,11 +47,12 @@ async function ensureChromium() {
   if (process.getuid?.() !== 0) {
     return 'Chromium is missing: run `sudo apt-get install chromium`, or set CHROMIUM_PATH';
   }
-  console.log('Installing Chromium (apt-get install chromium)...');
+  // The emoji font lets screenshots show the app's emoji instead of empty boxes.
+  console.log('Installing Chromium (apt-get install chromium fonts-noto-color-emoji)...');
   const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
   const installed =
     (await run('apt-get', ['update'], { env })) === 0 &&
-    (await run('apt-get', ['install', '-y', 'chromium'], { env })) === 0;
+    (await run('apt-get', ['install', '-y', 'chromium', 'fonts-noto-color-emoji'], { env })) === 0;
   if (!installed) return 'apt-get could not install chromium';
   return existsSync(chromium) ? null : `apt-get ran, but ${chromium} is still missing`;
 }

@@ -23,7 +23,7 @@ describe('App', () => {
 
 describe('opening routes', () => {
   const ref = createNavigationContainerRef<ParamListBase>();
-  const names = () => ref.getRootState().routes.map(r => r.name);
+  const names = () => ref.getRootState()?.routes.map(r => r.name);
 
   beforeEach(async () => {
     render(

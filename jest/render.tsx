@@ -1,0 +1,66 @@
+// The one render helper for screen tests: a real main-stack-like navigator holding the screen
+// under test plus placeholders for the routes it opens, the message-strip host, and the
+// in-memory platform that afterEnv installs.
+import React from 'react';
+import type { ComponentType } from 'react';
+import { render, screen } from '@testing-library/react-native';
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import type { ParamListBase } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import FlashMessage from 'react-native-flash-message';
+import { routes } from '../src/shell/routes';
+import type { RouteKey } from '../src/shell/routes';
+import { Placeholder } from '../src/shell/navigation/Placeholder';
+
+export interface RenderScreenOptions {
+  /** The route the screen is registered under. */
+  route: RouteKey;
+  params?: object;
+  /** Routes the screen may open; each shows a placeholder (testID `placeholder-<name>`). */
+  opens?: RouteKey[];
+  /** Routes placed below the screen, so going back or returning to them can be seen. */
+  below?: RouteKey[];
+  /** Screens to use in place of placeholders for some of the opened routes. */
+  screens?: Partial<Record<RouteKey, AnyScreen>>;
+}
+
+// Screens take navigation props of many shapes.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type AnyScreen = ComponentType<any>;
+
+export function renderScreen(Screen: AnyScreen, options: RenderScreenOptions) {
+  const Stack = createStackNavigator<ParamListBase>();
+  const navigation = createNavigationContainerRef<ParamListBase>();
+  const keys = [...new Set([...(options.below ?? []), options.route, ...(options.opens ?? [])])];
+  const below = options.below ?? [];
+  const initialState = {
+    index: below.length,
+    routes: [...below, options.route].map(key => ({
+      name: routes[key],
+      params: key === options.route ? options.params : undefined,
+    })),
+  };
+  const utils = render(
+    <NavigationContainer ref={navigation} initialState={initialState}>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        {keys.map(key => (
+          <Stack.Screen
+            key={key}
+            name={routes[key]}
+            component={key === options.route ? Screen : (options.screens?.[key] ?? Placeholder)}
+          />
+        ))}
+      </Stack.Navigator>
+      <FlashMessage position="top" />
+    </NavigationContainer>,
+  );
+  /** The route names in the stack, bottom first. */
+  const stack = () => navigation.getRootState()?.routes.map(r => r.name) ?? [];
+  const current = () => navigation.getCurrentRoute();
+  return { ...utils, navigation, stack, current, screen };
+}
+
+/** Lets pending promises and timers of the code under test settle. */
+export async function settle(ms = 0): Promise<void> {
+  await new Promise(resolve => setTimeout(resolve, ms));
+}

@@ -1,0 +1,156 @@
+import React, { Component } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import { platform, log } from '../../platform';
+import { withT } from '../../shell/i18n';
+import { colors } from '../../shell/colors';
+import { settings } from '../../shell/config';
+import { go } from '../../shell/navigation/go';
+import { Button } from '../../shell/widgets/forms';
+import { FreemiumContext } from '../guest/FreemiumContext';
+import type { FreemiumValue } from '../guest/FreemiumContext';
+import girlWithLaptop from '../assets/ZV_girl_lappy_sml.jpeg';
+import { checkUserToken, clearStorageOnce, testApiConnection } from './welcome';
+
+interface Props {
+  navigation: NavigationProp<ParamListBase>;
+}
+
+function Divider() {
+  return (
+    <View style={styles.divider}>
+      <View style={styles.rule} />
+      <Text style={styles.or}>Or</Text>
+      <View style={styles.rule} />
+    </View>
+  );
+}
+
+/** The welcome screen: the three ways in, and the signed-out side's start-up work. */
+export class Home extends Component<Props> {
+  static contextType = FreemiumContext;
+
+  get freemium(): FreemiumValue {
+    return this.context as FreemiumValue;
+  }
+
+  unsubscribe: (() => void) | null;
+
+  constructor(props: Props) {
+    super(props);
+    this.unsubscribe = platform().network.subscribe(state => {
+      log.info('Connection type:', state.type);
+      log.info('Is connected?', state.isConnected);
+    });
+  }
+
+  componentDidMount() {
+    this.unsubscribe?.();
+    this.unsubscribe = null;
+    void testApiConnection();
+    this.freemium.endFreemiumCount();
+    void clearStorageOnce();
+    void this.checkUserToken();
+  }
+
+  checkUserToken = async () => {
+    if (await checkUserToken()) go(this.props.navigation, 'listOfStudents');
+  };
+
+  openGuestMode = () => {
+    log.info('Press');
+    this.freemium.startFreemium();
+    go(this.props.navigation, 'freemiumDemoVideos');
+  };
+
+  openPrivacyPolicy = () => {
+    platform()
+      .links.openURL(`${settings.web}/privacy-policy`)
+      .catch(error => log.error('An error occurred: openPrivacyPolicy()', error));
+  };
+
+  render() {
+    const { navigation } = this.props;
+    return (
+      <View style={styles.screen} testID="welcome-screen">
+        <View style={[styles.circle, styles.circleOne]} />
+        <View style={[styles.circle, styles.circleTwo]} />
+        <ScrollView contentContainerStyle={styles.content}>
+          <View style={styles.upper}>
+            <Text style={styles.welcome}>Welcome to Zavi Learning🌟</Text>
+            <Image source={girlWithLaptop} style={styles.picture} />
+            <Text style={styles.heading}>{"Let's upgrade"}</Text>
+            <Text style={styles.heading}>your learning experience</Text>
+            <Text style={styles.blurb}>
+              Changing the way students learn by providing an interactive, engaging and personalized
+              learning
+            </Text>
+          </View>
+          <View style={styles.lower}>
+            <Button
+              title="Register For Free"
+              onPress={() => go(navigation, 'registerStepOne')}
+              testID="welcome-register"
+            />
+            <Divider />
+            <Button
+              title="Sign In"
+              variant="outline"
+              onPress={() => go(navigation, 'login')}
+              testID="welcome-sign-in"
+            />
+            <Divider />
+            <Button
+              title="Freemium"
+              variant="secondary"
+              onPress={this.openGuestMode}
+              testID="welcome-guest"
+            />
+            <Pressable
+              onPress={this.openPrivacyPolicy}
+              style={styles.policy}
+              testID="welcome-privacy"
+            >
+              <Text style={styles.policyText}>Privacy Policy</Text>
+            </Pressable>
+          </View>
+        </ScrollView>
+      </View>
+    );
+  }
+}
+
+export default withT(Home);
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff', overflow: 'hidden' },
+  circle: { position: 'absolute', borderRadius: 9999 },
+  circleOne: { width: 420, height: 420, top: -190, left: -150, backgroundColor: '#FDECEC' },
+  circleTwo: { width: 360, height: 360, top: -120, right: -170, backgroundColor: '#EAF6EA' },
+  content: { flexGrow: 1, paddingHorizontal: 24, paddingTop: 36, paddingBottom: 24 },
+  upper: { flex: 1, alignItems: 'center' },
+  welcome: { fontSize: 18, fontWeight: '700', color: colors.secondaryColor },
+  picture: {
+    width: 170,
+    height: 170,
+    borderRadius: 85,
+    marginVertical: 18,
+    borderWidth: 4,
+    borderColor: '#fff',
+  },
+  heading: { fontSize: 26, fontWeight: '800', color: colors.secondaryColor, textAlign: 'center' },
+  blurb: {
+    marginTop: 10,
+    fontSize: 14,
+    lineHeight: 20,
+    color: '#4B5563',
+    textAlign: 'center',
+    maxWidth: 340,
+  },
+  lower: { marginTop: 24 },
+  divider: { flexDirection: 'row', alignItems: 'center', marginVertical: 12 },
+  rule: { flex: 1, height: 1, backgroundColor: colors.gray },
+  or: { marginHorizontal: 12, color: '#6B7280', fontSize: 13 },
+  policy: { alignSelf: 'center', marginTop: 18, padding: 4 },
+  policyText: { color: colors.secondaryColor, textDecorationLine: 'underline', fontSize: 14 },
+});

@@ -1,0 +1,128 @@
+import { setLogSink, useMemoryPlatform } from '../../platform';
+import type { MemoryPlatform } from '../../platform';
+import { captureStrips } from '../../../jest/strips';
+import type { Strip } from '../../../jest/strips';
+import { LOGIN_FAILED, login } from './login';
+import type { LoginView } from './login';
+
+const guardian = { user_id: 'g-1', type: 'Guardian', first_name: 'Amani' };
+let mem: MemoryPlatform;
+let strips: Strip[];
+let flags: Array<{ showIndicator: boolean; isDisabled?: boolean }>;
+let dashboardOpened: number;
+const view: LoginView = {
+  setFlags: f => flags.push(f),
+  openDashboard: () => dashboardOpened++,
+};
+const lastFlags = () => Object.assign({}, ...flags);
+const loginRequests = () => mem.http.requests.filter(r => r.url.endsWith('/auth/login'));
+const answer = (status: number, body: unknown) =>
+  mem.http.route('POST', '/api/auth/login', { status, body });
+
+beforeEach(async () => {
+  mem = useMemoryPlatform();
+  strips = captureStrips();
+  flags = [];
+  dashboardOpened = 0;
+  await mem.store.setItem('Guardian', JSON.stringify({ user_id: 'old' }));
+  await mem.store.setItem('Token', 'old-token');
+});
+
+describe('login checks', () => {
+  it.each([
+    ['both empty', '', '', 'Email or phone number is required'],
+    ['no password', 'a@b.c', '', 'Password is required'],
+    ['no name', '', 'secret123', 'Email or phone number is required'],
+  ])(
+    '%s: one strip, nothing sent, Guardian removed, Token kept',
+    async (_n, user_name, password, text) => {
+      await expect(login({ user_name, password }, view)).resolves.toBe('missing');
+      expect(strips).toEqual([{ message: text, type: 'danger' }]);
+      expect(loginRequests()).toHaveLength(0);
+      expect(lastFlags()).toEqual({ showIndicator: false });
+      expect(mem.store.dump()).toEqual({ Token: 'old-token' });
+    },
+  );
+});
+
+describe('login request', () => {
+  it('sends the fields as typed with the push token, stores the session and opens the dashboard', async () => {
+    mem.push.setToken('push-1');
+    answer(200, { success: true, guardian, token: 'new-token' });
+    await expect(login({ user_name: '  ', password: ' pw ' }, view)).resolves.toBe('signedIn');
+    const [request] = loginRequests();
+    expect(request.body).toEqual({ user_name: '  ', password: ' pw ', deviceToken: 'push-1' });
+    expect(Object.keys(request.body as object)).toEqual(['user_name', 'password', 'deviceToken']);
+    expect(request.headers?.Authorization).toBeUndefined();
+    expect(dashboardOpened).toBe(1);
+    // The overlay stays: the screen waits under the dashboard.
+    expect(lastFlags()).toEqual({ showIndicator: true, isDisabled: true });
+    // Writes were started, not awaited; the ordered store has them for the next reader.
+    expect(await mem.store.getItem('Guardian')).toBe(JSON.stringify(guardian));
+    expect(await mem.store.getItem('Token')).toBe('new-token');
+  });
+
+  it('goes on with an empty push token where the platform has none', async () => {
+    mem.push.setToken(null);
+    answer(200, { success: true, guardian, token: 't' });
+    await login({ user_name: 'a', password: 'b' }, view);
+    expect((loginRequests()[0].body as { deviceToken: string }).deviceToken).toBe('');
+  });
+
+  it.each<[string, () => void, string, string]>([
+    [
+      'a refusal with status 200',
+      () => answer(200, { success: false, message: 'Wrong password, friend' }),
+      'Wrong password, friend',
+      'refused',
+    ],
+    [
+      'a refusal with status 401',
+      () => answer(401, { success: false, message: 'Unauthorised' }),
+      LOGIN_FAILED,
+      'failed',
+    ],
+    ['no answer at all', () => mem.http.failNext(), LOGIN_FAILED, 'failed'],
+    [
+      'success neither true nor false',
+      () => answer(200, { success: 'yes' }),
+      LOGIN_FAILED,
+      'failed',
+    ],
+    [
+      'success without a token',
+      () => answer(200, { success: true, guardian }),
+      LOGIN_FAILED,
+      'failed',
+    ],
+    ['an answer that is not JSON', () => answer(200, '<html>'), LOGIN_FAILED, 'failed'],
+  ])('%s shows one strip and enables the inputs again', async (_n, arrange, text, outcome) => {
+    arrange();
+    await expect(login({ user_name: 'a', password: 'b' }, view)).resolves.toBe(outcome);
+    expect(strips).toEqual([{ message: text, type: 'danger' }]);
+    expect(lastFlags()).toEqual({ showIndicator: false, isDisabled: false });
+    expect(dashboardOpened).toBe(0);
+    expect(mem.store.dump()).toEqual({ Token: 'old-token' });
+  });
+
+  it('offline: asks for the push token first, then sends nothing', async () => {
+    mem.network.setConnected(false);
+    const getToken = jest.spyOn(mem.push, 'getToken');
+    await expect(login({ user_name: 'a', password: 'b' }, view)).resolves.toBe('offline');
+    expect(getToken).toHaveBeenCalledTimes(1);
+    expect(mem.http.requests).toHaveLength(0);
+    expect(strips).toEqual([{ message: 'Kindly enable your internet connection', type: 'danger' }]);
+    expect(lastFlags()).toEqual({ showIndicator: false, isDisabled: false });
+  });
+
+  it('never writes the password or the token to the log', async () => {
+    const lines: string[] = [];
+    setLogSink(entry => lines.push(entry.text));
+    answer(200, { success: true, guardian, token: 'sekret-token-123' });
+    await login({ user_name: 'a@b.c', password: 'hunter2-pass' }, view);
+    mem.http.failNext();
+    await login({ user_name: 'a@b.c', password: 'hunter2-pass' }, view);
+    expect(lines.some(line => line.includes('/auth/login'))).toBe(true);
+    expect(lines.join('\n')).not.toMatch(/hunter2-pass|sekret-token-123/);
+  });
+});

@@ -1,0 +1,149 @@
+import React from 'react';
+import { fireEvent, screen } from '@testing-library/react-native';
+import { setLogSink, useMemoryPlatform } from '../../platform';
+import type { MemoryPlatform } from '../../platform';
+import { renderScreen, settle } from '../../../jest/render';
+import { FreemiumContext } from '../guest/FreemiumContext';
+import Welcome from './Welcome';
+import { clearStorageOnce, testApiConnection } from './welcome';
+
+let mem: MemoryPlatform;
+let lines: string[];
+
+beforeEach(() => {
+  mem = useMemoryPlatform();
+  lines = [];
+  setLogSink(entry => lines.push(entry.text));
+});
+
+const oldInstall = {
+  Guardian: JSON.stringify({ user_id: 'g7' }),
+  Token: 'tok',
+  Learners: '[]',
+  NewAnalyticsg7: '[{"type":"Book"}]',
+  NewAnalyticsother: '[]',
+  Analyticsg7: '[]',
+  ListOfBooks: '[]',
+  MyLibrarylearner1: '[]',
+  Language: 'sw',
+  FremiumToken: 'guest',
+};
+
+describe('clearStorageOnce', () => {
+  it('on an empty store removes nothing and marks the clearing done', async () => {
+    await clearStorageOnce();
+    expect(mem.store.dump()).toEqual({ isCleared: 'true' });
+  });
+
+  it('keeps only the session, the learners and the stored guardian’s usage records', async () => {
+    mem.store.seed(oldInstall);
+    await clearStorageOnce();
+    expect(mem.store.dump()).toEqual({
+      Guardian: oldInstall.Guardian,
+      Token: 'tok',
+      Learners: '[]',
+      NewAnalyticsg7: oldInstall.NewAnalyticsg7,
+      isCleared: 'true',
+    });
+  });
+
+  it('without a stored guardian removes every usage list', async () => {
+    mem.store.seed({ Token: 'tok', NewAnalyticsg7: '[]', Learners: '[]' });
+    await clearStorageOnce();
+    expect(mem.store.dump()).toEqual({ Token: 'tok', Learners: '[]', isCleared: 'true' });
+  });
+
+  it('runs once: a later start removes nothing', async () => {
+    mem.store.seed({ isCleared: 'yes', Language: 'sw', ListOfBooks: '[]' });
+    await clearStorageOnce();
+    expect(mem.store.dump()).toEqual({ isCleared: 'yes', Language: 'sw', ListOfBooks: '[]' });
+    expect(lines).toContain('Storage has already been cleared.');
+  });
+
+  it.each([
+    ['a guardian that does not parse', () => mem.store.seed({ Guardian: '{oops', Language: 'sw' })],
+    [
+      'a failing store',
+      () => {
+        mem.store.seed({ Language: 'sw' });
+        mem.store.failNext('getAllKeys');
+      },
+    ],
+  ])('stops on %s without marking the clearing done', async (_name, arrange) => {
+    arrange();
+    await clearStorageOnce();
+    expect(mem.store.dump().isCleared).toBeUndefined();
+    expect(mem.store.dump().Language).toBe('sw');
+    expect(lines.some(line => line.startsWith('Error during selective storage clear:'))).toBe(true);
+  });
+});
+
+describe('testApiConnection', () => {
+  it.each([
+    [
+      'any answer, even a 500',
+      () => mem.http.route('GET', '/api', { status: 500, body: '' }),
+      'API is reachable ✅',
+    ],
+    ['no answer', () => mem.http.setOffline(true), 'API NOT reachable ❌'],
+  ])('logs %s', async (_name, arrange, expected) => {
+    arrange();
+    await testApiConnection();
+    expect(lines[0]).toBe('running');
+    expect(lines.some(line => line.startsWith(expected))).toBe(true);
+    expect(lines[lines.length - 1]).toBe('funnished');
+    expect(mem.http.requests[0].headers).toBeUndefined();
+  });
+});
+
+describe('welcome screen', () => {
+  const guest = { hasFreemiumAccess: false, startFreemium: jest.fn(), endFreemiumCount: jest.fn() };
+  const renderWelcome = () =>
+    renderScreen(
+      (props: object) => (
+        <FreemiumContext.Provider value={guest}>
+          <Welcome {...props} />
+        </FreemiumContext.Provider>
+      ),
+      {
+        route: 'home',
+        opens: ['listOfStudents', 'freemiumDemoVideos', 'login', 'registerStepOne'],
+      },
+    );
+
+  beforeEach(() => jest.clearAllMocks());
+
+  it('opens the dashboard when a whole session is stored', async () => {
+    mem.store.seed({ Guardian: JSON.stringify({ user_id: 'g7' }), Token: 'tok' });
+    const { stack } = renderWelcome();
+    expect(await screen.findByTestId('placeholder-ListOfStudents')).toBeTruthy();
+    expect(stack()).toEqual(['Home', 'ListOfStudents']);
+    expect(guest.endFreemiumCount).toHaveBeenCalledTimes(1);
+  });
+
+  it('stays with only a token stored', async () => {
+    mem.store.seed({ Token: 'tok' });
+    const { stack } = renderWelcome();
+    await settle(10);
+    expect(stack()).toEqual(['Home']);
+  });
+
+  it.each([
+    ['welcome-guest', 'Demo videos', true],
+    ['welcome-sign-in', 'Login', false],
+    ['welcome-register', 'RegisterStepOne', false],
+  ])('%s opens %s', async (testID, routeName, startsGuest) => {
+    const { current } = renderWelcome();
+    await settle();
+    fireEvent.press(screen.getByTestId(testID));
+    expect(current()?.name).toBe(routeName);
+    expect(guest.startFreemium).toHaveBeenCalledTimes(startsGuest ? 1 : 0);
+  });
+
+  it('opens the privacy policy outside the app', async () => {
+    renderWelcome();
+    fireEvent.press(screen.getByTestId('welcome-privacy'));
+    await settle();
+    expect(mem.links.opened).toEqual([expect.stringMatching(/\/web\/privacy-policy$/)]);
+  });
+});

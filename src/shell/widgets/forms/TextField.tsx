@@ -1,0 +1,73 @@
+import React from 'react';
+import type { Ref } from 'react';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
+import type { TextInputProps, StyleProp, ViewStyle } from 'react-native';
+import { colors } from '../../colors';
+
+export interface TextFieldProps extends Omit<TextInputProps, 'editable'> {
+  /** The caption above the input; a node lets a screen add a smaller note beside it. */
+  label?: React.ReactNode;
+  disabled?: boolean;
+  inputRef?: Ref<TextInput>;
+  /** Drawn at the right end inside the input (the password eye). */
+  trailing?: React.ReactNode;
+  containerStyle?: StyleProp<ViewStyle>;
+}
+
+/** A captioned text input in the forms' common look. */
+export function TextField({
+  label,
+  disabled = false,
+  inputRef,
+  trailing,
+  containerStyle,
+  style,
+  ...input
+}: TextFieldProps) {
+  return (
+    <View style={[styles.container, containerStyle]}>
+      {label !== undefined ? (
+        typeof label === 'string' ? (
+          <Text style={styles.label}>{label}</Text>
+        ) : (
+          label
+        )
+      ) : null}
+      <View style={[styles.box, disabled && styles.disabled]}>
+        <TextInput
+          ref={inputRef}
+          editable={!disabled}
+          placeholderTextColor="#9AA0A6"
+          style={[styles.input, style]}
+          accessibilityLabel={
+            input.accessibilityLabel ?? (typeof label === 'string' ? label : undefined)
+          }
+          {...input}
+        />
+        {trailing}
+      </View>
+    </View>
+  );
+}
+
+export const fieldStyles = StyleSheet.create({
+  label: { fontSize: 14, fontWeight: '600', color: colors.secondaryColor, marginBottom: 6 },
+  note: { fontSize: 11, fontWeight: '400', color: '#6B7280' },
+});
+
+const styles = StyleSheet.create({
+  container: { marginBottom: 14 },
+  label: fieldStyles.label,
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: colors.gray,
+    borderRadius: 10,
+    backgroundColor: '#FAFAFA',
+    paddingHorizontal: 12,
+    minHeight: 48,
+  },
+  disabled: { opacity: 0.6 },
+  input: { flex: 1, fontSize: 16, color: '#111', paddingVertical: 10 },
+});
