@@ -51,7 +51,7 @@ export function renderScreen(Screen: AnyScreen, options: RenderScreenOptions) {
           />
         ))}
       </Stack.Navigator>
-      <FlashMessage position="top" />
+      <FlashMessage position="top" animated={false} />
     </NavigationContainer>,
   );
   /** The route names in the stack, bottom first. */

@@ -100,7 +100,7 @@ describe('welcome screen', () => {
   const guest = { hasFreemiumAccess: false, startFreemium: jest.fn(), endFreemiumCount: jest.fn() };
   const renderWelcome = () =>
     renderScreen(
-      (props: object) => (
+      (props: React.ComponentProps<typeof Welcome>) => (
         <FreemiumContext.Provider value={guest}>
           <Welcome {...props} />
         </FreemiumContext.Provider>

@@ -1,0 +1,90 @@
+import { useMemoryPlatform } from '../../platform';
+import type { MemoryPlatform } from '../../platform';
+import { captureStrips } from '../../../jest/strips';
+import { getAllDetails } from './duties';
+import type { DashboardView } from './duties';
+
+let mem: MemoryPlatform;
+let indicator: boolean[];
+let learnersShown: number;
+const view: DashboardView = {
+  t: key => `t:${key}`,
+  setIndicator: shown => indicator.push(shown),
+  setLearners: () => {
+    learnersShown++;
+    indicator.push(false);
+  },
+  setVersion: () => undefined,
+  openWelcome: () => undefined,
+};
+
+beforeEach(() => {
+  mem = useMemoryPlatform();
+  indicator = [];
+  learnersShown = 0;
+  mem.store.seed({
+    Guardian: JSON.stringify({ user_id: 'g1', type: 'Guardian' }),
+    NewAnalyticsg1: JSON.stringify([{ book_id: 'b1' }]),
+  });
+});
+
+describe('the dashboard duties', () => {
+  it('start eleven operations in their order, each with the token', async () => {
+    await mem.store.setItem('Token', 'tok');
+    mem.http.handle(() => ({ status: 404, body: {} }));
+    await getAllDetails(view);
+    const sent = mem.http.requests.map(r => `${r.method} ${r.url.replace(/^.*\/api/, '')}`);
+    // The learner list waits for two store reads and the upload for three, so they go out
+    // after the loaders that wait for nothing; the order in which the others start holds.
+    expect(sent).toEqual(
+      expect.arrayContaining([
+        'GET /guardian/get_all_learners',
+        'POST /auth/checkAuthIfExpired',
+        'GET /version/get_version',
+        'POST /guardian/add_analytics',
+        'GET /guardian/get_grades',
+        'GET /learner/get_subjects',
+        'GET /learner/get_all_games',
+        'GET /v2/learner/get_all_books',
+        'GET /v2/learner/get_all_simulations',
+        'POST /auth/registerFCMDevice',
+        'GET /v2/learner/get_all_zelks',
+      ]),
+    );
+    expect(sent).toHaveLength(11);
+    const loaders = sent.filter(s =>
+      /get_grades|get_subjects|get_all_games|get_all_books|get_all_simulations|get_all_zelks/.test(
+        s,
+      ),
+    );
+    expect(loaders).toEqual([
+      'GET /guardian/get_grades',
+      'GET /learner/get_subjects',
+      'GET /learner/get_all_games',
+      'GET /v2/learner/get_all_books',
+      'GET /v2/learner/get_all_simulations',
+      'GET /v2/learner/get_all_zelks',
+    ]);
+    expect(mem.http.requests.every(r => r.headers?.Authorization === 'Bearer tok')).toBe(true);
+    expect(indicator[indicator.length - 1]).toBe(false);
+  });
+
+  it('online without a token start none of them', async () => {
+    await getAllDetails(view);
+    expect(mem.http.requests).toHaveLength(0);
+  });
+
+  it('offline show the stored learners and the translated strip, and send nothing', async () => {
+    const strips = captureStrips();
+    mem.network.setConnected(false);
+    await mem.store.setItem('Token', 'tok');
+    await mem.store.setItem('Learners', JSON.stringify([{ _id: 'l1', guardian_id: 'g1' }]));
+    await getAllDetails(view);
+    expect(mem.http.requests).toHaveLength(0);
+    expect(learnersShown).toBe(1);
+    expect(strips).toEqual([
+      { message: 't:Kindly enable your internet connection', type: 'danger' },
+    ]);
+    expect(indicator).toContain(false);
+  });
+});

@@ -1,0 +1,133 @@
+import { useMemoryPlatform } from '../../platform';
+import type { MemoryPlatform } from '../../platform';
+import {
+  checkVersion,
+  isOlderBuild,
+  isTokenExpired,
+  updateFCMDevice,
+  wholeNumberOf,
+} from './upkeep';
+
+let mem: MemoryPlatform;
+beforeEach(() => {
+  mem = useMemoryPlatform();
+});
+
+describe('build numbers', () => {
+  it.each<[unknown, unknown, boolean]>([
+    [41, 42, true],
+    ['41', 42, true],
+    [42, 42, false],
+    ['42', '43', true],
+    [' +42', '43.9', true],
+    ['12.5', 13, true],
+    [43, '42', false],
+    ['1', 'abc', false],
+    ['x1', 5, false],
+    [1, null, false],
+    [1, undefined, false],
+  ])('installed %p, newest %p: older %p', (installed, newest, older) => {
+    expect(isOlderBuild(installed, newest)).toBe(older);
+  });
+
+  it('reads the leading whole number', () => {
+    expect(wholeNumberOf('  -3x')).toBe(-3);
+    expect(wholeNumberOf(12.9)).toBe(12);
+    expect(wholeNumberOf({})).toBeNull();
+  });
+});
+
+describe('checkVersion', () => {
+  const answer = (body: unknown) =>
+    mem.http.route('GET', '/api/version/get_version', { status: 200, body });
+
+  it.each<[string, string | undefined, boolean[]]>([
+    ['a guardian without partnerDevice', JSON.stringify({ user_id: 'g' }), [true]],
+    [
+      'a guardian with partnerDevice false',
+      JSON.stringify({ user_id: 'g', partnerDevice: false }),
+      [true],
+    ],
+    ['a partner device', JSON.stringify({ user_id: 'g', partnerDevice: true }), []],
+    ['no guardian stored', undefined, []],
+  ])('with an older build and %s', async (_name, guardian, shown) => {
+    mem.device.set({ buildNumber: '41' });
+    if (guardian) await mem.store.setItem('Guardian', guardian);
+    answer({ success: true, versionCode: 42 });
+    const seen: boolean[] = [];
+    await checkVersion('tok', v => seen.push(v));
+    expect(seen).toEqual(shown);
+  });
+
+  it('closes the dialog when the answer is not a success, and leaves it after a failure', async () => {
+    const seen: boolean[] = [];
+    answer({ success: false });
+    await checkVersion('tok', v => seen.push(v));
+    mem.http.failNext();
+    await checkVersion('tok', v => seen.push(v));
+    expect(seen).toEqual([false]);
+  });
+});
+
+describe('isTokenExpired', () => {
+  it('ends the session, keeping the waiting usage records, and opens the welcome screen', async () => {
+    mem.store.seed({
+      Guardian: '{}',
+      Token: 'tok',
+      ListOfBooks: '[]',
+      Language: 'sw',
+      NewAnalyticsg: '[{"a":1}]',
+    });
+    mem.http.route('POST', '/api/auth/checkAuthIfExpired', {
+      status: 200,
+      body: { success: true },
+    });
+    let opened = 0;
+    await isTokenExpired('tok', () => opened++);
+    expect(opened).toBe(1);
+    expect(mem.http.requests[0].body).toEqual({ token: 'tok' });
+    expect(mem.http.requests[0].headers?.Authorization).toBe('Bearer tok');
+    // The clearing is started, not awaited.
+    await new Promise(resolve => setTimeout(resolve, 0));
+    expect(await mem.store.getAllKeys()).toEqual(['NewAnalyticsg']);
+  });
+
+  it.each([
+    [
+      'success false',
+      () =>
+        mem.http.route('POST', '/api/auth/checkAuthIfExpired', {
+          status: 200,
+          body: { success: false },
+        }),
+    ],
+    ['a failure', () => mem.http.failNext()],
+  ])('changes nothing on %s', async (_name, arrange) => {
+    mem.store.seed({ Token: 'tok' });
+    arrange();
+    let opened = 0;
+    await isTokenExpired('tok', () => opened++);
+    expect(opened).toBe(0);
+    expect(mem.store.dump()).toEqual({ Token: 'tok' });
+  });
+});
+
+describe('updateFCMDevice', () => {
+  it('registers the push token for the signed-in guardian', async () => {
+    mem.push.setToken('push-7');
+    mem.http.route('POST', '/api/auth/registerFCMDevice', { status: 200 });
+    await updateFCMDevice('tok');
+    expect(mem.http.requests[0].body).toEqual({
+      token: 'push-7',
+      guardianExist: true,
+      hasSubscribed: true,
+    });
+    expect(mem.http.requests[0].headers?.Authorization).toBe('Bearer tok');
+  });
+
+  it('sends nothing without a push token', async () => {
+    mem.push.setToken(null);
+    await updateFCMDevice('tok');
+    expect(mem.http.requests).toHaveLength(0);
+  });
+});
