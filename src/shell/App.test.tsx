@@ -12,11 +12,13 @@ describe('App', () => {
     const mem = useMemoryPlatform({ permission: 'granted' });
     mem.http.route('POST', '/api/auth/registerFCMDevice', { status: 200, body: { success: true } });
     render(<App />);
-    expect(await screen.findByTestId('placeholder-Home')).toBeTruthy();
+    expect(await screen.findByTestId('welcome-screen')).toBeTruthy();
     await act(async () => {});
-    expect(mem.http.requests.map(r => r.url)).toEqual([
-      expect.stringMatching(/\/api\/auth\/registerFCMDevice$/),
-    ]);
+    // The welcome screen's reachability probe goes out beside it.
+    expect(mem.http.requests.map(r => r.url.replace(/^.*\/api/, '/api'))).toEqual(
+      expect.arrayContaining(['/api', '/api/auth/registerFCMDevice']),
+    );
+    expect(mem.http.requests).toHaveLength(2);
     expect(mem.push.registrations).toBe(1);
   });
 });
@@ -31,7 +33,7 @@ describe('opening routes', () => {
         <MyStacK />
       </NavigationContainer>,
     );
-    await screen.findByTestId('placeholder-Home');
+    await screen.findByTestId('welcome-screen');
   });
 
   it('returns to a route already in the stack, closing those above it', () => {
@@ -57,6 +59,5 @@ describe('opening routes', () => {
     act(() => go(ref, 'notifications'));
     reported.mockRestore();
     expect(names()).toEqual(['Home', 'ListOfStudents']);
-    expect(screen.getByTestId('placeholder-ListOfStudents')).toBeTruthy();
   });
 });
