@@ -2,7 +2,10 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
+import { catalogueSizeFromEnv, frozenCatalogue, sizedBooks } from './catalogue';
 import { authRoutes } from './routes/auth';
+import { catalogueRoutes } from './routes/catalogue';
+import { guardianRoutes } from './routes/guardian';
 import { pageRoutes } from './routes/pages';
 import { passwordRoutes } from './routes/passwords';
 import { recordApiRequests, testingRoutes } from './routes/testing';
@@ -15,6 +18,11 @@ export interface ServerOptions {
   /** Adds the `/__test` endpoints and records requests under `/api`. */
   testMode?: boolean;
   seedDir?: string;
+  /**
+   * The number of catalogue books, seed books first, then copies of them; default
+   * `DEVSERVER_BOOKS`, else the seed's books alone.
+   */
+  catalogueSize?: number;
 }
 
 declare module 'fastify' {
@@ -40,6 +48,7 @@ const RESERVED_PREFIXES = [
   '/referral',
   '/store',
   '/support-chat',
+  '/tools',
 ];
 
 function underPrefix(urlPath: string, prefix: string): boolean {
@@ -52,7 +61,8 @@ function describeValidation(error: FastifyError): string {
   if (!first) return error.message;
   if (first.keyword === 'required') {
     const missing = (first.params as { missingProperty?: string }).missingProperty;
-    return `${missing ?? 'a field'} is required`;
+    const within = first.instancePath.replace(/^\//, '').replace(/\//g, '.');
+    return `${within ? `${within}.` : ''}${missing ?? 'a field'} is required`;
   }
   const field = first.instancePath.replace(/^\//, '').replace(/\//g, '.');
   return `${field || 'body'} ${first.message ?? 'is not valid'}`;
@@ -75,7 +85,12 @@ function sendIndex(reply: FastifyReply, webRoot: string): FastifyReply {
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
   const webRoot = path.resolve(options.webRoot ?? DEFAULT_WEB_ROOT);
   const testMode = options.testMode ?? process.env.DEVSERVER_TEST === '1';
-  const state = new DevState(loadSeed(options.seedDir ?? DEFAULT_SEED_DIR));
+  const seed = loadSeed(options.seedDir ?? DEFAULT_SEED_DIR);
+  const catalogueSize = options.catalogueSize ?? catalogueSizeFromEnv();
+  if (catalogueSize !== undefined) {
+    seed.catalogue = { ...seed.catalogue, books: sizedBooks(seed.catalogue.books, catalogueSize) };
+  }
+  const state = new DevState({ ...seed, catalogue: frozenCatalogue(seed.catalogue) });
 
   // No logger: request lines would carry tokens and bodies would carry passwords.
   const app = Fastify({
@@ -117,6 +132,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       await api.register(authRoutes(state), { prefix: '/auth' });
       await api.register(passwordRoutes(state), { prefix: '/auth/passwords' });
       await api.register(versionRoutes(state), { prefix: '/version' });
+      await api.register(guardianRoutes(state), { prefix: '/guardian' });
+      await api.register(catalogueRoutes(state));
     },
     { prefix: '/api' },
   );

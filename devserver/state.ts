@@ -1,7 +1,8 @@
 import { randomBytes, randomInt } from 'node:crypto';
-import { readFileSync } from 'node:fs';
 import path from 'node:path';
+import { EDUCATION_SYSTEMS, loadCatalogue, type Catalogue } from './catalogue';
 import { isPasswordHash } from './password';
+import { checkFields, isRecord, listIn, readJson, SeedError } from './seed-files';
 
 /** The guardian record as the sign-in answer carries it. */
 export interface GuardianRecord {
@@ -23,9 +24,23 @@ export interface Account {
   referredBy?: string;
 }
 
+/** The learner record as the learner list carries it. */
 export interface Learner {
   _id: string;
+  first_name: string;
+  last_name: string;
   guardian_id: string;
+  /** "1" to "9", the avatar's number. */
+  profile_image: string;
+  /** The `name` of a grade of the catalogue. */
+  grade: string;
+  school_name: string;
+  location: string;
+  education_type: 'CBC' | '8-4-4';
+  gender: 'boy' | 'girl';
+  /** ISO-8601 date and time. */
+  dob: string;
+  parents_phone_number: string;
   [field: string]: unknown;
 }
 
@@ -37,6 +52,15 @@ export interface Seed {
   accounts: Account[];
   learners: Learner[];
   version: VersionInfo;
+  catalogue: Catalogue;
+}
+
+/** A usage record as it arrived, with the guardian and the chunk that brought it. */
+export interface ReceivedUsage {
+  user_id: string;
+  /** The chunk's number among those received since the last reset, from 1. */
+  chunk: number;
+  record: Record<string, unknown>;
 }
 
 export interface Session {
@@ -74,42 +98,6 @@ export interface RecordedRequest {
 
 export const DEFAULT_SEED_DIR = path.join(__dirname, 'seed');
 
-class SeedError extends Error {}
-
-function readJson(file: string): unknown {
-  let text: string;
-  try {
-    text = readFileSync(file, 'utf8');
-  } catch (error) {
-    throw new SeedError(`Cannot read seed file ${file}: ${(error as Error).message}`);
-  }
-  try {
-    return JSON.parse(text);
-  } catch (error) {
-    throw new SeedError(`Seed file ${file} is not valid JSON: ${(error as Error).message}`);
-  }
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function listIn(file: string, data: unknown, key: string): unknown[] {
-  const list = isRecord(data) ? data[key] : undefined;
-  if (!Array.isArray(list)) throw new SeedError(`${file}: "${key}" must be a list`);
-  return list;
-}
-
-function checkFields(
-  where: string,
-  item: Record<string, unknown>,
-  fields: Record<string, 'string' | 'boolean'>,
-): void {
-  for (const [name, kind] of Object.entries(fields)) {
-    if (typeof item[name] !== kind) throw new SeedError(`${where}.${name} must be a ${kind}`);
-  }
-}
-
 const guardianFields = {
   user_id: 'string',
   type: 'string',
@@ -120,6 +108,49 @@ const guardianFields = {
   phone_number: 'string',
   my_referral_code: 'string',
 } as const;
+
+const learnerFields = {
+  _id: 'string',
+  first_name: 'string',
+  last_name: 'string',
+  guardian_id: 'string',
+  profile_image: 'string',
+  grade: 'string',
+  school_name: 'string',
+  location: 'string',
+  education_type: 'string',
+  gender: 'string',
+  dob: 'string',
+  parents_phone_number: 'string',
+} as const;
+
+const ISO_DATE_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(\.\d{1,3})?(Z|[+-]\d{2}:\d{2})$/;
+
+/** The first thing wrong with a learner record whose fields are all texts. */
+function learnerProblem(
+  learner: Record<string, unknown>,
+  systemOfGrade: ReadonlyMap<string, string>,
+): string | null {
+  if (!/^[1-9]$/.test(learner.profile_image as string)) {
+    return 'profile_image must be a text from "1" to "9"';
+  }
+  if (!(EDUCATION_SYSTEMS as readonly unknown[]).includes(learner.education_type)) {
+    return 'education_type must be "CBC" or "8-4-4"';
+  }
+  const system = systemOfGrade.get(learner.grade as string);
+  if (system === undefined) return 'grade must be the name of a grade of grades.json';
+  // The learner edit offers only the grades of the learner's school system.
+  if (system !== learner.education_type) {
+    return `grade is a grade of ${system}, not of ${String(learner.education_type)}`;
+  }
+  if (learner.gender !== 'boy' && learner.gender !== 'girl')
+    return 'gender must be "boy" or "girl"';
+  const dob = learner.dob as string;
+  if (!ISO_DATE_TIME.test(dob) || Number.isNaN(Date.parse(dob))) {
+    return 'dob must be an ISO-8601 date and time';
+  }
+  return null;
+}
 
 /** Reads and checks the seed files; a broken file stops the server with a clear message. */
 export function loadSeed(dir: string = DEFAULT_SEED_DIR): Seed {
@@ -136,11 +167,23 @@ export function loadSeed(dir: string = DEFAULT_SEED_DIR): Seed {
     return item as unknown as Account;
   });
 
+  const catalogue = loadCatalogue(dir);
+  const systemOfGrade = new Map(
+    catalogue.grades.map(grade => [grade.name as string, grade.education_system as string]),
+  );
+  const userIds = new Set(accounts.map(account => account.guardian.user_id));
+
   const learnersFile = path.join(dir, 'learners.json');
   const learners = listIn(learnersFile, readJson(learnersFile), 'learners').map((item, i) => {
     const where = `${learnersFile}: learners[${i}]`;
     if (!isRecord(item)) throw new SeedError(`${where} must be an object`);
-    checkFields(where, item, { _id: 'string', guardian_id: 'string' });
+    checkFields(where, item, learnerFields);
+    // Equal in value and type: the app keeps only the records whose guardian_id is the user_id.
+    if (!userIds.has(item.guardian_id as string)) {
+      throw new SeedError(`${where}.guardian_id must be the user_id of an account`);
+    }
+    const problem = learnerProblem(item, systemOfGrade);
+    if (problem) throw new SeedError(`${where}.${problem}`);
     return item as Learner;
   });
 
@@ -151,7 +194,7 @@ export function loadSeed(dir: string = DEFAULT_SEED_DIR): Seed {
     throw new SeedError(`${versionFile}: "versionCode" must be a number or a text of digits`);
   }
 
-  return { accounts, learners, version: { versionCode: code } };
+  return { accounts, learners, version: { versionCode: code }, catalogue };
 }
 
 function normalisePhone(text: string): string {
@@ -160,10 +203,23 @@ function normalisePhone(text: string): string {
 
 /** The service's in-memory state. `reset()` brings back the seed exactly. */
 export class DevState {
-  private readonly seed: Seed;
+  private readonly seed: Omit<Seed, 'catalogue'>;
+  /** Read-only and shared by every answer, so it is neither copied nor reset. */
+  readonly catalogue: Catalogue;
   accounts: Account[] = [];
   learners: Learner[] = [];
   version: VersionInfo = { versionCode: 0 };
+  /** False makes the version check answer `success: false`. */
+  versionAvailable = true;
+  /** Every usage record accepted, in arrival order. */
+  usage: ReceivedUsage[] = [];
+  /** Chunks that passed their checks since the last reset, failed ones included. */
+  chunksReceived = 0;
+  failedChunks: number[] = [];
+  /** The numbers of the chunks that are to fail. */
+  failingChunks = new Set<number>();
+  /** How many of the next chunks are to fail. */
+  failNextChunks = 0;
   sessions = new Map<string, Session>();
   pushRegistrations: PushRegistration[] = [];
   requests: RecordedRequest[] = [];
@@ -171,7 +227,9 @@ export class DevState {
   resetCodes = new Map<string, ResetCode>();
 
   constructor(seed: Seed) {
-    this.seed = structuredClone(seed);
+    const { catalogue, ...rest } = seed;
+    this.catalogue = catalogue;
+    this.seed = structuredClone(rest);
     this.reset();
   }
 
@@ -180,6 +238,12 @@ export class DevState {
     this.accounts = copy.accounts;
     this.learners = copy.learners;
     this.version = copy.version;
+    this.versionAvailable = true;
+    this.usage = [];
+    this.chunksReceived = 0;
+    this.failedChunks = [];
+    this.failingChunks.clear();
+    this.failNextChunks = 0;
     this.sessions.clear();
     this.pushRegistrations = [];
     this.requests = [];
@@ -326,6 +390,28 @@ export class DevState {
 
   learnersOf(userId: string): Learner[] {
     return this.learners.filter(learner => learner.guardian_id === userId);
+  }
+
+  /**
+   * Numbers the chunk and keeps its records, unless the chunk is one that is to fail: then it
+   * keeps nothing and answers false.
+   */
+  receiveUsageChunk(userId: string, records: Record<string, unknown>[]): boolean {
+    this.chunksReceived += 1;
+    const chunk = this.chunksReceived;
+    const listed = this.failingChunks.delete(chunk);
+    const amongNext = this.failNextChunks > 0;
+    if (amongNext) this.failNextChunks -= 1;
+    if (listed || amongNext) {
+      this.failedChunks.push(chunk);
+      return false;
+    }
+    for (const record of records) this.usage.push({ user_id: userId, chunk, record });
+    return true;
+  }
+
+  usageOf(userId: string): Record<string, unknown>[] {
+    return this.usage.filter(entry => entry.user_id === userId).map(entry => entry.record);
   }
 
   record(request: RecordedRequest): void {

@@ -47,6 +47,18 @@ const registerDeviceSchema = {
   },
 } as const;
 
+interface ExpiryCheckBody {
+  token: string;
+}
+
+const expiryCheckSchema = {
+  body: {
+    type: 'object',
+    required: ['token'],
+    properties: { token: { type: 'string', maxLength: 1024 } },
+  },
+} as const;
+
 interface RegisterBody {
   first_name: string;
   last_name: string;
@@ -165,6 +177,22 @@ export function authRoutes(state: DevState): FastifyPluginAsync {
           guardian: publicGuardian(account),
           token: session.token,
         };
+      },
+    );
+
+    // Inverted on purpose: `success: true` tells the app that the session is over, so an
+    // expired or unknown token gets a 200 here, never the 401 of the other routes.
+    app.post<{ Body: ExpiryCheckBody }>(
+      '/checkAuthIfExpired',
+      { schema: expiryCheckSchema },
+      async (request, reply) => {
+        const bearer = bearerToken(request);
+        if (bearer === null) return reply.status(401).send(UNAUTHENTICATED);
+        if (isBlank(request.body.token)) return badBody(reply, 'token must not be empty');
+        const live = state.liveSession(bearer) && state.liveSession(request.body.token);
+        return live
+          ? { success: false, message: 'The session is valid' }
+          : { success: true, message: 'The session has expired' };
       },
     );
 

@@ -1,4 +1,6 @@
 import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
+import { badBody } from '../checks';
+import { bearerToken } from '../session';
 import type { DevState, RecordedRequest } from '../state';
 
 // Test-mode only: the browser tests reset the state and look at what the app sent.
@@ -13,6 +15,17 @@ export function withoutPasswords(value: unknown): unknown {
   for (const [key, item] of Object.entries(value)) {
     if (!PASSWORD_FIELD.test(key)) copy[key] = withoutPasswords(item);
   }
+  return copy;
+}
+
+/** A copy of a request body with every text equal to the session token hidden, at any depth. */
+export function withoutToken(value: unknown, token: string | null): unknown {
+  if (token === null) return value;
+  if (value === token) return '[hidden]';
+  if (Array.isArray(value)) return value.map(item => withoutToken(item, token));
+  if (typeof value !== 'object' || value === null) return value;
+  const copy: Record<string, unknown> = {};
+  for (const [key, item] of Object.entries(value)) copy[key] = withoutToken(item, token);
   return copy;
 }
 
@@ -38,7 +51,8 @@ export function recordApiRequests(app: FastifyInstance, state: DevState): void {
         method: request.method,
         path,
         headers: withoutCredentials(request.headers),
-        body: withoutPasswords(request.body ?? null),
+        // The usage upload and the expiry check carry the session token in their bodies.
+        body: withoutToken(withoutPasswords(request.body ?? null), bearerToken(request)),
         status: reply.statusCode,
       });
     }
@@ -57,6 +71,96 @@ export function testingRoutes(state: DevState): FastifyPluginAsync {
       state.clearRequests();
       return { success: true, message: 'Requests cleared' };
     });
+    app.post<{ Body: { token?: string; user?: string } }>(
+      '/expire-session',
+      {
+        schema: {
+          body: {
+            type: 'object',
+            properties: { token: { type: 'string' }, user: { type: 'string' } },
+          },
+        },
+      },
+      async (request, reply) => {
+        const { token, user } = request.body;
+        if ((token === undefined) === (user === undefined)) {
+          return badBody(reply, 'give either token or user');
+        }
+        if (token !== undefined) {
+          if (!state.expireSession(token)) {
+            return reply.status(404).send({ success: false, message: 'No such session' });
+          }
+          return { success: true, expired: 1 };
+        }
+        const account = state.findAccount(user ?? '');
+        if (!account) return reply.status(404).send({ success: false, message: 'No such account' });
+        return { success: true, expired: state.expireSessionsOf(account.guardian.user_id) };
+      },
+    );
+
+    app.post<{ Body: { versionCode?: number | string; success?: boolean } }>(
+      '/version',
+      {
+        schema: {
+          body: {
+            type: 'object',
+            properties: {
+              versionCode: { anyOf: [{ type: 'number' }, { type: 'string', maxLength: 100 }] },
+              success: { type: 'boolean' },
+            },
+          },
+        },
+      },
+      async (request, reply) => {
+        const { versionCode, success } = request.body;
+        if (versionCode === undefined && success === undefined) {
+          return badBody(reply, 'give versionCode, success or both');
+        }
+        if (versionCode !== undefined) state.version.versionCode = versionCode;
+        if (success !== undefined) state.versionAvailable = success;
+        return {
+          success: true,
+          versionCode: state.version.versionCode,
+          available: state.versionAvailable,
+        };
+      },
+    );
+
+    app.get('/analytics', async () => ({
+      success: true,
+      chunksReceived: state.chunksReceived,
+      failedChunks: state.failedChunks,
+      records: state.usage,
+    }));
+
+    app.post<{ Body: { chunks?: number[]; next?: number } }>(
+      '/analytics/fail',
+      {
+        schema: {
+          body: {
+            type: 'object',
+            properties: {
+              chunks: { type: 'array', items: { type: 'integer', minimum: 1 }, maxItems: 1000 },
+              next: { type: 'integer', minimum: 0 },
+            },
+          },
+        },
+      },
+      async (request, reply) => {
+        const { chunks, next } = request.body;
+        if (chunks === undefined && next === undefined) {
+          return badBody(reply, 'give chunks, next or both');
+        }
+        if (chunks !== undefined) state.failingChunks = new Set(chunks);
+        if (next !== undefined) state.failNextChunks = next;
+        return {
+          success: true,
+          failChunks: [...state.failingChunks].sort((a, b) => a - b),
+          failNext: state.failNextChunks,
+        };
+      },
+    );
+
     // The code the app's user would have received; `user` is an e-mail or phone number.
     app.get<{ Querystring: { user: string } }>(
       '/reset-code',

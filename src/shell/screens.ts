@@ -2,6 +2,10 @@ import type { ComponentType } from 'react';
 import type { RouteKey } from './routes';
 import Welcome from '../screens/signin/Welcome';
 import Login from '../screens/signin/Login';
+import RegisterStepOne from '../screens/signin/RegisterStepOne';
+import RegisterStepTwo from '../screens/signin/RegisterStepTwo';
+import RegisterSuccess from '../screens/signin/RegisterSuccess';
+import Register from '../screens/signin/Register';
 import ForgotPassword from '../screens/signin/ForgotPassword';
 import ResetPassword from '../screens/signin/ResetPassword';
 
@@ -10,6 +14,10 @@ import ResetPassword from '../screens/signin/ResetPassword';
 export const screens: Partial<Record<RouteKey, ComponentType<any>>> = {
   home: Welcome,
   login: Login,
+  register: Register,
+  registerStepOne: RegisterStepOne,
+  registerStepTwo: RegisterStepTwo,
+  registerSuccess: RegisterSuccess,
   forgotPassword: ForgotPassword,
   resetPassword: ResetPassword,
 };

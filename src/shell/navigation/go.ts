@@ -11,7 +11,7 @@ type Navigation = Pick<NavigationProp<ParamListBase>, 'navigate' | 'dispatch'>;
  * not register is handed to the navigators around it.
  */
 export function go(navigation: Navigation, key: RouteKey, params?: object): void {
-  navigation.navigate({ name: routes[key], params, pop: true } as never);
+  navigation.navigate(routes[key], params, { pop: true });
 }
 
 /** Always puts a new screen of the route on top. */

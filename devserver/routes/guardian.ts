@@ -1,0 +1,76 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { badBody } from '../checks';
+import { bearerToken, requireSession } from '../session';
+import type { DevState } from '../state';
+
+export const MAX_USAGE_CHUNK = 20;
+
+interface UsageUploadBody {
+  user_id: string;
+  deviceToken: string;
+  value: Record<string, unknown>[];
+  type: 'learner';
+  version: 'newapk';
+}
+
+// A record is stored as it came; only what ties it to a learner and a visit is required.
+const usageRecord = {
+  type: 'object',
+  required: ['learner_id', 'reading_time'],
+  properties: {
+    learner_id: { type: 'string' },
+    reading_time: { type: 'array', minItems: 1, items: { type: 'object' } },
+  },
+} as const;
+
+const usageUploadSchema = {
+  body: {
+    type: 'object',
+    required: ['user_id', 'deviceToken', 'value', 'type', 'version'],
+    properties: {
+      user_id: { type: 'string', maxLength: 200 },
+      deviceToken: { type: 'string', maxLength: 1024 },
+      value: { type: 'array', minItems: 1, maxItems: MAX_USAGE_CHUNK, items: usageRecord },
+      type: { const: 'learner' },
+      version: { const: 'newapk' },
+    },
+  },
+} as const;
+
+export function guardianRoutes(state: DevState): FastifyPluginAsync {
+  return async app => {
+    app.get('/get_all_learners', async (request, reply) => {
+      const session = requireSession(state, request, reply);
+      if (!session) return reply;
+      return {
+        success: true,
+        message: 'Learners of the guardian',
+        learners: structuredClone(state.learnersOf(session.userId)),
+      };
+    });
+
+    // The app reads only the status: any 2xx takes the chunk off the phone, anything else
+    // keeps it there for the next upload.
+    app.post<{ Body: UsageUploadBody }>(
+      '/add_analytics',
+      { schema: usageUploadSchema },
+      async (request, reply) => {
+        const session = requireSession(state, request, reply);
+        if (!session) return reply;
+        const body = request.body;
+        if (body.deviceToken !== bearerToken(request)) {
+          return badBody(reply, 'deviceToken must be the session token');
+        }
+        if (body.user_id !== session.userId) {
+          return reply
+            .status(403)
+            .send({ success: false, message: 'user_id is not the signed-in guardian' });
+        }
+        if (!state.receiveUsageChunk(session.userId, body.value)) {
+          return reply.status(500).send({ success: false, message: 'Server Error' });
+        }
+        return { success: true, message: 'Analytics saved', received: body.value.length };
+      },
+    );
+  };
+}

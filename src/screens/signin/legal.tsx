@@ -1,0 +1,121 @@
+import React from 'react';
+import { Dimensions, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { colors } from '../../shell/colors';
+import { Button } from '../../shell/widgets/forms';
+import { PRIVACY_POLICY, TERMS_AND_CONDITIONS } from './legalTexts';
+import type { LegalBlock } from './legalTexts';
+
+/** One column of blocks; the host supplies the scrolling frame. */
+export function LegalColumn({
+  blocks,
+  testID,
+}: {
+  blocks: readonly LegalBlock[];
+  testID?: string;
+}) {
+  return (
+    <View style={styles.column} testID={testID}>
+      {blocks.map((block, index) => (
+        <Text
+          key={index}
+          style={block.kind === 'heading' ? styles.heading : styles.paragraph}
+          testID={`legal-${block.kind}`}
+        >
+          {block.text}
+        </Text>
+      ))}
+    </View>
+  );
+}
+
+export function PrivacyPolicy() {
+  return <LegalColumn blocks={PRIVACY_POLICY} testID="privacy-policy" />;
+}
+
+export function TermsAndConditions() {
+  return <LegalColumn blocks={TERMS_AND_CONDITIONS} testID="terms-and-conditions" />;
+}
+
+export interface LegalTextDialogProps {
+  showPrivacyPolicy: boolean;
+  showTerms: boolean;
+  /** Runs for "Done", a touch outside the dialog and the back key alike. */
+  onClose: () => void;
+}
+
+/** The dialog of the registration form that shows the privacy policy or the terms. */
+export function LegalTextDialog({ showPrivacyPolicy, showTerms, onClose }: LegalTextDialogProps) {
+  const visible = showPrivacyPolicy || showTerms;
+  // The box takes 75 % of the content area, whose height follows the window.
+  const contentHeight = Math.round(Dimensions.get('window').height * 0.62);
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+      <View style={styles.backdrop}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={onClose}
+          accessibilityLabel="Close"
+          testID="legal-dialog-backdrop"
+        />
+        <View style={styles.dialog} testID="legal-dialog">
+          <Text style={styles.title}>
+            {showPrivacyPolicy ? 'Privacy Policy' : 'Terms And Conditions'}
+          </Text>
+          <View style={{ height: contentHeight }}>
+            <ScrollView
+              style={[styles.frame, { height: contentHeight * 0.75 }]}
+              contentContainerStyle={styles.frameContent}
+              showsVerticalScrollIndicator
+              persistentScrollbar
+              testID="legal-dialog-scroll"
+            >
+              {showPrivacyPolicy ? <PrivacyPolicy /> : null}
+              {showTerms ? <TermsAndConditions /> : null}
+            </ScrollView>
+            <View style={styles.actions}>
+              <Button
+                title="Done"
+                onPress={onClose}
+                style={styles.done}
+                testID="legal-dialog-done"
+              />
+            </View>
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { paddingBottom: 16 },
+  heading: {
+    fontWeight: '500',
+    marginTop: 8,
+    marginBottom: 8,
+    fontSize: 16,
+    color: colors.secondaryColor,
+  },
+  paragraph: { fontWeight: 'normal', fontSize: 14, lineHeight: 21, color: '#374151' },
+  backdrop: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 20,
+    backgroundColor: 'rgba(28, 35, 51, 0.45)',
+  },
+  dialog: {
+    width: '100%',
+    maxWidth: 560,
+    backgroundColor: '#fff',
+    borderRadius: 16,
+    paddingHorizontal: 20,
+    paddingTop: 20,
+    paddingBottom: 8,
+  },
+  title: { fontSize: 20, fontWeight: '700', color: colors.secondaryColor, marginBottom: 12 },
+  frame: { borderWidth: StyleSheet.hairlineWidth * 2, borderColor: '#C9CED6', borderRadius: 8 },
+  frameContent: { paddingHorizontal: 12, paddingTop: 4 },
+  actions: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  done: { minWidth: 140 },
+});

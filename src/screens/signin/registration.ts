@@ -1,0 +1,314 @@
+import { platform, log } from '../../platform';
+import { settings } from '../../shell/config';
+import {
+  OFFLINE_TEXT,
+  callApi,
+  getErrors,
+  isOnline,
+  isRecord,
+  messageOf,
+  showDanger,
+  showSuccess,
+  successOf,
+} from '../../shell/server';
+import { parseGuardian, storeSession } from './session';
+
+// The two registration forms: their checks, request bodies and answer handling. The two-step
+// form signs the new guardian in; the one-page form sends them to sign in themselves.
+
+export const REGISTER_PATH = '/auth/register';
+export const REGISTER_FAILED = 'Failed to register. Try again later.';
+export const SAVED_TEXT = 'Saved';
+export const REDIRECT_TEXT = 'Registered successfully. You will be redirected to the sign in page';
+export const SIGN_IN_TEXT = 'Kindly sign in.';
+/** How long the one-page form waits before opening the sign-in screen. */
+export const LOGIN_DELAY_MS = 5200;
+
+export const texts = {
+  firstName: 'First Name is required',
+  lastName: 'Last Name is required',
+  phone: 'Phone Number must be at least 9 digits',
+  terms: 'Please accept our privacy policy and terms to proceed',
+  email: 'Email is required',
+  password: 'Password is required',
+  passwordLength: 'Password has to be at least 8 characters',
+  confirm: 'Confirm password is required',
+  mismatch: "Passwords don't match",
+} as const;
+
+const MIN_PHONE_DIGITS = 9;
+const MIN_PASSWORD_LENGTH = 8;
+
+export interface Names {
+  first_name: string;
+  last_name: string;
+}
+
+export interface StepTwoFields extends Names {
+  phoneNumber: string;
+  email: string;
+  referral_code: string;
+  password: string;
+  privacyPolicyAndTermsAccepted: boolean;
+}
+
+export interface OnePageFields extends StepTwoFields {
+  confirm_password: string;
+}
+
+export interface BusyFlags {
+  showIndicator: boolean;
+  isDisabled?: boolean;
+}
+
+export interface RegistrationView {
+  setFlags(flags: BusyFlags): void;
+}
+
+export type RegistrationOutcome = 'checkFailed' | 'offline' | 'registered' | 'refused' | 'failed';
+
+/** Decimal digits in the text once everything else is dropped; the calling code counts. */
+export function countDigits(text: string): number {
+  return text.replace(/[^0-9]/g, '').length;
+}
+
+// Nothing is trimmed anywhere: blanks are characters like any other.
+const checks = {
+  firstName: (f: Names) => (f.first_name === '' ? texts.firstName : null),
+  lastName: (f: Names) => (f.last_name === '' ? texts.lastName : null),
+  phone: (f: StepTwoFields) => (countDigits(f.phoneNumber) < MIN_PHONE_DIGITS ? texts.phone : null),
+  terms: (f: StepTwoFields) => (f.privacyPolicyAndTermsAccepted ? null : texts.terms),
+  email: (f: StepTwoFields) => (f.email === '' ? texts.email : null),
+  password: (f: StepTwoFields) => (f.password === '' ? texts.password : null),
+  passwordLength: (f: StepTwoFields) =>
+    f.password.length < MIN_PASSWORD_LENGTH ? texts.passwordLength : null,
+  confirm: (f: OnePageFields) => (f.confirm_password === '' ? texts.confirm : null),
+  mismatch: (f: OnePageFields) => (f.confirm_password !== f.password ? texts.mismatch : null),
+};
+
+function firstProblem<F>(fields: F, list: Array<(fields: F) => string | null>): string | null {
+  for (const check of list) {
+    const problem = check(fields);
+    if (problem !== null) return problem;
+  }
+  return null;
+}
+
+export function stepOneProblem(fields: Names): string | null {
+  return firstProblem(fields, [checks.firstName, checks.lastName]);
+}
+
+export function stepTwoProblem(fields: StepTwoFields): string | null {
+  return firstProblem(fields, [
+    checks.phone,
+    checks.terms,
+    checks.email,
+    checks.password,
+    checks.passwordLength,
+  ]);
+}
+
+export function onePageProblem(fields: OnePageFields): string | null {
+  return firstProblem(fields, [
+    checks.terms,
+    checks.phone,
+    checks.firstName,
+    checks.lastName,
+    checks.email,
+    checks.password,
+    checks.confirm,
+    checks.passwordLength,
+    checks.mismatch,
+  ]);
+}
+
+/** Step one's "Sign Up": true when step two was opened. */
+export function registerStepOne(fields: Names, openStepTwo: (data: Names) => void): boolean {
+  const problem = stepOneProblem(fields);
+  if (problem !== null) {
+    showDanger(problem);
+    return false;
+  }
+  openStepTwo({ first_name: fields.first_name, last_name: fields.last_name });
+  return true;
+}
+
+/** The names step one hands on, or null when either is missing or not a text. */
+export function namesFromParams(params: unknown): Names | null {
+  const data = isRecord(params) ? params.data : undefined;
+  if (!isRecord(data)) return null;
+  const { first_name, last_name } = data;
+  if (typeof first_name !== 'string' || typeof last_name !== 'string') return null;
+  if (first_name === '' || last_name === '') return null;
+  return { first_name, last_name };
+}
+
+// Field order matters: the server names the first missing field in this order.
+export function stepTwoBody(fields: StepTwoFields, deviceId: string | null) {
+  return {
+    first_name: fields.first_name,
+    last_name: fields.last_name,
+    phone_number: fields.phoneNumber,
+    email: fields.email,
+    type: 'Guardian',
+    referral_code: fields.referral_code,
+    password: fields.password,
+    // This form has no confirmation field.
+    confirm_password: fields.password,
+    deviceId,
+  };
+}
+
+export function onePageBody(fields: OnePageFields) {
+  return {
+    first_name: fields.first_name,
+    last_name: fields.last_name,
+    phone_number: fields.phoneNumber,
+    email: fields.email,
+    type: 'Guardian',
+    referral_code: fields.referral_code,
+    password: fields.password,
+    confirm_password: fields.confirm_password,
+  };
+}
+
+async function deviceId(): Promise<string | null> {
+  try {
+    return await platform().device.getUniqueId();
+  } catch (error) {
+    log.warn('Registering without a device id', error);
+    return null;
+  }
+}
+
+export interface StepTwoView extends RegistrationView {
+  openSuccess(): void;
+}
+
+/** Step two's "Sign Up": registers, stores the new session and opens the success screen. */
+export async function registerStepTwo(
+  fields: StepTwoFields,
+  view: StepTwoView,
+): Promise<RegistrationOutcome> {
+  const problem = stepTwoProblem(fields);
+  if (problem !== null) {
+    showDanger(problem);
+    return 'checkFailed';
+  }
+  const idle = () => view.setFlags({ showIndicator: false, isDisabled: false });
+  view.setFlags({ showIndicator: true, isDisabled: true });
+  const id = await deviceId();
+  if (!(await isOnline())) {
+    showDanger(OFFLINE_TEXT);
+    idle();
+    return 'offline';
+  }
+  const result = await callApi({
+    method: 'POST',
+    path: REGISTER_PATH,
+    body: stepTwoBody(fields, id),
+  });
+  if (!result.ok) {
+    // The failure holds the server's answer only, never the request with its password.
+    log.error('An error occurred: register()', result);
+    idle();
+    // A 422 without `errorMessage` gives no text; an empty strip would tell the user nothing.
+    showDanger(getErrors(result, REGISTER_FAILED) || REGISTER_FAILED);
+    return 'failed';
+  }
+  const success = successOf(result.data);
+  const data = isRecord(result.data) ? result.data : {};
+  if (success === true && parseGuardian(data.guardian) && isToken(data.token)) {
+    idle();
+    storeSession(data.guardian, data.token);
+    showSuccess(SAVED_TEXT, 5000);
+    view.openSuccess();
+    return 'registered';
+  }
+  if (success === false) {
+    showDanger(messageOf(result.data) || REGISTER_FAILED);
+    idle();
+    return 'refused';
+  }
+  // Neither a usable session nor a refusal: storing it would leave a session no screen can use.
+  log.error('An error occurred: register()', 'unexpected answer');
+  showDanger(REGISTER_FAILED);
+  idle();
+  return 'failed';
+}
+
+function isToken(value: unknown): value is string {
+  return typeof value === 'string' && value !== '';
+}
+
+export interface OnePageView extends RegistrationView {
+  openLogin(): void;
+}
+
+/** The one-page form's "Sign Up": registers, stores nothing, and opens sign-in after a pause. */
+export async function registerOnePage(
+  fields: OnePageFields,
+  view: OnePageView,
+): Promise<RegistrationOutcome> {
+  view.setFlags({ showIndicator: true });
+  const problem = onePageProblem(fields);
+  if (problem !== null) {
+    view.setFlags({ showIndicator: false });
+    showDanger(problem);
+    return 'checkFailed';
+  }
+  const idle = () => view.setFlags({ showIndicator: false, isDisabled: false });
+  view.setFlags({ showIndicator: true, isDisabled: true });
+  if (!(await isOnline())) {
+    showDanger(OFFLINE_TEXT);
+    idle();
+    return 'offline';
+  }
+  const result = await callApi({ method: 'POST', path: REGISTER_PATH, body: onePageBody(fields) });
+  if (!result.ok) {
+    log.error('An error occurred: register()', result);
+    showDanger(REGISTER_FAILED);
+    idle();
+    return 'failed';
+  }
+  const success = successOf(result.data);
+  if (success === true) {
+    // The overlay stays up until the sign-in screen opens.
+    showSuccess(REDIRECT_TEXT, 5000);
+    setTimeout(() => {
+      showSuccess(SIGN_IN_TEXT, 4000);
+      idle();
+      view.openLogin();
+    }, LOGIN_DELAY_MS);
+    return 'registered';
+  }
+  if (success === false) {
+    showDanger(messageOf(result.data) || REGISTER_FAILED);
+    idle();
+    return 'refused';
+  }
+  log.error('An error occurred: register()', 'unexpected answer');
+  showDanger(REGISTER_FAILED);
+  idle();
+  return 'failed';
+}
+
+export type LegalPage = 'privacy' | 'terms';
+
+const LEGAL_PATHS: Record<LegalPage, string> = {
+  privacy: '/privacy-policy',
+  terms: '/terms-conditions',
+};
+
+export function legalPageAddress(page: LegalPage): string {
+  return `${settings.web}${LEGAL_PATHS[page]}`;
+}
+
+/** Opens the web page of a legal text in the browser; a failure is only logged. */
+export async function openLegalPage(page: LegalPage): Promise<void> {
+  try {
+    await platform().links.openURL(legalPageAddress(page));
+  } catch (error) {
+    log.error('An error occurred: openLegalPage()', error);
+  }
+}

@@ -1,0 +1,52 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { renderScreen, settle } from '../../../jest/render';
+import { t } from '../i18n';
+import { routes } from '../routes';
+import { MyTabs } from './LearnerTabs';
+
+// Screens covered by another keep their place in the tree but are hidden from queries.
+const hidden = { includeHiddenElements: true };
+const TABS = ['Home', 'Library', 'Discover', 'ZaviTv', 'More'];
+
+async function openTabs() {
+  const utils = renderScreen(MyTabs, { route: 'studentHomeScreen', opens: ['ZaviTv'] });
+  await act(() => settle(50));
+  return utils;
+}
+
+const selectedTabs = () =>
+  TABS.filter(
+    name => screen.getByTestId(`tab-${name}`, hidden).props.accessibilityState?.selected,
+  );
+
+describe('the learner tabs', () => {
+  it('open on "Home", with the five translated labels in order', async () => {
+    await openTabs();
+    expect(selectedTabs()).toEqual(['Home']);
+    expect(screen.getByTestId('placeholder-Home')).toBeTruthy();
+    for (const name of TABS) expect(screen.getByTestId(`tab-${name}`)).toBeTruthy();
+    expect(screen.getByText(t('Zavi Tv'))).toBeTruthy();
+  });
+
+  it('push a new TV screen on each press of "Zavi Tv" and keep the selected tab', async () => {
+    const { stack } = await openTabs();
+    fireEvent.press(screen.getByTestId('tab-Library'));
+    fireEvent.press(screen.getByTestId('tab-ZaviTv'));
+    await act(() => settle(50));
+    fireEvent.press(screen.getByTestId('tab-ZaviTv', hidden));
+    await act(() => settle(50));
+    expect(stack()).toEqual([routes.studentHomeScreen, routes.ZaviTv, routes.ZaviTv]);
+    expect(selectedTabs()).toEqual(['Library']);
+  });
+
+  it('show the profile under "More" and "Coming Soon" under a header for "Badges"', async () => {
+    await openTabs();
+    fireEvent.press(screen.getByTestId('tab-More'));
+    expect(await screen.findByTestId(`placeholder-${t('Profile')}`)).toBeTruthy();
+    expect(screen.queryByRole('header')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('drawer-Badges', hidden));
+    expect(await screen.findByText('Coming Soon')).toBeTruthy();
+    expect(screen.getByRole('header', { name: t('Badges') })).toBeTruthy();
+  });
+});

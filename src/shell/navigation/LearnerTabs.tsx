@@ -1,0 +1,168 @@
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import type { ComponentType } from 'react';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import type { BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
+import { createDrawerNavigator } from '@react-navigation/drawer';
+import type { DrawerNavigationOptions } from '@react-navigation/drawer';
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import { Icon } from '../../platform';
+import { useLanguage, withT } from '../i18n';
+import type { Translate } from '../i18n';
+import { learnerTabScreens } from '../learnerScreens';
+import { BlankScreen } from '../widgets';
+import { pushRoute } from './go';
+import { Placeholder } from './Placeholder';
+
+const RED = '#EB5757';
+const WHITE = '#FFFFFF';
+const BLACK = '#000000';
+
+// Screens take navigation props of many shapes.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type AnyScreen = ComponentType<any>;
+
+// Nothing ever shows it: pressing its tab opens the TV screen on the main stack instead.
+function EmptyScreen() {
+  return <View style={styles.empty} />;
+}
+
+const Drawer = createDrawerNavigator<ParamListBase>();
+
+interface DrawerEntry {
+  label: string;
+  // Looked up when drawn, so screens registered after this module loads are used.
+  screen: () => AnyScreen;
+  header: boolean;
+}
+
+const drawerEntries: readonly DrawerEntry[] = [
+  { label: 'Profile', screen: () => learnerTabScreens.Profile ?? Placeholder, header: false },
+  { label: 'Badges', screen: () => BlankScreen, header: true },
+  { label: 'Performances', screen: () => BlankScreen, header: true },
+  { label: 'Favourites', screen: () => BlankScreen, header: true },
+  { label: 'Quiz', screen: () => BlankScreen, header: true },
+];
+
+function drawerOptions(entry: DrawerEntry, t: Translate): DrawerNavigationOptions {
+  const label = t(entry.label);
+  return {
+    title: label,
+    drawerLabel: label,
+    drawerItemTestID: `drawer-${entry.label}`,
+    headerShown: entry.header,
+    headerTintColor: WHITE,
+    headerTitleStyle: { color: WHITE },
+    headerStyle: { backgroundColor: RED, borderBottomWidth: 1, borderBottomColor: RED },
+  };
+}
+
+function LearnerDrawer({ t }: { t: Translate }) {
+  useLanguage();
+  // Route names are the translated labels, so they follow the language when it changes.
+  return (
+    <Drawer.Navigator
+      initialRouteName={t(drawerEntries[0].label)}
+      screenOptions={{
+        drawerActiveTintColor: WHITE,
+        drawerActiveBackgroundColor: RED,
+        drawerInactiveTintColor: BLACK,
+        overlayColor: 'transparent',
+      }}
+    >
+      {drawerEntries.map(entry => (
+        <Drawer.Screen
+          key={entry.label}
+          name={t(entry.label)}
+          component={entry.screen()}
+          options={drawerOptions(entry, t)}
+        />
+      ))}
+    </Drawer.Navigator>
+  );
+}
+
+/** The "More" tab: the learner profile and the pages still to come. */
+export const MyDrawer = withT(LearnerDrawer);
+
+const Tab = createBottomTabNavigator<ParamListBase>();
+
+interface TabEntry {
+  name: string;
+  icon: string;
+  screen: () => AnyScreen;
+}
+
+const tabEntries: readonly TabEntry[] = [
+  { name: 'Home', icon: 'home-variant', screen: () => learnerTabScreens.Home ?? Placeholder },
+  {
+    name: 'Library',
+    icon: 'book-open-variant',
+    screen: () => learnerTabScreens.Library ?? Placeholder,
+  },
+  { name: 'Discover', icon: 'compass', screen: () => learnerTabScreens.Discover ?? Placeholder },
+  { name: 'Zavi Tv', icon: 'television', screen: () => EmptyScreen },
+  { name: 'More', icon: 'dots-horizontal', screen: () => MyDrawer },
+];
+
+const TV_TAB = 'Zavi Tv';
+
+function tabOptions(entry: TabEntry, t: Translate): BottomTabNavigationOptions {
+  return {
+    tabBarLabel: t(entry.name),
+    tabBarButtonTestID: `tab-${entry.name.replace(/\s+/g, '')}`,
+    tabBarIcon: ({ focused, size }) => (
+      <Icon name={entry.icon} size={focused ? 40 : size} color={focused ? RED : BLACK} />
+    ),
+  };
+}
+
+interface TabsProps {
+  /** The main stack's navigation: the TV screen goes on top of the tabs there. */
+  navigation: NavigationProp<ParamListBase>;
+  t: Translate;
+}
+
+function LearnerTabs({ navigation, t }: TabsProps) {
+  return (
+    <Tab.Navigator
+      initialRouteName={tabEntries[0].name}
+      screenOptions={{
+        headerShown: false,
+        tabBarActiveTintColor: BLACK,
+        tabBarInactiveTintColor: BLACK,
+        tabBarStyle: styles.tabBar,
+      }}
+    >
+      {tabEntries.map(entry => (
+        <Tab.Screen
+          key={entry.name}
+          name={entry.name}
+          component={entry.screen()}
+          options={tabOptions(entry, t)}
+          listeners={
+            entry.name === TV_TAB
+              ? {
+                  tabPress: event => {
+                    // A new TV screen for every press; the selected tab stays as it was.
+                    event.preventDefault();
+                    pushRoute(navigation, 'ZaviTv');
+                  },
+                }
+              : undefined
+          }
+        />
+      ))}
+    </Tab.Navigator>
+  );
+}
+
+/** The learner's tabs, shown once a learner has been chosen on the dashboard. */
+export const MyTabs = withT(LearnerTabs);
+
+export default MyTabs;
+
+const styles = StyleSheet.create({
+  empty: { flex: 1, backgroundColor: WHITE },
+  tabBar: { height: 70, paddingBottom: 10 },
+});

@@ -1,0 +1,344 @@
+import React, { useMemo, useState } from 'react';
+import type { Ref } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import type { ReturnKeyTypeOptions, StyleProp, ViewStyle } from 'react-native';
+import { Icon } from '../../../platform';
+import { colors } from '../../colors';
+
+export interface Country {
+  /** ISO 3166 two-letter code. */
+  code: string;
+  name: string;
+  /** Digits only, without the "+". */
+  callingCode: string;
+}
+
+export const COUNTRIES: readonly Country[] = [
+  { code: 'KE', name: 'Kenya', callingCode: '254' },
+  { code: 'UG', name: 'Uganda', callingCode: '256' },
+  { code: 'TZ', name: 'Tanzania', callingCode: '255' },
+  { code: 'RW', name: 'Rwanda', callingCode: '250' },
+  { code: 'BI', name: 'Burundi', callingCode: '257' },
+  { code: 'ET', name: 'Ethiopia', callingCode: '251' },
+  { code: 'SS', name: 'South Sudan', callingCode: '211' },
+  { code: 'SO', name: 'Somalia', callingCode: '252' },
+  { code: 'NG', name: 'Nigeria', callingCode: '234' },
+  { code: 'GH', name: 'Ghana', callingCode: '233' },
+  { code: 'ZA', name: 'South Africa', callingCode: '27' },
+  { code: 'EG', name: 'Egypt', callingCode: '20' },
+  { code: 'GB', name: 'United Kingdom', callingCode: '44' },
+  { code: 'US', name: 'United States', callingCode: '1' },
+  { code: 'IN', name: 'India', callingCode: '91' },
+];
+
+/** The country of an ISO code; an unknown code falls back to the first one, Kenya. */
+export function findCountry(code: string | undefined): Country {
+  const wanted = (code ?? '').toUpperCase();
+  return COUNTRIES.find(country => country.code === wanted) ?? COUNTRIES[0];
+}
+
+/** The flag emoji: each letter of the code as its regional indicator symbol. */
+export function flagOf(code: string): string {
+  return String.fromCodePoint(
+    ...[...code.toUpperCase()].map(letter => 0x1f1e6 + letter.charCodeAt(0) - 65),
+  );
+}
+
+/** What the input reports: "+", the calling code, the digits; nothing typed reports "". */
+export function formatPhoneNumber(country: Country, digits: string): string {
+  return digits === '' ? '' : `+${country.callingCode}${digits}`;
+}
+
+/** Countries whose name, ISO code or calling code ("+25", "25") matches the query. */
+export function searchCountries(query: string): Country[] {
+  const text = query.trim().toLowerCase();
+  if (text === '') return [...COUNTRIES];
+  const digits = text.replace(/^\+/, '');
+  const byCode = /^[0-9]+$/.test(digits);
+  return COUNTRIES.filter(country =>
+    byCode
+      ? country.callingCode.startsWith(digits)
+      : country.name.toLowerCase().includes(text) || country.code.toLowerCase() === text,
+  );
+}
+
+export interface PhoneInputProps {
+  /** The ISO code of the country chosen at first; default "KE". */
+  defaultCode?: string;
+  /** The national digits the field starts with (without the calling code). */
+  value?: string;
+  /** Called with "+" + calling code + digits on every change of the digits or the country. */
+  onChangeFormattedText?: (text: string) => void;
+  autoFocus?: boolean;
+  onSubmitEditing?: () => void;
+  returnKeyType?: ReturnKeyTypeOptions;
+  inputRef?: Ref<TextInput>;
+  placeholder?: string;
+  disabled?: boolean;
+  /** The input's testID; the picker's parts are named after it ("-country", "-search", …). */
+  testID?: string;
+  withShadow?: boolean;
+  /** The country list is drawn dark. */
+  withDarkTheme?: boolean;
+  containerStyle?: StyleProp<ViewStyle>;
+}
+
+/** A phone-number input with a country picker; reports the number in international form. */
+export function PhoneInput({
+  defaultCode = 'KE',
+  value,
+  onChangeFormattedText,
+  autoFocus,
+  onSubmitEditing,
+  returnKeyType = 'done',
+  inputRef,
+  placeholder = 'Phone Number',
+  disabled = false,
+  testID,
+  withShadow = false,
+  withDarkTheme = false,
+  containerStyle,
+}: PhoneInputProps) {
+  const [country, setCountry] = useState(() => findCountry(defaultCode));
+  const [digits, setDigits] = useState(() => (value ?? '').replace(/[^0-9]/g, ''));
+  const [picking, setPicking] = useState(false);
+
+  const changeDigits = (text: string) => {
+    // Only digits: the calling code is the picker's, and a pasted "+" would double it.
+    const next = text.replace(/[^0-9]/g, '');
+    setDigits(next);
+    onChangeFormattedText?.(formatPhoneNumber(country, next));
+  };
+
+  const chooseCountry = (next: Country) => {
+    setCountry(next);
+    setPicking(false);
+    if (digits !== '') onChangeFormattedText?.(formatPhoneNumber(next, digits));
+  };
+
+  const part = (name: string) => (testID ? `${testID}-${name}` : undefined);
+
+  return (
+    <View
+      style={[styles.box, withShadow && styles.shadow, disabled && styles.disabled, containerStyle]}
+    >
+      <Pressable
+        onPress={() => setPicking(true)}
+        disabled={disabled}
+        accessibilityRole="button"
+        accessibilityLabel={`Country: ${country.name}, +${country.callingCode}`}
+        testID={part('country')}
+        style={styles.countryButton}
+      >
+        <Text style={styles.flag}>{flagOf(country.code)}</Text>
+        <Text style={styles.callingCode}>{`+${country.callingCode}`}</Text>
+        <Icon name="chevron-down" size={18} color="#6B7280" />
+      </Pressable>
+      <View style={styles.divider} />
+      <TextInput
+        ref={inputRef}
+        value={digits}
+        onChangeText={changeDigits}
+        editable={!disabled}
+        autoFocus={autoFocus}
+        onSubmitEditing={onSubmitEditing}
+        returnKeyType={returnKeyType}
+        submitBehavior="submit"
+        keyboardType="phone-pad"
+        autoComplete="tel-national"
+        textContentType="telephoneNumber"
+        placeholder={placeholder}
+        placeholderTextColor="#9AA0A6"
+        accessibilityLabel={placeholder}
+        testID={testID}
+        style={styles.input}
+      />
+      <CountryPicker
+        visible={picking}
+        dark={withDarkTheme}
+        selected={country}
+        onChoose={chooseCountry}
+        onClose={() => setPicking(false)}
+        testID={part('picker')}
+      />
+    </View>
+  );
+}
+
+interface CountryPickerProps {
+  visible: boolean;
+  dark: boolean;
+  selected: Country;
+  onChoose: (country: Country) => void;
+  onClose: () => void;
+  testID?: string;
+}
+
+function CountryPicker({ visible, dark, selected, onChoose, onClose, testID }: CountryPickerProps) {
+  const [query, setQuery] = useState('');
+  const found = useMemo(() => searchCountries(query), [query]);
+  const theme = dark ? darkTheme : lightTheme;
+  const close = () => {
+    setQuery('');
+    onClose();
+  };
+  const choose = (country: Country) => {
+    setQuery('');
+    onChoose(country);
+  };
+
+  return (
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={close}>
+      <View style={styles.backdrop}>
+        <Pressable style={styles.backdropFill} onPress={close} accessibilityLabel="Close" />
+        <View style={[styles.sheet, theme.sheet]} testID={testID}>
+          <View style={styles.sheetHeader}>
+            <Text style={[styles.sheetTitle, theme.text]}>Select a country</Text>
+            <Pressable
+              onPress={close}
+              accessibilityRole="button"
+              accessibilityLabel="Close"
+              hitSlop={8}
+              testID={testID ? `${testID}-close` : undefined}
+            >
+              <Icon name="close" size={24} color={theme.iconColor} />
+            </Pressable>
+          </View>
+          <View style={[styles.search, theme.search]}>
+            <Icon name="magnify" size={20} color={theme.iconColor} />
+            <TextInput
+              value={query}
+              onChangeText={setQuery}
+              placeholder="Search country"
+              placeholderTextColor={theme.placeholderColor}
+              autoCapitalize="none"
+              autoCorrect={false}
+              style={[styles.searchInput, theme.text]}
+              testID={testID ? `${testID}-search` : undefined}
+            />
+          </View>
+          <ScrollView keyboardShouldPersistTaps="handled" style={styles.list}>
+            {found.length === 0 ? (
+              <Text style={[styles.empty, theme.muted]}>No country matches</Text>
+            ) : (
+              found.map(country => (
+                <Pressable
+                  key={country.code}
+                  onPress={() => choose(country)}
+                  accessibilityRole="button"
+                  accessibilityState={{ selected: country.code === selected.code }}
+                  testID={testID ? `${testID}-${country.code}` : undefined}
+                  style={({ pressed }) => [
+                    styles.row,
+                    country.code === selected.code && theme.selectedRow,
+                    pressed && theme.pressedRow,
+                  ]}
+                >
+                  <Text style={styles.rowFlag}>{flagOf(country.code)}</Text>
+                  <Text style={[styles.rowName, theme.text]}>{country.name}</Text>
+                  <Text style={[styles.rowCode, theme.muted]}>{`+${country.callingCode}`}</Text>
+                </Pressable>
+              ))
+            )}
+          </ScrollView>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const lightTheme = {
+  ...StyleSheet.create({
+    sheet: { backgroundColor: '#fff' },
+    text: { color: colors.secondaryColor },
+    muted: { color: '#6B7280' },
+    search: { backgroundColor: '#F3F4F6' },
+    selectedRow: { backgroundColor: '#FDECEC' },
+    pressedRow: { backgroundColor: '#F3F4F6' },
+  }),
+  iconColor: colors.secondaryColor,
+  placeholderColor: '#9AA0A6',
+};
+
+const darkTheme = {
+  ...StyleSheet.create({
+    sheet: { backgroundColor: colors.secondaryColor },
+    text: { color: '#fff' },
+    muted: { color: '#AEB4C2' },
+    search: { backgroundColor: '#2B3448' },
+    selectedRow: { backgroundColor: '#3A2430' },
+    pressedRow: { backgroundColor: '#2B3448' },
+  }),
+  iconColor: '#fff',
+  placeholderColor: '#8A93A6',
+};
+
+const styles = StyleSheet.create({
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: colors.gray,
+    borderRadius: 10,
+    backgroundColor: '#FAFAFA',
+    minHeight: 48,
+    marginBottom: 14,
+  },
+  shadow: {
+    backgroundColor: '#fff',
+    shadowColor: '#000',
+    shadowOpacity: 0.08,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 3,
+  },
+  disabled: { opacity: 0.6 },
+  countryButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 12,
+    paddingRight: 8,
+    alignSelf: 'stretch',
+  },
+  flag: { fontSize: 20, marginRight: 6 },
+  callingCode: { fontSize: 16, color: colors.secondaryColor, fontWeight: '600', marginRight: 2 },
+  divider: { width: 1, alignSelf: 'stretch', marginVertical: 10, backgroundColor: colors.gray },
+  input: { flex: 1, fontSize: 16, color: '#111', paddingVertical: 10, paddingHorizontal: 12 },
+  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.4)' },
+  backdropFill: { flex: 1 },
+  sheet: {
+    maxHeight: '75%',
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    paddingTop: 16,
+    paddingHorizontal: 20,
+    paddingBottom: 24,
+  },
+  sheetHeader: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginBottom: 12,
+  },
+  sheetTitle: { fontSize: 18, fontWeight: '700' },
+  search: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 10,
+    paddingHorizontal: 10,
+    marginBottom: 8,
+  },
+  searchInput: { flex: 1, fontSize: 16, paddingVertical: 10, paddingHorizontal: 8 },
+  list: { flexGrow: 0 },
+  empty: { paddingVertical: 20, textAlign: 'center', fontSize: 15 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 12,
+    paddingHorizontal: 8,
+    borderRadius: 8,
+  },
+  rowFlag: { fontSize: 22, marginRight: 12 },
+  rowName: { flex: 1, fontSize: 16 },
+  rowCode: { fontSize: 15 },
+});
