@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderScreen, settle } from '../../../jest/render';
-import { t } from '../i18n';
+import { useMemoryPlatform } from '../../platform';
+import { changeLanguage, i18n, t } from '../i18n';
 import { routes } from '../routes';
 import { MyTabs } from './LearnerTabs';
 
@@ -15,9 +16,13 @@ async function openTabs() {
 }
 
 const selectedTabs = () =>
-  TABS.filter(
-    name => screen.getByTestId(`tab-${name}`, hidden).props.accessibilityState?.selected,
-  );
+  TABS.filter(name => screen.getByTestId(`tab-${name}`, hidden).props.accessibilityState?.selected);
+
+const swahili = (key: string) => i18n.t(key, { lng: 'sw' });
+
+afterEach(async () => {
+  await act(() => changeLanguage('en'));
+});
 
 describe('the learner tabs', () => {
   it('open on "Home", with the five translated labels in order', async () => {
@@ -43,10 +48,20 @@ describe('the learner tabs', () => {
     await openTabs();
     fireEvent.press(screen.getByTestId('tab-More'));
     expect(await screen.findByTestId(`placeholder-${t('Profile')}`)).toBeTruthy();
-    expect(screen.queryByRole('header')).toBeNull();
+    expect(screen.queryByRole('heading')).toBeNull();
 
     fireEvent.press(screen.getByTestId('drawer-Badges', hidden));
     expect(await screen.findByText('Coming Soon')).toBeTruthy();
-    expect(screen.getByRole('header', { name: t('Badges') })).toBeTruthy();
+    expect(screen.getByRole('heading', { name: t('Badges') })).toBeTruthy();
+  });
+
+  it('follow the stored language once the drawer has applied it', async () => {
+    useMemoryPlatform({ store: { Language: 'sw' } });
+    await openTabs();
+    expect(screen.getByText(t('Home'))).toBeTruthy();
+    fireEvent.press(screen.getByTestId('tab-More'));
+    expect(await screen.findByTestId(`placeholder-${swahili('Profile')}`)).toBeTruthy();
+    expect(screen.getByText(swahili('Home'))).toBeTruthy();
+    expect(screen.getByText(swahili('Badges'), hidden)).toBeTruthy();
   });
 });
