@@ -6,6 +6,8 @@ import RegisterStepOne from '../screens/signin/RegisterStepOne';
 import RegisterStepTwo from '../screens/signin/RegisterStepTwo';
 import RegisterSuccess from '../screens/signin/RegisterSuccess';
 import Register from '../screens/signin/Register';
+import ListOfStudents from '../screens/guardian/ListOfStudents';
+import { MyTabs } from './navigation/LearnerTabs';
 import ForgotPassword from '../screens/signin/ForgotPassword';
 import ResetPassword from '../screens/signin/ResetPassword';
 
@@ -19,5 +21,7 @@ export const screens: Partial<Record<RouteKey, ComponentType<any>>> = {
   registerStepTwo: RegisterStepTwo,
   registerSuccess: RegisterSuccess,
   forgotPassword: ForgotPassword,
+  listOfStudents: ListOfStudents,
+  studentHomeScreen: MyTabs,
   resetPassword: ResetPassword,
 };

@@ -231,7 +231,7 @@ export class ListOfStudents extends Component<Props, State> implements Dashboard
     const { t, navigation } = this.props;
     const { list_of_students2, searchQuery, showIndicator } = this.state;
     return (
-      <SafeAreaView style={styles.screen}>
+      <SafeAreaView style={styles.screen} testID="dashboard-screen">
         <View style={styles.header}>
           <Image source={ZAVILOGO} style={styles.logo} resizeMode="contain" />
           <Pressable
@@ -285,7 +285,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     paddingTop: 8,
   },
-  logo: { width: 96, height: 48 },
+  logo: { width: 52, height: 52 },
   cog: {
     width: 44,
     height: 44,

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { renderScreen, settle } from '../../../jest/render';
 import { useMemoryPlatform } from '../../platform';
 import { changeLanguage, i18n, t } from '../i18n';
@@ -25,7 +25,7 @@ afterEach(async () => {
 });
 
 describe('the learner tabs', () => {
-  it('open on "Home", with the five translated labels in order', async () => {
+  it('open on "Home", with a button for each of the five tabs', async () => {
     await openTabs();
     expect(selectedTabs()).toEqual(['Home']);
     expect(screen.getByTestId('placeholder-Home')).toBeTruthy();
@@ -58,10 +58,11 @@ describe('the learner tabs', () => {
   it('follow the stored language once the drawer has applied it', async () => {
     useMemoryPlatform({ store: { Language: 'sw' } });
     await openTabs();
-    expect(screen.getByText(t('Home'))).toBeTruthy();
+    const homeTab = () => within(screen.getByTestId('tab-Home'));
+    expect(homeTab().getByText(t('Home'))).toBeTruthy();
     fireEvent.press(screen.getByTestId('tab-More'));
     expect(await screen.findByTestId(`placeholder-${swahili('Profile')}`)).toBeTruthy();
-    expect(screen.getByText(swahili('Home'))).toBeTruthy();
+    expect(homeTab().getByText(swahili('Home'))).toBeTruthy();
     expect(screen.getByText(swahili('Badges'), hidden)).toBeTruthy();
   });
 });

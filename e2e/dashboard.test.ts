@@ -1,0 +1,77 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import type { Page } from 'playwright-core';
+import { recordedRequests, screenshot, setUpHarness } from './harness';
+
+const app = setUpHarness();
+
+async function visible(page: Page, selector: string) {
+  await page.locator(selector).first().waitFor({ state: 'visible', timeout: 15_000 });
+}
+
+async function signIn(page: Page) {
+  await page.getByTestId('welcome-sign-in').click();
+  await page.getByTestId('login-user-name').fill('guardian@example.org');
+  await page.getByTestId('login-password').fill('Reading2024!');
+  await page.getByTestId('login-submit').click();
+}
+
+test('the dashboard lists the learners, refreshes the catalogue and opens a learner’s tabs and drawer', async () => {
+  const { page, pageErrors } = await app.open('/');
+  await signIn(page);
+  await visible(page, '[data-testid="dashboard-screen"]');
+  await visible(page, 'text=Who Is Reading?');
+  const cards = page.locator('[data-testid^="learner-card-"]');
+  await cards.first().waitFor();
+  assert.equal(await cards.count(), 2);
+  await page.waitForTimeout(800);
+  await screenshot(page, 'dashboard');
+
+  const paths = new Set((await recordedRequests(app.harness)).map(r => `${r.method} ${r.path}`));
+  for (const duty of [
+    'GET /api/guardian/get_all_learners',
+    'POST /api/auth/checkAuthIfExpired',
+    'GET /api/version/get_version',
+    'GET /api/guardian/get_grades',
+    'GET /api/learner/get_subjects',
+    'GET /api/learner/get_all_games',
+    'GET /api/v2/learner/get_all_books',
+    'GET /api/v2/learner/get_all_simulations',
+    'GET /api/v2/learner/get_all_zelks',
+  ]) {
+    assert.ok(paths.has(duty), `${duty} was sent`);
+  }
+  const stored = await page.evaluate(() => window.localStorage.length);
+  assert.ok(stored > 0, 'the catalogue keys are stored');
+
+  await cards.first().click();
+  await visible(page, '[data-testid="tab-Home"]');
+  await screenshot(page, 'learner-tabs');
+  await page.getByTestId('tab-More').click();
+  await page.waitForTimeout(500);
+  await screenshot(page, 'learner-more');
+  await page.getByTestId('tab-ZaviTv').click();
+  await visible(page, '[data-testid="placeholder-ZaviTv"], [data-testid="tv-screen"]');
+  assert.deepEqual(pageErrors, []);
+});
+
+test('an expired session returns to the welcome screen', async () => {
+  const { page } = await app.open('/');
+  await signIn(page);
+  await page.locator('[data-testid^="learner-card-"]').first().waitFor();
+  const answer = await fetch(`${app.harness.baseUrl}/__test/expire-session`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ user: 'guardian@example.org' }),
+  });
+  assert.equal(answer.status, 200);
+  await page.reload();
+  // The stored session opens the dashboard, whose expiry check ends it.
+  await page.waitForFunction(
+    () => !Object.keys(window.localStorage).some(k => k.includes('Token')),
+  );
+  await visible(page, '[data-testid="welcome-screen"]');
+  await page.reload();
+  await page.waitForTimeout(1000);
+  assert.equal(await page.getByTestId('dashboard-screen').count(), 0, 'no session to skip to');
+});
