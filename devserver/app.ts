@@ -2,14 +2,18 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
+import { BookHost, loadBookSources } from './books';
 import { catalogueSizeFromEnv, frozenCatalogue, sizedBooks } from './catalogue';
 import { authRoutes } from './routes/auth';
 import { catalogueRoutes } from './routes/catalogue';
+import { contentRoutes, pictureLookup } from './routes/content';
 import { guardianRoutes } from './routes/guardian';
+import { libraryRoutes } from './routes/library';
 import { pageRoutes } from './routes/pages';
 import { passwordRoutes } from './routes/passwords';
 import { recordApiRequests, testingRoutes } from './routes/testing';
 import { versionRoutes } from './routes/version';
+import { webHostRoutes } from './routes/webhost';
 import { DEFAULT_SEED_DIR, DevState, loadSeed } from './state';
 
 export interface ServerOptions {
@@ -23,11 +27,18 @@ export interface ServerOptions {
    * `DEVSERVER_BOOKS`, else the seed's books alone.
    */
   catalogueSize?: number;
+  /**
+   * A folder of ready tar files, each served like a book's archive at
+   * `/web/tar_books/<file name>` (read at each request, streamed; it takes the place of a
+   * catalogue book's own archive of the same name).
+   */
+  archiveDir?: string;
 }
 
 declare module 'fastify' {
   interface FastifyInstance {
     devState: DevState;
+    bookHost: BookHost;
   }
 }
 
@@ -85,7 +96,9 @@ function sendIndex(reply: FastifyReply, webRoot: string): FastifyReply {
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
   const webRoot = path.resolve(options.webRoot ?? DEFAULT_WEB_ROOT);
   const testMode = options.testMode ?? process.env.DEVSERVER_TEST === '1';
-  const seed = loadSeed(options.seedDir ?? DEFAULT_SEED_DIR);
+  const seedDir = options.seedDir ?? DEFAULT_SEED_DIR;
+  const seed = loadSeed(seedDir);
+  const bookSources = loadBookSources(seedDir);
   const catalogueSize = options.catalogueSize ?? catalogueSizeFromEnv();
   if (catalogueSize !== undefined) {
     seed.catalogue = { ...seed.catalogue, books: sizedBooks(seed.catalogue.books, catalogueSize) };
@@ -100,6 +113,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     ajv: { customOptions: { coerceTypes: false } },
   });
   app.decorate('devState', state);
+  // It writes the archives into a temporary folder of its own, which closing the server removes.
+  const bookHost = new BookHost(state.catalogue.books, bookSources);
+  app.decorate('bookHost', bookHost);
+  app.addHook('onClose', async () => bookHost.close());
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error.validation) {
@@ -134,11 +151,21 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       await api.register(versionRoutes(state), { prefix: '/version' });
       await api.register(guardianRoutes(state), { prefix: '/guardian' });
       await api.register(catalogueRoutes(state));
+      await api.register(libraryRoutes(state), { prefix: '/learner' });
     },
     { prefix: '/api' },
   );
 
   await app.register(pageRoutes);
+  const pictures = pictureLookup(state.catalogue);
+  await app.register(contentRoutes(pictures));
+  await app.register(
+    webHostRoutes(state, {
+      host: bookHost,
+      pictures,
+      archiveDir: options.archiveDir && path.resolve(options.archiveDir),
+    }),
+  );
 
   await app.register(fastifyStatic, {
     root: webRoot,

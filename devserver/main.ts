@@ -14,7 +14,10 @@ function portFromEnv(): number {
 
 async function main(): Promise<void> {
   const port = portFromEnv();
-  const app = await buildServer({ webRoot: process.env.DEVSERVER_WEB_ROOT });
+  const app = await buildServer({
+    webRoot: process.env.DEVSERVER_WEB_ROOT,
+    archiveDir: process.env.DEVSERVER_ARCHIVE_DIR || undefined,
+  });
   await app.listen({ host: HOST, port });
   const address = app.server.address();
   const actualPort = typeof address === 'object' && address ? address.port : port;

@@ -1,6 +1,8 @@
 import { randomBytes, randomInt } from 'node:crypto';
 import path from 'node:path';
+import type { ArchiveFault } from './books';
 import { EDUCATION_SYSTEMS, loadCatalogue, type Catalogue } from './catalogue';
+import { Libraries, loadLibrarySeed, type SeedLibrary } from './library';
 import { isPasswordHash } from './password';
 import { checkFields, isRecord, listIn, readJson, SeedError } from './seed-files';
 
@@ -53,6 +55,8 @@ export interface Seed {
   learners: Learner[];
   version: VersionInfo;
   catalogue: Catalogue;
+  /** The learners' libraries at start. */
+  library: SeedLibrary[];
 }
 
 /** A usage record as it arrived, with the guardian and the chunk that brought it. */
@@ -194,7 +198,13 @@ export function loadSeed(dir: string = DEFAULT_SEED_DIR): Seed {
     throw new SeedError(`${versionFile}: "versionCode" must be a number or a text of digits`);
   }
 
-  return { accounts, learners, version: { versionCode: code }, catalogue };
+  const library = loadLibrarySeed(
+    dir,
+    new Set(learners.map(learner => learner._id)),
+    new Set(catalogue.books.map(book => book._id)),
+  );
+
+  return { accounts, learners, version: { versionCode: code }, catalogue, library };
 }
 
 function normalisePhone(text: string): string {
@@ -203,7 +213,7 @@ function normalisePhone(text: string): string {
 
 /** The service's in-memory state. `reset()` brings back the seed exactly. */
 export class DevState {
-  private readonly seed: Omit<Seed, 'catalogue'>;
+  private readonly seed: Omit<Seed, 'catalogue' | 'library'>;
   /** Read-only and shared by every answer, so it is neither copied nor reset. */
   readonly catalogue: Catalogue;
   accounts: Account[] = [];
@@ -225,11 +235,16 @@ export class DevState {
   requests: RecordedRequest[] = [];
   /** By `user_id`: at most one code per account, the latest. */
   resetCodes = new Map<string, ResetCode>();
+  /** Learners' libraries, likes, favourites and ratings; restored from the seed by reset(). */
+  readonly library: Libraries;
+  /** Books whose archive is served broken, by folder name (test mode). */
+  archiveFaults = new Map<string, ArchiveFault>();
 
   constructor(seed: Seed) {
-    const { catalogue, ...rest } = seed;
+    const { catalogue, library, ...rest } = seed;
     this.catalogue = catalogue;
     this.seed = structuredClone(rest);
+    this.library = new Libraries(library);
     this.reset();
   }
 
@@ -248,6 +263,8 @@ export class DevState {
     this.pushRegistrations = [];
     this.requests = [];
     this.resetCodes.clear();
+    this.library.reset();
+    this.archiveFaults.clear();
   }
 
   /** A sign-in name is the account's e-mail (any case) or its phone number (spacing ignored). */
@@ -390,6 +407,13 @@ export class DevState {
 
   learnersOf(userId: string): Learner[] {
     return this.learners.filter(learner => learner.guardian_id === userId);
+  }
+
+  /** The learner when it is one of the guardian's. */
+  learnerOf(userId: string, learnerId: string): Learner | undefined {
+    return this.learners.find(
+      learner => learner._id === learnerId && learner.guardian_id === userId,
+    );
   }
 
   /**

@@ -5,6 +5,9 @@ import { recordedRequests, screenshot, setUpHarness } from './harness';
 
 const app = setUpHarness();
 
+// The browser's local storage, where the web store keeps its keys (read inside the page).
+type PageGlobal = { localStorage: Record<string, string> };
+
 async function visible(page: Page, selector: string) {
   await page.locator(selector).first().waitFor({ state: 'visible', timeout: 15_000 });
 }
@@ -41,7 +44,9 @@ test('the dashboard lists the learners, refreshes the catalogue and opens a lear
   ]) {
     assert.ok(paths.has(duty), `${duty} was sent`);
   }
-  const stored = await page.evaluate(() => window.localStorage.length);
+  const stored = await page.evaluate(
+    () => Object.keys((globalThis as unknown as PageGlobal).localStorage).length,
+  );
   assert.ok(stored > 0, 'the catalogue keys are stored');
 
   await cards.first().click();
@@ -68,7 +73,10 @@ test('an expired session returns to the welcome screen', async () => {
   await page.reload();
   // The stored session opens the dashboard, whose expiry check ends it.
   await page.waitForFunction(
-    () => !Object.keys(window.localStorage).some(k => k.includes('Token')),
+    () =>
+      !Object.keys((globalThis as unknown as PageGlobal).localStorage).some(k =>
+        k.includes('Token'),
+      ),
   );
   await visible(page, '[data-testid="welcome-screen"]');
   await page.reload();

@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
+import { ARCHIVE_FAULTS, type ArchiveFault } from '../books';
 import { badBody } from '../checks';
 import { bearerToken } from '../session';
 import type { DevState, RecordedRequest } from '../state';
@@ -157,6 +158,62 @@ export function testingRoutes(state: DevState): FastifyPluginAsync {
           success: true,
           failChunks: [...state.failingChunks].sort((a, b) => a - b),
           failNext: state.failNextChunks,
+        };
+      },
+    );
+
+    // The book's archive is served broken until the next reset, or until `kind: 'intact'`.
+    app.post<{ Body: { folder_name: string; kind: ArchiveFault | 'intact' } }>(
+      '/archive',
+      {
+        schema: {
+          body: {
+            type: 'object',
+            required: ['folder_name', 'kind'],
+            properties: {
+              folder_name: { type: 'string' },
+              kind: { enum: [...ARCHIVE_FAULTS, 'intact'] },
+            },
+          },
+        },
+      },
+      async (request, reply) => {
+        const { folder_name: folder, kind } = request.body;
+        if (!state.catalogue.books.some(book => book.folder_name === folder)) {
+          return reply.status(404).send({ success: false, message: 'No such book' });
+        }
+        if (kind === 'intact') state.archiveFaults.delete(folder);
+        else state.archiveFaults.set(folder, kind);
+        return { success: true, folder_name: folder, kind };
+      },
+    );
+
+    // A learner's library entries and marks as the server holds them.
+    app.get<{ Querystring: { learner: string } }>(
+      '/library',
+      {
+        schema: {
+          querystring: {
+            type: 'object',
+            required: ['learner'],
+            properties: { learner: { type: 'string' } },
+          },
+        },
+      },
+      async (request, reply) => {
+        const id = request.query.learner;
+        if (!state.learners.some(learner => learner._id === id)) {
+          return reply.status(404).send({ success: false, message: 'No such learner' });
+        }
+        const books = state.library.bookMarks.of(id);
+        return {
+          success: true,
+          learner_id: id,
+          books: state.library.entries(id),
+          likes: books.likes,
+          favourites: books.favourites,
+          ratings: books.ratings,
+          zelks: state.library.zelkMarks.of(id),
         };
       },
     );

@@ -42,5 +42,7 @@ export type {
 export { Icon, loadIconFont } from './icon';
 export type { IconProps } from './icon/types';
 
+export * from './xml';
 export { mountRoot } from './root';
+export { registerServiceWorker } from './files/serviceWorker';
 export { appOrigin } from './origin';

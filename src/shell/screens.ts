@@ -8,6 +8,9 @@ import RegisterSuccess from '../screens/signin/RegisterSuccess';
 import Register from '../screens/signin/Register';
 import ListOfStudents from '../screens/guardian/ListOfStudents';
 import { MyTabs } from './navigation/LearnerTabs';
+import ViewBook from '../screens/library/ViewBook';
+import ReadBook from '../screens/library/ReadBook';
+import DisplayEpubPage from '../screens/library/DisplayEpubPage';
 import ForgotPassword from '../screens/signin/ForgotPassword';
 import ResetPassword from '../screens/signin/ResetPassword';
 
@@ -23,5 +26,9 @@ export const screens: Partial<Record<RouteKey, ComponentType<any>>> = {
   forgotPassword: ForgotPassword,
   listOfStudents: ListOfStudents,
   studentHomeScreen: MyTabs,
+  viewBook: ViewBook,
+  viewBook2: ViewBook,
+  readBook: ReadBook,
+  epub: DisplayEpubPage,
   resetPassword: ResetPassword,
 };

@@ -1,0 +1,101 @@
+import React from 'react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { renderScreen } from '../../../jest/render';
+import { platform } from '../../platform';
+import type { MemoryPlatform } from '../../platform';
+import { settings } from '../../shell/config';
+import { routes } from '../../shell/routes';
+import { usageListKey } from '../guardian/usageList';
+import { ReadBook } from './ReadBook';
+import { redirectScript } from './reader';
+
+const book = { _id: 'b1', title: 'The Moon', publisher: 'Kelaro', folder_name: 'moon' };
+const learner = { _id: 'l1', first_name: 'Amani', last_name: 'Odhiambo' };
+
+let instance: ReadBook | null = null;
+function Captured(props: React.ComponentProps<typeof ReadBook>) {
+  return <ReadBook {...props} ref={r => void (instance = r)} />;
+}
+
+function open(params: object) {
+  const mem = platform() as MemoryPlatform;
+  mem.store.seed({
+    CurrentStudent: JSON.stringify(learner),
+    Guardian: JSON.stringify({ user_id: 'g1' }),
+    Token: 'tok',
+  });
+  return renderScreen(Captured, { route: 'readBook', below: ['viewBook'], params });
+}
+
+const webView = () => screen.findByTestId('read-book-webview');
+
+describe('ReadBook', () => {
+  it('offline: opens the book after the empty page, and records the visit when left', async () => {
+    const path = 'file:///cache/l1/moon/index.html';
+    const { stack } = open({ book, learner, path, sessionId: 43210, onlineLink: false });
+    const view = await webView();
+    expect(view.props.source).toEqual({ html: '' });
+    expect(screen.getByTestId('spinner')).toBeTruthy();
+    act(() => view.props.onLoadEnd({ nativeEvent: { url: 'about:blank', loading: false } }));
+    expect(screen.getByTestId('read-book-webview').props.source).toEqual({ uri: path });
+    expect(screen.queryByTestId('spinner')).toBeNull();
+    act(() => view.props.onLoadStart({ nativeEvent: { url: path, loading: true } }));
+    expect(screen.getByTestId('spinner')).toBeTruthy();
+    act(() => view.props.onLoadEnd({ nativeEvent: { url: path, loading: false } }));
+    expect(screen.getByTestId('read-book-webview').props.source).toEqual({ uri: path });
+    expect(screen.getByTestId('read-book-webview').props.onNavigationStateChange).toBeUndefined();
+
+    // The visit's record is built once the learner has been read.
+    await waitFor(() => expect(instance?.state.analyticsData).toMatchObject({ book_id: 'b1' }));
+    fireEvent.press(screen.getByTestId('read-book-back'));
+    await screen.findByTestId(`placeholder-${routes.viewBook}`);
+    expect(stack()).toEqual([routes.viewBook]);
+    // The reader unmounts once the stack's transition is over.
+    await waitFor(() => expect(screen.queryByTestId('read-book-webview')).toBeNull());
+    const mem = platform() as MemoryPlatform;
+    await waitFor(() => expect(mem.store.dump()[usageListKey('g1')]).toBeDefined());
+    const list = JSON.parse(mem.store.dump()[usageListKey('g1')]);
+    expect(list).toHaveLength(1);
+    expect(list[0]).toMatchObject({
+      book_id: 'b1',
+      book_name: 'The Moon',
+      type: 'Book',
+      learner_id: 'l1',
+      guardian_id: 'g1',
+      reading_time: [{ sessionId: 43210, total_time: expect.any(Number) }],
+    });
+    expect(mem.orientation.calls).toEqual(['unlockAllOrientations', 'lockToPortrait']);
+  });
+
+  it('online: opens the page with the token and sends a book page reached without it again', async () => {
+    const path = `${settings.web3}/moon/index.html`;
+    open({ book, learner, path, sessionId: 1, onlineLink: true });
+    const view = await webView();
+    expect(view.props.source).toEqual({ uri: `${path}?token=tok` });
+    expect(view.props.injectedJavaScript).toContain('"tok"');
+    const inject = jest.spyOn(instance!.webView.current!, 'injectJavaScript');
+    const navigate = (url: string) =>
+      act(() => view.props.onNavigationStateChange({ url, loading: true, canGoBack: true }));
+
+    navigate(`${path}?token=tok`);
+    navigate(`${settings.web3}/moon/p2.html?page=2`);
+    navigate(`${settings.web3}/moon/p2.html?page=2`);
+    navigate('https://elsewhere.example/moon/p2.html');
+    expect(inject.mock.calls).toEqual([
+      [redirectScript(`${settings.web3}/moon/p2.html?page=2&token=tok`)],
+    ]);
+  });
+
+  it('hides the opening overlay after a second', async () => {
+    jest.useFakeTimers();
+    try {
+      open({ book, path: `${settings.web3}/moon/index.html`, sessionId: 1 });
+      await act(() => jest.advanceTimersByTimeAsync(900));
+      expect(screen.getByTestId('spinner')).toBeTruthy();
+      await act(() => jest.advanceTimersByTimeAsync(200));
+      expect(screen.queryByTestId('spinner')).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});

@@ -1,0 +1,142 @@
+import { platform, log } from '../../platform';
+import type { DownloadProgress } from '../../platform';
+import { isRecord, showDanger, showSuccess } from '../../shell/server';
+import type { Learner } from '../guardian/learners';
+import { archiveAddress, bookPaths, coverExtension, safeSegment } from './cacheLayout';
+import { add_my_book } from './libraryStore';
+import { readCurrentLearner } from './usageRecord';
+
+// A book read offline: its archive and cover downloaded once per learner into the learner's
+// cache folder, unpacked there, added to the library, and the archive deleted.
+
+export {
+  archiveAddress,
+  bookPaths,
+  coverExtension,
+  coverFile,
+  learnerCacheDir,
+  safeSegment,
+} from './cacheLayout';
+export type { BookPaths } from './cacheLayout';
+
+// The download's strips are fixed English texts in both languages.
+export const DOWNLOAD_FAILED = 'Failed to download. Please try again later.';
+export const BOOK_SAVED = 'Book saved successfully.';
+/** From the end of the unpacking to the success strip and the archive's deletion. */
+export const SAVE_DELAY_MS = 2000;
+
+export type BookRecord = Record<string, unknown>;
+
+export interface DownloadedView {
+  /** true with the book directory (ending in "/"), or false. */
+  setDownloaded(downloaded: boolean, path?: string): void;
+}
+
+export interface DownloadView extends DownloadedView {
+  /** The screen's book, learner and token (the empty text when none is stored). */
+  readonly book: BookRecord;
+  readonly learner: Learner | null;
+  readonly token: string;
+  setIndicator(shown: boolean): void;
+  setProgress(progress: number): void;
+}
+
+/** The whole percentage of a file received; 0 while the total size is unknown. */
+export function downloadPercent({ received, total }: DownloadProgress): number {
+  if (!(total > 0) || !(received > 0)) return 0;
+  return Math.min(100, Math.floor((received / total) * 100));
+}
+
+/** Downloaded means the book directory exists for the stored learner; no learner: no change. */
+export async function checkBookIsDownloaded(book: BookRecord, view: DownloadedView): Promise<void> {
+  try {
+    const learner = await readCurrentLearner();
+    if (!learner) return;
+    const paths = bookPaths(learner._id, book.folder_name);
+    if (paths !== null && (await platform().files.exists(paths.bookDir))) {
+      view.setDownloaded(true, paths.bookDir);
+    } else {
+      view.setDownloaded(false);
+    }
+  } catch (error) {
+    log.error('An error occurred: checkBookIsDownloaded()', error);
+    view.setDownloaded(false);
+  }
+}
+
+function isSuccessStatus(status: number): boolean {
+  return status >= 200 && status <= 299;
+}
+
+const wait = (ms: number) => new Promise<void>(resolve => setTimeout(resolve, ms));
+
+export type DownloadOutcome = 'saved' | 'failed';
+
+/**
+ * Downloads, unpacks and adds the screen's book. Resolves once the download has ended (after
+ * the success strip), whether or not the screen is still shown.
+ */
+export async function viewbook(view: DownloadView): Promise<DownloadOutcome> {
+  const { files, http, untar } = platform();
+  const fail = (why: unknown): DownloadOutcome => {
+    log.error('An error occurred: viewbook()', why);
+    showDanger(DOWNLOAD_FAILED);
+    view.setProgress(0);
+    view.setIndicator(false);
+    return 'failed';
+  };
+
+  view.setProgress(0);
+  view.setIndicator(true);
+  try {
+    const { book, learner, token } = view;
+    if (!isRecord(book) || typeof book.image_src !== 'string' || book.image_src === '') {
+      return fail('The book has no cover address');
+    }
+    const learnerId = learner?._id;
+    const paths = bookPaths(learnerId, book.folder_name, book.image_src);
+    if (!learner || paths === null) {
+      return fail('The learner id or the folder name is not one safe path segment');
+    }
+    const folder = safeSegment(book.folder_name) as string;
+    const imageSrc = book.image_src;
+    const withExtension: BookRecord = { ...book, imageFileExtension: coverExtension(imageSrc) };
+    const address = archiveAddress(folder, token);
+
+    const head = await http.request({ method: 'HEAD', url: address });
+    if (!head.ok || head.status !== 200) {
+      return fail(`The archive store answered ${head.status ?? 'nothing'}`);
+    }
+
+    const report = (progress: DownloadProgress) => view.setProgress(downloadPercent(progress));
+    if (paths.coverFile !== null) {
+      // Nothing waits for the cover: the library shows it from its address until it is there.
+      files
+        .download(imageSrc, paths.coverFile, report)
+        .catch(error => log.warn('The cover could not be downloaded', error));
+    }
+    const archive = await files.download(address, paths.archiveFile, report);
+    if (!isSuccessStatus(archive.status)) return fail(`The archive answered ${archive.status}`);
+
+    const extracted = await untar.untar(paths.archiveFile, paths.unpackDir);
+    log.info('extracted ', extracted);
+    // An archive without books/<folder>/ gives nothing to read: not saved, not added.
+    if (!(await files.exists(paths.bookDir))) {
+      files.remove(paths.archiveFile).catch(error => log.warn('The archive stays', error));
+      return fail('The archive holds no book directory');
+    }
+    void add_my_book(withExtension, learner);
+
+    await wait(SAVE_DELAY_MS);
+    const check = checkBookIsDownloaded(book, view);
+    showSuccess(BOOK_SAVED);
+    view.setIndicator(false);
+    view.setProgress(0);
+    view.setDownloaded(true, paths.bookDir);
+    files.remove(paths.archiveFile).catch(error => log.warn('The archive stays', error));
+    await check;
+    return 'saved';
+  } catch (error) {
+    return fail(error);
+  }
+}

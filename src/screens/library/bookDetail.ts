@@ -1,0 +1,284 @@
+import { platform, log } from '../../platform';
+import { settings } from '../../shell/config';
+import type { Translate } from '../../shell/i18n';
+import {
+  OFFLINE_TEXT,
+  callApi,
+  isOnline,
+  isRecord,
+  showDanger,
+  showSuccess,
+  successOf,
+} from '../../shell/server';
+import type { Learner } from '../guardian/learners';
+import { usageTallyKey } from '../guardian/usageList';
+import { TOKEN_KEY } from '../signin/session';
+import type { BookRecord } from './bookCache';
+import { coverFile } from './cacheLayout';
+import type { LibraryEntry } from './libraryStore';
+import { readTally, tallyVisits } from './tally';
+import { readCurrentLearner, readGuardian } from './usageRecord';
+import { newSessionId } from './visit';
+
+// The book page's logic: which reading buttons show, the like and favourite marks, the rating
+// prompt and dialog, and the reader's parameters. The screen only draws and calls these.
+
+export type ReadingButton = 'offline' | 'download' | 'online' | 'epub';
+
+/** `downloadBook` before the first downloaded check: neither true nor false. */
+export type DownloadedState = boolean | '';
+
+/** The reading and download buttons of a book, in the order they stand in the row. */
+export function readingButtons(book: BookRecord, downloadBook: DownloadedState): ReadingButton[] {
+  const buttons: ReadingButton[] = [];
+  const linkType = book.resource_link_type;
+  const absent = linkType === undefined;
+  const epub = book.type === 'epub';
+  if (downloadBook === true) {
+    buttons.push('offline');
+  } else if (downloadBook === false) {
+    if (linkType === 'Downloadable' || (absent && !epub)) buttons.push('download');
+    if (linkType === 'Downloadable' || (linkType === 'Not Downloadable' && !epub)) {
+      buttons.push('online');
+    }
+  }
+  if (epub) buttons.push('epub');
+  return buttons;
+}
+
+export interface ReaderParams {
+  [param: string]: unknown;
+}
+
+/** The offline reader's parameters, with a new session id: `path` is the book directory. */
+export function offlineReaderParams(book: BookRecord, learner: Learner | null, path: string) {
+  return {
+    sessionId: newSessionId(),
+    book,
+    learner,
+    path: `file://${path}index.html`,
+    onlineLink: false,
+  };
+}
+
+/** The online reader's parameters, with a new session id. */
+export function onlineReaderParams(book: BookRecord, learner: Learner | null) {
+  const folder = typeof book.folder_name === 'string' ? book.folder_name : String(book.folder_name);
+  return {
+    book,
+    learner,
+    path: `${settings.web3}/${encodeURIComponent(folder)}/index.html`,
+    sessionId: newSessionId(),
+    onlineLink: true,
+  };
+}
+
+/** The stored token as text; the empty text when none is stored or it cannot be read. */
+export async function readStoredToken(): Promise<string> {
+  try {
+    return (await platform().store.getItem(TOKEN_KEY)) ?? '';
+  } catch (error) {
+    log.error('Error fetching token:', error);
+    return '';
+  }
+}
+
+async function learnerOrNull(operation: string): Promise<Learner | null> {
+  try {
+    return await readCurrentLearner();
+  } catch (error) {
+    log.error(`An error occurred: ${operation}()`, error);
+    return null;
+  }
+}
+
+export interface MarksView {
+  setMarks(liked: boolean, favourite: boolean): void;
+}
+
+/** Reads the learner's like and favourite marks on the book; offline or refused: unchanged. */
+export async function checkLikesAndFavourite(book: BookRecord, view: MarksView): Promise<void> {
+  try {
+    if (!(await isOnline())) return;
+    const learner = await learnerOrNull('checkLikesAndFavourite');
+    if (!learner) return;
+    const result = await callApi({
+      method: 'GET',
+      path: '/learner/check_like_and_favourite/',
+      ids: [learner._id, String(book._id)],
+      auth: true,
+    });
+    if (!result.ok) {
+      log.error('An error occurred: checkLikesAndFavourite()', result);
+      return;
+    }
+    if (successOf(result.data) !== true || !isRecord(result.data)) return;
+    view.setMarks(result.data.hasLiked === true, result.data.isFavourite === true);
+  } catch (error) {
+    log.error('An error occurred: checkLikesAndFavourite()', error);
+  }
+}
+
+export type MarkType = 'like' | 'favourite';
+
+/** Sends the new state of one mark; the marks change only through the check that follows. */
+export async function likeAndFavouriteButton(
+  type: MarkType,
+  n: boolean,
+  book: BookRecord,
+  view: MarksView,
+): Promise<void> {
+  try {
+    if (!(await isOnline())) return;
+    const learner = await learnerOrNull('likeAndFavouriteButton');
+    if (!learner) return;
+    const result = await callApi({
+      method: 'POST',
+      path: '/learner/like_and_favourite/',
+      auth: true,
+      body: { type, n, book_id: book._id, student_id: learner._id },
+    });
+    if (!result.ok) {
+      log.error('An error occurred: likeAndFavouriteButton()', result);
+      return;
+    }
+    if (successOf(result.data) === true) await checkLikesAndFavourite(book, view);
+  } catch (error) {
+    log.error('An error occurred: likeAndFavouriteButton()', error);
+  }
+}
+
+// A tally of more visits than this asks for a rating, except at every sixth visit.
+const RATE_AFTER_VISITS = 5;
+const RATE_SKIP_EVERY = 6;
+
+export interface RatePromptView {
+  openRateDialog(): void;
+}
+
+/** Opens the rating dialog when the tally holds enough visits and the book is not yet rated. */
+export async function showRateDialog(book: BookRecord, view: RatePromptView): Promise<void> {
+  try {
+    const learner = await learnerOrNull('showRateDialog');
+    const guardian = await readGuardian();
+    if (!learner || !guardian) return;
+    const text = await platform().store.getItem(usageTallyKey(guardian.user_id));
+    if (text === null) return;
+    const visits = tallyVisits(readTally(text), {
+      idField: 'book_id',
+      itemId: book._id,
+      learnerId: learner._id,
+      type: 'Book',
+    });
+    if (visits <= RATE_AFTER_VISITS) return;
+    if (!(await isOnline())) return;
+    const result = await callApi({
+      method: 'GET',
+      path: '/learner/check_rate_this_book/',
+      ids: [learner._id, String(book._id)],
+      auth: true,
+    });
+    if (!result.ok) {
+      log.error('An error occurred: showRateDialog()', result);
+      return;
+    }
+    if (successOf(result.data) === false && visits % RATE_SKIP_EVERY !== 0) view.openRateDialog();
+  } catch (error) {
+    log.error('An error occurred: showRateDialog()', error);
+  }
+}
+
+export const STAR_COUNT = 5;
+export type Stars = readonly boolean[];
+export const NO_STARS: Stars = Object.freeze([false, false, false, false, false]);
+
+/** Star k (1 to 5) toggles only while all stars before it are lit and all after it are out. */
+export function toggleStar(stars: Stars, k: number): Stars {
+  if (!Number.isInteger(k) || k < 1 || k > STAR_COUNT) return stars;
+  const before = stars.slice(0, k - 1);
+  const after = stars.slice(k);
+  if (!before.every(Boolean) || after.some(Boolean)) return stars;
+  return stars.map((lit, index) => (index === k - 1 ? !lit : lit));
+}
+
+export function litStars(stars: Stars): number {
+  return stars.filter(Boolean).length;
+}
+
+// Not in either translation table: they show in English in both languages.
+export const RATE_TOO_LOW = 'Your rate should be greater than 0.';
+export const RATE_SAVED = 'You have successfully rated this book.';
+export const RATE_FAILED = 'Server error, try again later.';
+
+export interface RateView {
+  setIndicator(shown: boolean): void;
+  /** Closes the dialog and clears it: no message, rating 0, every star out. */
+  closeAndClearRating(): void;
+}
+
+/** Sends the rating: the stars lit at the moment of the press, and the message. */
+export async function submitRate(
+  rating: { stars: Stars; rateMessage: string },
+  book: BookRecord,
+  view: RateView,
+  t: Translate,
+): Promise<void> {
+  const totalRate = litStars(rating.stars);
+  if (!(totalRate > 0)) {
+    showDanger(t(RATE_TOO_LOW));
+    view.closeAndClearRating();
+    return;
+  }
+  view.setIndicator(true);
+  try {
+    const learner = await learnerOrNull('submitRate');
+    if (!(await isOnline())) {
+      showDanger(t(OFFLINE_TEXT));
+      return;
+    }
+    const result = await callApi({
+      method: 'POST',
+      path: '/learner/rate_this_book/',
+      auth: true,
+      body: {
+        totalRate,
+        rateMessage: rating.rateMessage,
+        book_id: book._id,
+        student_id: learner?._id,
+      },
+    });
+    if (result.ok && successOf(result.data) === true) {
+      showSuccess(t(RATE_SAVED));
+    } else {
+      if (!result.ok) log.error('An error occurred: submitRate()', result);
+      showDanger(t(RATE_FAILED));
+    }
+  } catch (error) {
+    log.error('An error occurred: submitRate()', error);
+    showDanger(t(RATE_FAILED));
+  } finally {
+    view.setIndicator(false);
+    view.closeAndClearRating();
+  }
+}
+
+/** A tile's title in two lines: characters 1 to 20 and 21 to 50. */
+export function titleLines(title: unknown): [string, string] {
+  const text = typeof title === 'string' ? title : title == null ? '' : String(title);
+  const chars = Array.from(text);
+  return [chars.slice(0, 20).join(''), chars.slice(20, 50).join('')];
+}
+
+/** A library tile's cover: the cached file once its check found it, else the cover address. */
+export function tileCover(entry: LibraryEntry, learnerId: unknown): string | null {
+  if (entry.fileExists === true) {
+    const path = coverFile(learnerId, entry);
+    if (path !== null) return platform().files.fileUrl(path);
+  }
+  return typeof entry.image_src === 'string' && entry.image_src !== '' ? entry.image_src : null;
+}
+
+/** Storage needs no runtime permission here: books go to the app's own cache directory. */
+export function requestStoragePermissions(): void {
+  log.info('No storage permission is needed: books are kept in the app cache');
+}

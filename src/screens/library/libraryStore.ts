@@ -1,0 +1,351 @@
+import { platform, log } from '../../platform';
+import { callApi, isOnline, isRecord, successOf } from '../../shell/server';
+import type { Learner } from '../guardian/learners';
+import { coverFile } from './cacheLayout';
+import { readCurrentLearner } from './usageRecord';
+
+// The learner's library: the books downloaded for a learner, kept by the server and copied to
+// the phone under MyLibrary + learner id. This module is the only reader and writer of the key.
+
+export const LIBRARY_KEY_PREFIX = 'MyLibrary';
+
+export function libraryKey(learnerId: string | number): string {
+  return `${LIBRARY_KEY_PREFIX}${learnerId}`;
+}
+
+/** A library book in its phone form; the fields stand in the order their writer gives. */
+export interface LibraryEntry {
+  image_src?: unknown;
+  title?: unknown;
+  subject?: unknown;
+  grade?: unknown;
+  publisher?: unknown;
+  folder_name?: unknown;
+  favourite?: unknown;
+  completed?: unknown;
+  progress?: unknown;
+  resource_link?: unknown;
+  resource_link_type?: unknown;
+  _id?: unknown;
+  /** Set by the cover check: the cover lies in the learner's cache. */
+  fileExists?: boolean;
+  [field: string]: unknown;
+}
+
+/** Who turns server books into phone entries: `fetch_my_book` or one member of the load family. */
+export type LibraryWriter = 'fetch' | 'detail' | 'home' | 'library';
+
+// [phone field, server field]; `completed` and `progress` are fixed by `fetch_my_book`.
+type FieldRule = [string, string];
+const HEAD: FieldRule[] = [
+  ['image_src', 'cover_url'],
+  ['title', 'title'],
+  ['subject', 'subject'],
+  ['grade', 'grade'],
+  ['publisher', 'publisher'],
+  ['folder_name', 'folder_name'],
+  ['favourite', 'favourite'],
+  ['completed', 'completed'],
+  ['progress', 'progress'],
+];
+const writerFields: Readonly<Record<LibraryWriter, FieldRule[]>> = {
+  fetch: [
+    ...HEAD,
+    ['resource_link', 'resource_link'],
+    ['resource_link_type', 'resource_link_type'],
+    ['_id', '_id'],
+  ],
+  detail: [...HEAD, ['_id', '_id']],
+  home: [
+    ...HEAD,
+    ['_id', '_id'],
+    ['resource_link_type', 'resource_link_type'],
+    ['resource_link', 'resource_link'],
+  ],
+  library: [...HEAD, ['_id', '_id']],
+};
+
+/** The phone form of one server book, as `how` writes it. A field the server left out stays out. */
+export function toLibraryEntry(
+  serverBook: Record<string, unknown>,
+  how: LibraryWriter,
+): LibraryEntry {
+  const entry: LibraryEntry = {};
+  for (const [field, source] of writerFields[how]) {
+    if (how === 'fetch' && field === 'completed') entry.completed = false;
+    else if (how === 'fetch' && field === 'progress') entry.progress = 0;
+    else if (source in serverBook) entry[field] = serverBook[source];
+  }
+  return entry;
+}
+
+/** The server's `books` as phone entries; anything that is not a book is left out and logged. */
+function entriesOf(books: unknown, how: LibraryWriter): LibraryEntry[] | null {
+  if (!Array.isArray(books)) {
+    log.warn('The library answer holds no list of books');
+    return null;
+  }
+  const records = books.filter(isRecord);
+  if (records.length !== books.length) log.warn('Ignoring library entries that are not books');
+  return records.map(book => toLibraryEntry(book, how));
+}
+
+/** The stored library; null when absent or unreadable (logged). */
+export async function readLibrary(learnerId: string | number): Promise<LibraryEntry[] | null> {
+  let text: string | null;
+  try {
+    text = await platform().store.getItem(libraryKey(learnerId));
+  } catch (error) {
+    log.error('An error occurred: reading the stored library', error);
+    return null;
+  }
+  if (text === null) return null;
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    value = undefined;
+  }
+  if (!Array.isArray(value)) {
+    log.warn('The stored library cannot be read; it counts as absent');
+    return null;
+  }
+  const entries = value.filter(isRecord);
+  if (entries.length !== value.length)
+    log.warn('Ignoring stored library entries that are not books');
+  return entries as LibraryEntry[];
+}
+
+// Writes issued per key. A load notes the count before it asks the server and writes only if
+// nothing was written meanwhile, so a list fetched before a download never replaces the newer one.
+const writesIssued = new Map<string, number>();
+
+function writesOf(key: string): number {
+  return writesIssued.get(key) ?? 0;
+}
+
+/**
+ * Stores the whole list in one serialised update. With `seenWrites`, the write is dropped
+ * (false) when another write was issued after that count was taken.
+ */
+export async function writeLibrary(
+  learnerId: string | number,
+  entries: readonly LibraryEntry[],
+  seenWrites?: number,
+): Promise<boolean> {
+  const key = libraryKey(learnerId);
+  if (seenWrites !== undefined && writesOf(key) !== seenWrites) {
+    log.info('A newer library was stored meanwhile; this load keeps it');
+    return false;
+  }
+  writesIssued.set(key, writesOf(key) + 1);
+  const text = JSON.stringify(entries);
+  await platform().store.update(key, () => text);
+  return true;
+}
+
+function learnerIdOf(learner: Learner | null): string | number | null {
+  const id = learner?._id as unknown;
+  return typeof id === 'string' || typeof id === 'number' ? id : null;
+}
+
+async function currentLearner(operation: string): Promise<Learner | null> {
+  try {
+    return await readCurrentLearner();
+  } catch (error) {
+    log.error(`An error occurred: ${operation}()`, error);
+    return null;
+  }
+}
+
+/** Replaces the phone's copy with the server's library; every book not completed, at 0. */
+export async function fetch_my_book(): Promise<void> {
+  try {
+    const learnerId = learnerIdOf(await currentLearner('fetch_my_book'));
+    if (learnerId === null) return;
+    const result = await callApi({
+      method: 'GET',
+      path: '/learner/get_my_books/',
+      ids: [learnerId],
+      auth: true,
+    });
+    if (!result.ok) {
+      log.error('An error occurred: fetch_my_book()', result);
+      return;
+    }
+    if (successOf(result.data) !== true) return;
+    const entries = entriesOf(isRecord(result.data) ? result.data.books : undefined, 'fetch');
+    if (entries !== null) await writeLibrary(learnerId, entries);
+  } catch (error) {
+    log.error('An error occurred: fetch_my_book()', error);
+  }
+}
+
+/** Adds a downloaded book to the learner's library on the server, then copies the library. */
+export async function add_my_book(book: Record<string, unknown>, learner: Learner): Promise<void> {
+  try {
+    const result = await callApi({
+      method: 'POST',
+      path: '/learner/add_my_book',
+      auth: true,
+      body: {
+        book_id: book._id,
+        learner_id: learner._id,
+        imageFileExtension: book.imageFileExtension,
+      },
+    });
+    if (!result.ok) {
+      log.error('An error occurred: add_my_book()', result);
+      return;
+    }
+    if (successOf(result.data) === true) await fetch_my_book();
+  } catch (error) {
+    log.error('An error occurred: add_my_book()', error);
+  }
+}
+
+/** Sets `fileExists` on the entry itself: true only when its cover lies in the learner's cache. */
+export async function checkCover(entry: LibraryEntry, learnerId: string | number): Promise<void> {
+  try {
+    const path = coverFile(learnerId, entry);
+    if (path === null) throw new Error('The entry names no cover file that can be kept');
+    entry.fileExists = await platform().files.exists(path);
+  } catch (error) {
+    entry.fileExists = false;
+    log.error('Error checking file existence:', error);
+  }
+}
+
+/** Delays of one case of a load: when the cover checks start and when the list shows. */
+export interface LoadTiming {
+  /** Milliseconds until the checks start (0: at once), or 'awaited': run at once and wait for them. */
+  checks: number | 'awaited';
+  /** Milliseconds until the list shows (and, after a server read, is stored); counted from the
+   * answer, or from the end of the checks when they are awaited. */
+  show: number;
+}
+
+/** One screen's member of the load family. */
+export interface LibraryMember {
+  /** The book detail leaves its own book out of the shown list. */
+  leavesOutViewedBook: boolean;
+  /** How server books become entries (which fields are kept). */
+  writer: Exclude<LibraryWriter, 'fetch'>;
+  /** No stored list: the server is asked. */
+  missing: LoadTiming;
+  /** A stored empty list: the server is asked. */
+  empty: LoadTiming;
+  /** A stored list with entries: the server is not asked. */
+  stored: LoadTiming;
+}
+
+export const libraryMembers: Readonly<Record<'detail' | 'home' | 'library', LibraryMember>> =
+  Object.freeze({
+    detail: {
+      leavesOutViewedBook: true,
+      writer: 'detail',
+      missing: { checks: 1000, show: 4000 },
+      empty: { checks: 'awaited', show: 1000 },
+      stored: { checks: 1000, show: 4000 },
+    },
+    home: {
+      leavesOutViewedBook: false,
+      writer: 'home',
+      missing: { checks: 1000, show: 4000 },
+      empty: { checks: 1000, show: 3000 },
+      stored: { checks: 0, show: 0 },
+    },
+    library: {
+      leavesOutViewedBook: false,
+      writer: 'library',
+      missing: { checks: 1000, show: 5000 },
+      empty: { checks: 1000, show: 4000 },
+      stored: { checks: 0, show: 2000 },
+    },
+  });
+
+export interface LibraryLoadView {
+  /** Puts the list into the screen's lists (the entries are the very records the checks change). */
+  setLibrary(entries: LibraryEntry[]): void;
+  /** The copy is missing or empty: the server is about to be asked (before the network check). */
+  onFetching?(): void;
+  /** The copy is missing or empty and the phone is offline. */
+  onOffline?(): void;
+}
+
+const wait = (ms: number) => new Promise<void>(resolve => setTimeout(resolve, ms));
+
+/** Starts the checks after the delay; 'awaited' runs them at once and resolves when all ended. */
+async function runChecks(
+  entries: LibraryEntry[],
+  learnerId: string | number,
+  when: LoadTiming['checks'],
+) {
+  const checkAll = () => Promise.all(entries.map(entry => checkCover(entry, learnerId)));
+  if (when === 'awaited') {
+    await checkAll();
+  } else if (when <= 0) {
+    void checkAll();
+  } else {
+    setTimeout(() => void checkAll(), when);
+  }
+}
+
+async function afterDelay(ms: number): Promise<void> {
+  if (ms > 0) await wait(ms);
+}
+
+/**
+ * Loads the learner's library for one screen: the stored copy when it has entries, else the
+ * server's (stored whole once shown). Resolves when the load has ended, its delays included.
+ */
+export async function getMyLibraryBooks(
+  member: LibraryMember,
+  viewedBook: { _id?: unknown } | null | undefined,
+  view: LibraryLoadView,
+): Promise<void> {
+  try {
+    const learnerId = learnerIdOf(await currentLearner('getMyLibraryBooks'));
+    if (learnerId === null) return;
+    const stored = await readLibrary(learnerId);
+    const viewedId = member.leavesOutViewedBook ? viewedBook?._id : undefined;
+    const shownOf = (entries: LibraryEntry[]) =>
+      viewedId === undefined ? entries : entries.filter(entry => entry._id !== viewedId);
+
+    if (stored !== null && stored.length > 0) {
+      const shown = shownOf(stored);
+      await runChecks(shown, learnerId, member.stored.checks);
+      await afterDelay(member.stored.show);
+      view.setLibrary(shown);
+      return;
+    }
+
+    const timing = stored === null ? member.missing : member.empty;
+    view.onFetching?.();
+    if (!(await isOnline())) {
+      view.onOffline?.();
+      return;
+    }
+    const seenWrites = writesOf(libraryKey(learnerId));
+    const result = await callApi({
+      method: 'GET',
+      path: '/learner/get_my_books/',
+      ids: [learnerId],
+      auth: true,
+    });
+    if (!result.ok) {
+      log.error('An error occurred: getMyLibraryBooks()', result);
+      return;
+    }
+    if (successOf(result.data) !== true) return;
+    const entries = entriesOf(isRecord(result.data) ? result.data.books : undefined, member.writer);
+    if (entries === null) return;
+    const shown = shownOf(entries);
+    await runChecks(shown, learnerId, timing.checks);
+    await afterDelay(timing.show);
+    view.setLibrary(shown);
+    await writeLibrary(learnerId, entries, seenWrites);
+  } catch (error) {
+    log.error('An error occurred: getMyLibraryBooks()', error);
+  }
+}

@@ -1,0 +1,197 @@
+import {
+  READER_VIEWPORT,
+  addressHost,
+  needsToken,
+  readerMode,
+  readerPageScript,
+  withToken,
+} from './reader';
+
+const HOST = 'books.example.com';
+const T = 'tok123';
+
+describe('addressHost', () => {
+  it.each([
+    ['https://books.example.com/book/a/index.html', 'books.example.com'],
+    ['HTTPS://Books.Example.COM/x', 'books.example.com'],
+    ['https://books.example.com:443/x', 'books.example.com'],
+    ['http://books.example.com:80/x', 'books.example.com'],
+    ['http://127.0.0.1:4000/web/book', '127.0.0.1:4000'],
+    ['https://books.example.com:0443/x', 'books.example.com'],
+    ['https://user:pw@books.example.com/x', 'books.example.com'],
+    ['https://books.example.com@evil.com/x', 'evil.com'],
+    ['https://evil.com/path@books.example.com/', 'evil.com'],
+    ['https://evil.com#@books.example.com/', 'evil.com'],
+    ['https://evil.com?@books.example.com/', 'evil.com'],
+    ['https://evil.com\\@books.example.com/', null],
+    ['https://books.exa\nmple.com/', null],
+    ['https://books%2Eexample.com/', null],
+    ['https://books.example.com:99999/', null],
+    ['https://books..example.com/', null],
+    ['file:///data/cache/l1/book/index.html', null],
+    ['javascript:alert(1)//books.example.com', null],
+    ['ftp://books.example.com/x', null],
+    ['/relative/page.html', null],
+    ['', null],
+  ])('%s -> %p', (address, host) => {
+    expect(addressHost(address)).toBe(host);
+    // Wherever we read a host, a browser reads the same one.
+    if (host !== null) expect(new URL(address).host).toBe(host);
+  });
+});
+
+describe('the token on book pages', () => {
+  it.each([
+    [
+      'https://books.example.com/b/index.html',
+      'https://books.example.com/b/index.html?token=tok123',
+    ],
+    [
+      'https://books.example.com/b/p2.html?page=2',
+      'https://books.example.com/b/p2.html?page=2&token=tok123',
+    ],
+    [
+      'https://books.example.com/b/p2.html#ch3',
+      'https://books.example.com/b/p2.html?token=tok123#ch3',
+    ],
+    [
+      'https://books.example.com/b/p.html?a=1#x?y',
+      'https://books.example.com/b/p.html?a=1&token=tok123#x?y',
+    ],
+    ['https://books.example.com/b/p.html?token=tok123', 'unchanged'],
+    ['https://books.example.com/b/p.html?a=1&token=tok123#top', 'unchanged'],
+    [
+      'https://books.example.com/b/p.html?token=old',
+      'https://books.example.com/b/p.html?token=old&token=tok123',
+    ],
+    [
+      'https://books.example.com/b/p.html?mytoken=tok123',
+      'https://books.example.com/b/p.html?mytoken=tok123&token=tok123',
+    ],
+    ['https://other.org/b/index.html', 'unchanged'],
+    ['https://books.example.evil.com/b/index.html', 'unchanged'],
+    ['https://evil.com/?x=books.example.com', 'unchanged'],
+    ['https://books.example.com.evil.com/', 'unchanged'],
+    ['https://books.example.com@evil.com/', 'unchanged'],
+    ['https://evil.com\\@books.example.com/', 'unchanged'],
+    ['file:///cache/l1/b/index.html', 'unchanged'],
+    ['about:blank', 'unchanged'],
+  ])('%s', (address, expected) => {
+    const result = withToken(address, T, HOST);
+    expect(result).toBe(expected === 'unchanged' ? address : expected);
+    expect(needsToken(address, T, HOST)).toBe(expected !== 'unchanged');
+    // Adding twice changes nothing more: a redirect never loops.
+    expect(withToken(result, T, HOST)).toBe(result);
+  });
+
+  it('never adds a token when the book host is unknown', () => {
+    expect(withToken('https://books.example.com/x', T, null)).toBe('https://books.example.com/x');
+  });
+
+  it('escapes a token that is not address-safe, and still recognises it', () => {
+    const odd = 'a b&c';
+    const sent = withToken('https://books.example.com/x', odd, HOST);
+    expect(sent).toBe('https://books.example.com/x?token=a%20b%26c');
+    expect(needsToken(sent, odd, HOST)).toBe(false);
+  });
+
+  it.each([
+    [false, 'offline'],
+    [true, 'online'],
+    [undefined, 'online'],
+    ['false', 'online'],
+  ])('onlineLink %p reads %s', (onlineLink, mode) => {
+    expect(readerMode(onlineLink)).toBe(mode);
+  });
+});
+
+/** A page with just enough DOM for the reader's script. */
+function fakePage(hrefs: string[], { hasViewport = false } = {}) {
+  const links = hrefs.map(initial => {
+    let href: string | null = initial;
+    return {
+      getAttribute: (name: string) => (name === 'href' ? href : null),
+      setAttribute: (name: string, value: string) => {
+        if (name === 'href') href = value;
+      },
+      get current() {
+        return href;
+      },
+    };
+  });
+  const listeners: Record<string, Array<() => void>> = {};
+  const added: Array<Record<string, string>> = [];
+  const document = {
+    baseURI: 'https://books.example.com/book/b1/index.html',
+    getElementsByTagName: (tag: string) => (tag === 'a' ? links : []),
+    querySelector: (selector: string) =>
+      selector === 'meta[name="viewport"]' && hasViewport ? {} : null,
+    createElement: () => {
+      const attributes: Record<string, string> = {};
+      return { attributes, setAttribute: (n: string, v: string) => (attributes[n] = v) };
+    },
+    head: {
+      appendChild: (el: { attributes: Record<string, string> }) => added.push(el.attributes),
+    },
+    documentElement: null,
+    addEventListener: (type: string, fn: () => void) => (listeners[type] ??= []).push(fn),
+  };
+  const window = {};
+  return {
+    run: (script: string) => new Function('window', 'document', script)(window, document),
+    hrefs: () => links.map(l => l.current),
+    fire: (type: string) => listeners[type]?.forEach(fn => fn()),
+    listeners,
+    added,
+    links,
+  };
+}
+
+describe('the reader page script', () => {
+  it('adds the token to links of the book host only, and again when a click comes', () => {
+    const page = fakePage([
+      'p2.html',
+      'https://books.example.com/b/p3.html?page=3',
+      'https://books.example.com/b/p4.html?token=other',
+      'https://books.example.evil.com/b/x.html',
+      'https://evil.com/?next=books.example.com',
+      'file:///cache/b/p5.html',
+      'mailto:someone@books.example.com',
+      '#notes',
+    ]);
+    page.run(readerPageScript(T, HOST));
+    expect(page.hrefs()).toEqual([
+      'https://books.example.com/book/b1/p2.html?token=tok123',
+      'https://books.example.com/b/p3.html?page=3&token=tok123',
+      'https://books.example.com/b/p4.html?token=other',
+      'https://books.example.evil.com/b/x.html',
+      'https://evil.com/?next=books.example.com',
+      'file:///cache/b/p5.html',
+      'mailto:someone@books.example.com',
+      'https://books.example.com/book/b1/index.html?token=tok123#notes',
+    ]);
+    // A link the page adds later gets the token before its click is followed.
+    page.links[0].setAttribute('href', 'later.html');
+    page.fire('click');
+    expect(page.hrefs()[0]).toBe('https://books.example.com/book/b1/later.html?token=tok123');
+    expect(Object.keys(page.listeners).sort()).toEqual(['DOMContentLoaded', 'click']);
+  });
+
+  it('adds the half-scale viewport element only to a page without one', () => {
+    const bare = fakePage([]);
+    bare.run(readerPageScript(T, HOST));
+    expect(bare.added).toEqual([{ name: 'viewport', content: READER_VIEWPORT }]);
+    expect(READER_VIEWPORT).toBe(
+      'width=device-width, initial-scale=0.5, maximum-scale=0.5, user-scalable=no',
+    );
+    const own = fakePage([], { hasViewport: true });
+    own.run(readerPageScript(T, HOST));
+    expect(own.added).toEqual([]);
+  });
+
+  it('keeps a hostile token inside its string', () => {
+    const page = fakePage(['p.html']);
+    page.run(readerPageScript('"); throw new Error("x', HOST));
+    expect(page.hrefs()[0]).toContain('token=%22)%3B%20throw');
+  });
+});

@@ -1,0 +1,181 @@
+import { platform, log } from '../../platform';
+import { settings } from '../../shell/config';
+import { isRecord, TOKEN_KEY } from '../../shell/server';
+
+// The reader's rules: which addresses carry the session token and the script that every book
+// page gets. The token goes only to pages of the book host, compared exactly.
+
+export type ReaderMode = 'offline' | 'online';
+
+/** `onlineLink` false reads from the book directory; any other value reads online. */
+export function readerMode(onlineLink: unknown): ReaderMode {
+  return onlineLink === false ? 'offline' : 'online';
+}
+
+// Browsers drop or reinterpret control characters, spaces and backslashes in an address.
+function hasAmbiguousCharacter(address: string): boolean {
+  for (let i = 0; i < address.length; i++) {
+    const code = address.charCodeAt(i);
+    if (code <= 0x20 || code === 0x7f || code === 0x5c) return true;
+  }
+  return false;
+}
+
+const DEFAULT_PORTS: Record<string, string> = { 'http:': '80', 'https:': '443' };
+
+/**
+ * The host (with a port other than the scheme's default) of an http or https address, in the
+ * form a browser gives it; null for other schemes and for anything unusual. The platform's URL
+ * class is not strict enough for this; an address we cannot read for sure never gets a token.
+ */
+export function addressHost(address: unknown): string | null {
+  if (typeof address !== 'string') return null;
+  if (hasAmbiguousCharacter(address)) return null;
+  const match = /^([A-Za-z][A-Za-z0-9+.-]*):\/\/([^/?#]*)/.exec(address);
+  if (!match) return null;
+  const scheme = `${match[1].toLowerCase()}:`;
+  if (!(scheme in DEFAULT_PORTS)) return null;
+  const authority = match[2];
+  const hostPort = authority.slice(authority.lastIndexOf('@') + 1);
+  const parts = /^(\[[0-9A-Fa-f:.]+\]|[A-Za-z0-9.-]+)(?::(\d*))?$/.exec(hostPort);
+  if (!parts) return null;
+  const host = parts[1].toLowerCase();
+  if (host.startsWith('.') || host.includes('..')) return null;
+  const portText = parts[2] ?? '';
+  if (portText === '') return host;
+  const port = Number(portText);
+  if (port > 65535) return null;
+  return String(port) === DEFAULT_PORTS[scheme] ? host : `${host}:${port}`;
+}
+
+/** The host of the online book pages (`web3`). */
+export function bookHost(): string | null {
+  return addressHost(settings.web3);
+}
+
+function isOnBookHost(address: string, host: string | null): boolean {
+  return host !== null && addressHost(address) === host;
+}
+
+function safeDecode(text: string): string | null {
+  try {
+    return decodeURIComponent(text.replace(/\+/g, ' '));
+  } catch {
+    return null;
+  }
+}
+
+/** The address without its fragment, and the fragment with its "#". */
+function splitFragment(address: string): [string, string] {
+  const hash = address.indexOf('#');
+  return hash < 0 ? [address, ''] : [address.slice(0, hash), address.slice(hash)];
+}
+
+function holdsToken(address: string, token: string): boolean {
+  const [beforeHash] = splitFragment(address);
+  const query = beforeHash.indexOf('?');
+  if (query < 0) return false;
+  return beforeHash
+    .slice(query + 1)
+    .split('&')
+    .some(pair => {
+      if (!pair.startsWith('token=')) return false;
+      const value = pair.slice('token='.length);
+      return value === token || safeDecode(value) === token;
+    });
+}
+
+/** True for an address on the book host that does not hold `token=<token>`. */
+export function needsToken(address: string, token: string, host: string | null): boolean {
+  return isOnBookHost(address, host) && !holdsToken(address, token);
+}
+
+/**
+ * The address with `token=<token>` added to its query (after "&" when it has one, else after
+ * "?"), ahead of any fragment; unchanged when it is not on the book host or holds the token.
+ */
+export function withToken(address: string, token: string, host: string | null): string {
+  if (!needsToken(address, token, host)) return address;
+  const [beforeHash, fragment] = splitFragment(address);
+  const joiner = beforeHash.includes('?') ? '&' : '?';
+  return `${beforeHash}${joiner}token=${encodeURIComponent(token)}${fragment}`;
+}
+
+/** Sends the page to `target` without leaving the untokened address in its history. */
+export function redirectScript(target: string): string {
+  return `window.location.replace(${JSON.stringify(target)});true;`;
+}
+
+export const READER_VIEWPORT =
+  'width=device-width, initial-scale=0.5, maximum-scale=0.5, user-scalable=no';
+
+/**
+ * Runs in every book page once it has loaded: links to the book host get the token (now, at
+ * content-loaded and before every click is followed), and a page without a viewport element
+ * gets one at half scale. The page's own viewport element is left alone.
+ */
+export function readerPageScript(token: string, host: string | null): string {
+  return `(function () {
+  var TOKEN = ${JSON.stringify(token)};
+  var HOST = ${JSON.stringify(host ?? '')};
+  var doc = document;
+  function addTokens() {
+    if (!HOST) return;
+    var links = doc.getElementsByTagName('a');
+    for (var i = 0; i < links.length; i++) {
+      var link = links[i];
+      var href = link.getAttribute('href');
+      if (!href) continue;
+      var url;
+      try { url = new URL(href, doc.baseURI); } catch (e) { continue; }
+      if (url.protocol !== 'http:' && url.protocol !== 'https:') continue;
+      if (url.host !== HOST || url.searchParams.has('token')) continue;
+      url.search = (url.search ? url.search + '&' : '?') + 'token=' + encodeURIComponent(TOKEN);
+      link.setAttribute('href', url.href);
+    }
+  }
+  if (!doc.querySelector('meta[name="viewport"]')) {
+    var meta = doc.createElement('meta');
+    meta.setAttribute('name', 'viewport');
+    meta.setAttribute('content', ${JSON.stringify(READER_VIEWPORT)});
+    (doc.head || doc.documentElement).appendChild(meta);
+  }
+  addTokens();
+  if (!window.__readerLinks) {
+    window.__readerLinks = true;
+    doc.addEventListener('DOMContentLoaded', addTokens);
+    doc.addEventListener('click', addTokens, true);
+  }
+})();
+true;`;
+}
+
+/** The stored session token; the empty text when none is stored or it cannot be read. */
+export async function readReaderToken(): Promise<string> {
+  try {
+    return (await platform().store.getItem(TOKEN_KEY)) ?? '';
+  } catch (error) {
+    log.error('Error fetching token:', error);
+    return '';
+  }
+}
+
+export interface ReaderParams {
+  book: Record<string, unknown> | null;
+  path: string;
+  sessionId: unknown;
+  mode: ReaderMode;
+}
+
+/** The route's parameters, read defensively. */
+export function readerParams(params: unknown): ReaderParams {
+  const p = isRecord(params) ? params : {};
+  const path = typeof p.path === 'string' ? p.path : '';
+  if (path === '') log.warn('The reader was opened without a page address');
+  return {
+    book: isRecord(p.book) ? p.book : null,
+    path,
+    sessionId: p.sessionId,
+    mode: readerMode(p.onlineLink),
+  };
+}
