@@ -3,6 +3,9 @@ import type { FastifyInstance } from 'fastify';
 import { buildServer } from './app';
 import { RESET_CODE_MAX_ATTEMPTS } from './state';
 
+// The seed's own accounts, before a test registers any.
+const SEEDED_ACCOUNTS = 2;
+
 const SEEDED = {
   id: '6650a1f2c3d4e5f607182930',
   email: 'guardian@example.org',
@@ -124,7 +127,7 @@ describe('POST /api/auth/register', () => {
     const answer = await register(app, { ...newGuardian, ...change });
     expect(answer.statusCode).toBe(200);
     expect(answer.json()).toEqual({ success: false, message: expect.stringMatching(text) });
-    expect(app.devState.accounts).toHaveLength(1);
+    expect(app.devState.accounts).toHaveLength(SEEDED_ACCOUNTS);
   });
 
   it('lets only one of two simultaneous registrations of one e-mail through', async () => {
@@ -134,7 +137,7 @@ describe('POST /api/auth/register', () => {
       register(app, { ...newGuardian, phone_number: '+254799888777' }),
     ]);
     expect(answers.map(answer => answer.json().success).sort()).toEqual([false, true]);
-    expect(app.devState.accounts).toHaveLength(2);
+    expect(app.devState.accounts).toHaveLength(SEEDED_ACCOUNTS + 1);
   });
 
   it.each([
@@ -154,7 +157,7 @@ describe('POST /api/auth/register', () => {
     const answer = await register(app, { ...newGuardian, ...change });
     expect(answer.statusCode).toBe(422);
     expect(answer.json()).toEqual({ success: false, errorMessage: expect.stringMatching(text) });
-    expect(app.devState.accounts).toHaveLength(1);
+    expect(app.devState.accounts).toHaveLength(SEEDED_ACCOUNTS);
   });
 
   it('accepts a password of exactly 8 characters, blanks included', async () => {
@@ -305,7 +308,7 @@ describe('GET /__test/reset-code', () => {
     await register(app, newGuardian);
     await requestCode(app, SEEDED.email);
     await app.inject({ method: 'POST', url: '/__test/reset' });
-    expect(app.devState.accounts).toHaveLength(1);
+    expect(app.devState.accounts).toHaveLength(SEEDED_ACCOUNTS);
     expect((await currentCode(app, SEEDED.email)).statusCode).toBe(404);
   });
 });

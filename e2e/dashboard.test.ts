@@ -83,3 +83,24 @@ test('an expired session returns to the welcome screen', async () => {
   await page.waitForTimeout(1000);
   assert.equal(await page.getByTestId('dashboard-screen').count(), 0, 'no session to skip to');
 });
+
+test('from five learners on the dashboard searches its cards', async () => {
+  const { page, pageErrors } = await app.open('/');
+  await page.getByTestId('welcome-sign-in').click();
+  await page.getByTestId('login-user-name').fill('teacher@example.org');
+  await page.getByTestId('login-password').fill('Classroom2024!');
+  await page.getByTestId('login-submit').click();
+  const cards = page.locator('[data-testid^="learner-card-"]');
+  await visible(page, '[data-testid="dashboard-search"]');
+  await cards.nth(5).waitFor();
+  assert.equal(await cards.count(), 6);
+  await page.getByTestId('dashboard-search').fill('GIRL');
+  await page.waitForTimeout(300);
+  assert.equal(await cards.count(), 3);
+  await screenshot(page, 'dashboard-search');
+  await page.getByTestId('dashboard-search').fill('nobody here');
+  await visible(page, 'text=No Students Found');
+  await page.getByTestId('dashboard-search').fill('');
+  await cards.nth(5).waitFor();
+  assert.deepEqual(pageErrors, []);
+});
