@@ -46,6 +46,7 @@ export interface MemoryPlatformOptions {
 export function createMemoryPlatform(options: MemoryPlatformOptions = {}): MemoryPlatform {
   const http = createMemoryHttp();
   if (options.http) http.handle(options.http);
+  const files = createMemoryFiles({ http });
   return {
     store: createMemoryStore(options.store),
     http,
@@ -59,8 +60,8 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     links: createMemoryLinks(),
     clipboard: createMemoryClipboard(),
     analytics: createMemoryAnalytics(),
-    files: createMemoryFiles({ http }),
-    untar: createMemoryUnTar(),
+    files,
+    untar: createMemoryUnTar(files),
   } satisfies Platform;
 }
 

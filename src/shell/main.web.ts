@@ -1,5 +1,6 @@
 import { appName } from './entry';
-import { loadIconFont, mountRoot } from '../platform';
+import { loadIconFont, mountRoot, registerServiceWorker } from '../platform';
 
 loadIconFont();
+void registerServiceWorker();
 mountRoot(appName);

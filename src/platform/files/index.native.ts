@@ -1,34 +1,103 @@
 import ReactNativeBlobUtil from 'react-native-blob-util';
-import { failingChunks, notAvailableYet } from './notYet';
-import type { FileFacility } from './types';
+import { decodeBase64, encodeBase64 } from './base64';
+import { DownloadStatusError } from './download';
+import { normalisePath, parentOf } from './paths';
+import type { DownloadProgress, FileFacility } from './types';
 
-const WHERE = 'on this device';
+// Bytes cross the bridge as base64 text, so a slice is kept moderate.
+const SLICE_BYTES = 512 * 1024;
 
-// The simple operations are carried out on react-native-blob-util; downloads and streaming
-// come with the download work.
 export function createFiles(): FileFacility {
   const { fs } = ReactNativeBlobUtil;
+
+  const mkdir = async (path: string) => {
+    // blob-util's mkdir makes the parents too, but rejects when the directory is already there.
+    if (!(await fs.isDir(path))) await fs.mkdir(path);
+  };
+
+  const remove = async (path: string) => {
+    if (await fs.exists(path)) await fs.unlink(path);
+  };
+
+  // blob-util's readStream pushes chunks with no way to pause it, so a slow writer would pile
+  // up the whole file in memory; copying one slice at a time to a scratch file is pulled
+  // instead.
+  async function* readChunks(path: string): AsyncGenerator<Uint8Array> {
+    const source = normalisePath(path);
+    const { size } = await fs.stat(source);
+    const scratch = `${fs.dirs.CacheDir}/.slice-${Date.now().toString(36)}${Math.random().toString(36).slice(2, 8)}`;
+    try {
+      for (let start = 0; start < Number(size); start += SLICE_BYTES) {
+        await fs.slice(source, scratch, start, Math.min(start + SLICE_BYTES, Number(size)));
+        yield decodeBase64(String(await fs.readFile(scratch, 'base64')));
+      }
+    } finally {
+      await remove(scratch).catch(() => undefined);
+    }
+  }
+
+  const writeChunks = async (path: string, chunks: AsyncIterable<Uint8Array>) => {
+    const target = normalisePath(path);
+    // The stream makes the missing directories itself.
+    const stream = await fs.writeStream(target, 'base64', false);
+    try {
+      for await (const chunk of chunks) {
+        for (let at = 0; at < chunk.length; at += SLICE_BYTES) {
+          await stream.write(encodeBase64(chunk.subarray(at, at + SLICE_BYTES)));
+        }
+      }
+      await stream.close();
+    } catch (error) {
+      await stream.close().catch(() => undefined);
+      await remove(target).catch(() => undefined);
+      throw error;
+    }
+  };
+
+  const download = async (
+    url: string,
+    path: string,
+    onProgress?: (progress: DownloadProgress) => void,
+  ) => {
+    const target = normalisePath(path);
+    const discard = () => remove(target).catch(() => undefined);
+    let status: number;
+    try {
+      const answer = await ReactNativeBlobUtil.config({ path: target, overwrite: true })
+        .fetch('GET', url)
+        .progress({ count: 10 }, (received, total) => {
+          // Without a known size a percentage means nothing: no report, as on the other platforms.
+          if (Number(total) > 0) onProgress?.({ received: Number(received), total: Number(total) });
+        });
+      status = answer.info().status;
+    } catch (error) {
+      await discard();
+      throw error;
+    }
+    if (status < 200 || status > 299) {
+      // blob-util writes an error page into the file like any body.
+      await discard();
+      throw new DownloadStatusError(status, url);
+    }
+    const { size } = await fs.stat(target);
+    return { status, bytes: Number(size) };
+  };
+
   return {
     cacheDir: () => fs.dirs.CacheDir,
-    fileUrl: path => `file://${path}`,
-    download: async () => {
-      throw notAvailableYet('download', WHERE);
-    },
-    exists: path => fs.exists(path),
-    readText: path => fs.readFile(path, 'utf8') as Promise<string>,
-    remove: async path => {
-      if (await fs.exists(path)) await fs.unlink(path);
-    },
-    mkdir: async path => {
-      // blob-util's mkdir rejects when the directory is already there.
-      if (!(await fs.isDir(path))) await fs.mkdir(path);
-    },
+    fileUrl: path => `file://${normalisePath(path)}`,
+    download,
+    exists: path => fs.exists(normalisePath(path)),
+    readText: path => fs.readFile(normalisePath(path), 'utf8') as Promise<string>,
+    remove: path => remove(normalisePath(path)),
+    mkdir: path => mkdir(normalisePath(path)),
     move: async (from, to) => {
-      await fs.mv(from, to);
+      const target = normalisePath(to);
+      // blob-util's mv refuses a destination whose directory is missing.
+      await mkdir(parentOf(target));
+      await fs.mv(normalisePath(from), target);
     },
-    readChunks: () => failingChunks(notAvailableYet('readChunks', WHERE)),
-    writeChunks: async () => {
-      throw notAvailableYet('writeChunks', WHERE);
-    },
+    readChunks,
+    writeChunks,
   } satisfies FileFacility;
 }

@@ -1,5 +1,8 @@
 import type { MemoryHttp } from '../http/memory';
+import { isInside, normalisePath, parentOf } from './paths';
 import type { DownloadProgress, DownloadResult, FileFacility } from './types';
+
+export { normalisePath } from './paths';
 
 export type FileOperation = Exclude<keyof FileFacility, 'cacheDir' | 'fileUrl'>;
 
@@ -23,29 +26,6 @@ export interface MemoryFilesOptions {
 }
 
 const MAX_PROGRESS_REPORTS = 10;
-
-/** An absolute, normalised path: one slash between names, none at the end, no `.` or `..`. */
-export function normalisePath(path: string): string {
-  if (typeof path !== 'string' || !path.startsWith('/')) {
-    throw new Error(`A file path must be absolute: ${String(path)}`);
-  }
-  const names: string[] = [];
-  for (const name of path.split('/')) {
-    if (name === '' || name === '.') continue;
-    if (name === '..') throw new Error(`A file path must not climb out with "..": ${path}`);
-    names.push(name);
-  }
-  return `/${names.join('/')}`;
-}
-
-function parentOf(path: string): string {
-  const cut = path.lastIndexOf('/');
-  return cut <= 0 ? '/' : path.slice(0, cut);
-}
-
-function isInside(path: string, dir: string): boolean {
-  return dir === '/' ? path !== '/' : path.startsWith(`${dir}/`);
-}
 
 function concat(chunks: Uint8Array[]): Uint8Array {
   const total = chunks.reduce((sum, chunk) => sum + chunk.length, 0);

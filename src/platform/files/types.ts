@@ -22,7 +22,8 @@ export interface FileFacility {
   remove(path: string): Promise<void>;
   mkdir(path: string): Promise<void>;
   move(from: string, to: string): Promise<void>;
-  /** Reads a file in chunks, so a large file never sits in memory whole. */
+  /** Reads a file in chunks, so a large file never sits in memory whole; a chunk once yielded
+   * is never reused, so a reader may keep views of it. */
   readChunks(path: string): AsyncIterable<Uint8Array>;
   /** Writes a file from chunks, creating missing directories. */
   writeChunks(path: string, chunks: AsyncIterable<Uint8Array>): Promise<void>;

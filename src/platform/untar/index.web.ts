@@ -1,4 +1,7 @@
-import { unavailableUnTar } from './notYet';
+import { createFiles } from '../files/index.web';
+import type { FileFacility } from '../files/types';
 import type { UnTar } from './types';
+import { unTarOver } from './untar';
 
-export const createUnTar = (): UnTar => unavailableUnTar('in the browser');
+// Our own reader on every platform: the same checks wherever a book is unpacked.
+export const createUnTar = (files: FileFacility = createFiles()): UnTar => unTarOver(files);

@@ -1,6 +1,10 @@
-import { unavailableUnTar } from './notYet';
+import { createMemoryFiles } from '../files/memory';
+import type { FileFacility } from '../files/types';
 import type { UnTar } from './types';
+import { unTarOver } from './untar';
 
 export type MemoryUnTar = UnTar;
 
-export const createMemoryUnTar = (): MemoryUnTar => unavailableUnTar('in the memory platform');
+/** The real unpacking over the memory platform's files (pass them, so both see one tree). */
+export const createMemoryUnTar = (files: FileFacility = createMemoryFiles()): MemoryUnTar =>
+  unTarOver(files);

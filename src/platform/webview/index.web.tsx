@@ -1,6 +1,8 @@
 import React, { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { storedPathOf } from '../files/addresses';
 import { log } from '../logger';
+import { platform } from '../registry';
 import type { WebViewHandle, WebViewNavigationState, WebViewProps } from './types';
 
 // WEB ONLY: a web view is an <iframe>. What the app can see of the page depends on its origin:
@@ -34,12 +36,35 @@ export function withBase(html: string, baseUrl?: string): string {
   return html.slice(0, end) + tag + html.slice(end);
 }
 
+const FILE_SCHEME = 'file://';
+
+/** A file:// address becomes the stored file's address, which the service worker answers. */
+function framedAddress(uri: string): string {
+  if (!uri.startsWith(FILE_SCHEME)) return uri;
+  const cut = uri.search(/[?#]/);
+  const path = cut < 0 ? uri.slice(FILE_SCHEME.length) : uri.slice(FILE_SCHEME.length, cut);
+  try {
+    // A directory's address keeps its "/", so relative addresses resolve inside it.
+    const slash = path.endsWith('/') && path !== '/' ? '/' : '';
+    return platform().files.fileUrl(path) + slash + (cut < 0 ? '' : uri.slice(cut));
+  } catch (error) {
+    log.warn('The web view cannot open a file address', error);
+    return 'about:blank';
+  }
+}
+
+/** ...and back: events report file:// addresses, as a native web view does. */
+function reportedAddress(url: string): string {
+  const stored = storedPathOf(url, window.location.origin);
+  return stored ? `${FILE_SCHEME}${stored.path}${stored.rest}` : url;
+}
+
 function readFrame(frame: HTMLIFrameElement | null): Readable | null {
   try {
     const win = frame?.contentWindow as FrameWindow | null | undefined;
     const doc = frame?.contentDocument;
     if (!win || !doc) return null;
-    return { win, doc, url: win.location.href, title: doc.title };
+    return { win, doc, url: reportedAddress(win.location.href), title: doc.title };
   } catch {
     return null;
   }
@@ -64,8 +89,11 @@ export const WebView = forwardRef<WebViewHandle, WebViewProps>(function WebView(
   });
 
   const { source } = props;
-  const uri = 'uri' in source ? source.uri : undefined;
-  const html = 'html' in source ? withBase(source.html, source.baseUrl) : undefined;
+  const uri = 'uri' in source ? framedAddress(source.uri) : undefined;
+  const html =
+    'html' in source
+      ? withBase(source.html, source.baseUrl && framedAddress(source.baseUrl))
+      : undefined;
   const startUrl = 'uri' in source ? source.uri : (source.baseUrl ?? 'about:srcdoc');
   const hasHeaders = 'uri' in source && source.headers && Object.keys(source.headers).length > 0;
 

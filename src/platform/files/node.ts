@@ -1,0 +1,144 @@
+// The file facility on real files with Node, for Jest tests and the benchmark; never bundled
+// into the app. Paths are ordinary absolute paths, and every one must lie inside `rootDir`.
+import { createReadStream } from 'node:fs';
+import { mkdir, open, readFile, rename, rm, stat } from 'node:fs/promises';
+import nodePath from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { announcedSize, DownloadStatusError, progressReporter } from './download';
+import { isInside, normalisePath } from './paths';
+import type { DownloadProgress, DownloadResult, FileFacility } from './types';
+
+const READ_CHUNK = 1 << 20;
+
+// Small chunks (a download's come in tens of kilobytes) are written together: each call waits
+// on libuv's thread pool, and a writer that lags lets the network side pile chunks up.
+const WRITE_BATCH = 1 << 20;
+
+type Handle = Awaited<ReturnType<typeof open>>;
+
+async function writeBatch(handle: Handle, batch: Uint8Array[]): Promise<void> {
+  const total = batch.reduce((sum, chunk) => sum + chunk.length, 0);
+  let { bytesWritten } = await handle.writev(batch);
+  if (bytesWritten === total) return;
+  // A short write: finish what is left chunk by chunk.
+  for (const chunk of batch) {
+    if (bytesWritten >= chunk.length) {
+      bytesWritten -= chunk.length;
+      continue;
+    }
+    for (let at = bytesWritten; at < chunk.length;) {
+      at += (await handle.write(chunk, at, chunk.length - at)).bytesWritten;
+    }
+    bytesWritten = 0;
+  }
+}
+
+async function* countBytes(
+  body: AsyncIterable<Uint8Array>,
+  onBytes: (received: number) => void,
+): AsyncGenerator<Uint8Array> {
+  let received = 0;
+  for await (const chunk of body) {
+    received += chunk.length;
+    onBytes(received);
+    yield chunk;
+  }
+}
+
+export function createNodeFiles(rootDir: string): FileFacility {
+  const root = normalisePath(nodePath.resolve(rootDir));
+
+  const within = (path: string): string => {
+    const full = normalisePath(path);
+    if (full !== root && !isInside(full, root)) {
+      throw new Error(`A file path must lie inside ${root}: ${path}`);
+    }
+    return full;
+  };
+
+  const writeChunks = async (path: string, chunks: AsyncIterable<Uint8Array>) => {
+    const target = within(path);
+    const handle = await open(target, 'w').catch(async (error: NodeJS.ErrnoException) => {
+      // Making the directories only when they are missing saves a call per file of a book.
+      if (error.code !== 'ENOENT') throw error;
+      await mkdir(nodePath.dirname(target), { recursive: true });
+      return open(target, 'w');
+    });
+    try {
+      let batch: Uint8Array[] = [];
+      let batched = 0;
+      for await (const chunk of chunks) {
+        batch.push(chunk);
+        batched += chunk.length;
+        if (batched < WRITE_BATCH) continue;
+        await writeBatch(handle, batch);
+        batch = [];
+        batched = 0;
+      }
+      if (batched > 0) await writeBatch(handle, batch);
+    } catch (error) {
+      await handle.close().catch(() => undefined);
+      await rm(target, { force: true });
+      throw error;
+    }
+    await handle.close();
+  };
+
+  const download = async (
+    url: string,
+    path: string,
+    onProgress?: (progress: DownloadProgress) => void,
+  ): Promise<DownloadResult> => {
+    const target = within(path);
+    const answer = await fetch(url);
+    if (answer.status < 200 || answer.status > 299) {
+      await answer.body?.cancel().catch(() => undefined);
+      throw new DownloadStatusError(answer.status, url);
+    }
+    const report = progressReporter(announcedSize(answer.headers), onProgress);
+    let bytes = 0;
+    const body = (answer.body ?? []) as AsyncIterable<Uint8Array>;
+    await writeChunks(
+      target,
+      countBytes(body, received => {
+        bytes = received;
+        report(received);
+      }),
+    );
+    return { status: answer.status, bytes };
+  };
+
+  return {
+    cacheDir: () => root,
+    fileUrl: path => pathToFileURL(within(path)).href,
+    download,
+    exists: async path => {
+      try {
+        await stat(within(path));
+        return true;
+      } catch (error) {
+        if ((error as NodeJS.ErrnoException).code === 'ENOENT') return false;
+        throw error;
+      }
+    },
+    readText: async path => readFile(within(path), 'utf8'),
+    remove: async path => {
+      await rm(within(path), { recursive: true, force: true });
+    },
+    mkdir: async path => {
+      await mkdir(within(path), { recursive: true });
+    },
+    move: async (from, to) => {
+      const target = within(to);
+      await mkdir(nodePath.dirname(target), { recursive: true });
+      await rename(within(from), target);
+    },
+    readChunks: path => ({
+      async *[Symbol.asyncIterator]() {
+        const stream = createReadStream(within(path), { highWaterMark: READ_CHUNK });
+        for await (const chunk of stream) yield chunk as Uint8Array;
+      },
+    }),
+    writeChunks,
+  } satisfies FileFacility;
+}

@@ -1,0 +1,45 @@
+import { log } from '../logger';
+
+// WEB ONLY: the service worker (web/public/sw.js) serves stored files at /__files/..., which
+// the web view opens in place of a file:// address.
+
+const SCRIPT = '/sw.js';
+let started: Promise<void> | null = null;
+
+function controlled(container: ServiceWorkerContainer, timeoutMs: number): Promise<void> {
+  if (container.controller) return Promise.resolve();
+  // On the first load the page began uncontrolled; the worker's clients.claim() takes it over.
+  return new Promise(resolve => {
+    const timer = setTimeout(resolve, timeoutMs);
+    container.addEventListener('controllerchange', () => {
+      clearTimeout(timer);
+      resolve();
+    });
+  });
+}
+
+/**
+ * Registers the service worker and resolves once it is active and controls this page (or when
+ * that cannot happen). Never rejects: without a worker the app runs, books just do not open.
+ */
+export function registerServiceWorker(): Promise<void> {
+  if (started) return started;
+  const container = typeof navigator === 'undefined' ? undefined : navigator.serviceWorker;
+  if (!container) {
+    log.warn('This browser has no service workers: downloaded books cannot be opened');
+    started = Promise.resolve();
+    return started;
+  }
+  started = container
+    .register(SCRIPT, { scope: '/' })
+    .then(() => container.ready)
+    .then(() => controlled(container, 3000))
+    .catch(error => log.warn('The service worker for downloaded files did not start', error));
+  return started;
+}
+
+/** Waits, at most `timeoutMs`, for the worker started by `registerServiceWorker`. */
+export function serviceWorkerReady(timeoutMs = 5000): Promise<void> {
+  if (!started) return Promise.resolve();
+  return Promise.race([started, new Promise<void>(resolve => setTimeout(resolve, timeoutMs))]);
+}
