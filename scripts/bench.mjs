@@ -5,7 +5,7 @@ import path from 'node:path';
 import { bin, root, run } from './lib.mjs';
 
 const files = readdirSync(path.join(root, 'bench'))
-  .filter(name => name.endsWith('.ts'))
+  .filter(name => name.endsWith('.ts') && !name.endsWith('.bench.ts'))
   .sort();
 if (files.length === 0) {
   console.error('bench: no bench/*.ts files found.');
@@ -16,6 +16,15 @@ const broken = [];
 for (const name of files) {
   console.log(`\n== bench/${name}`);
   if ((await run(bin('tsx'), [path.join('bench', name)])) !== 0) broken.push(name);
+}
+// Benchmarks of app modules run inside Jest, which resolves the app's module graph.
+const jestBenches = readdirSync(path.join(root, 'bench')).filter(name =>
+  name.endsWith('.bench.ts'),
+);
+if (jestBenches.length > 0) {
+  console.log(`\n== ${jestBenches.map(name => `bench/${name}`).join(', ')}`);
+  const args = ['--config', 'bench/jest.config.js', '--runInBand', '--verbose=false'];
+  if ((await run(bin('jest'), args)) !== 0) broken.push(...jestBenches);
 }
 if (broken.length > 0) {
   console.error(`\nbench: these did not run to the end: ${broken.join(', ')}`);

@@ -56,14 +56,41 @@ function isBlank(value: unknown): boolean {
   return value === undefined || value === null || value === '';
 }
 
+function hasEveryCopiedField(server: Record<string, unknown>): boolean {
+  for (let i = 0; i < copied.length; i++) if (!(copied[i][1] in server)) return false;
+  return true;
+}
+
 /** The stored form of a server book: its fields in a fixed order, the rest dropped. */
 export function toCatalogueBook(server: Record<string, unknown>): CatalogueBook {
-  const book: Record<string, unknown> = {};
-  for (const [field, source] of copied) {
-    if (source in server) book[field] = server[source];
+  const book_code = isBlank(server.no) || server.no === 0 ? '0000' : server.no;
+  const opf_file = isBlank(server.opf_file) ? null : server.opf_file;
+  // The usual book carries every field: one literal keeps a catalogue of thousands quick.
+  if (hasEveryCopiedField(server)) {
+    return {
+      image_src: server.cover_url,
+      type: server.type,
+      title: server.title,
+      subject: server.subject,
+      grade: server.grade,
+      publisher: server.publisher,
+      folder_name: server.folder_name,
+      _id: server._id,
+      package: server.package,
+      resource_link: server.resource_link,
+      resource_link_type: server.resource_link_type,
+      book_code,
+      opf_file,
+    };
   }
-  book.book_code = isBlank(server.no) || server.no === 0 ? '0000' : server.no;
-  book.opf_file = isBlank(server.opf_file) ? null : server.opf_file;
+  // A field the server's book lacks stays absent, not null.
+  const book: Record<string, unknown> = {};
+  for (let i = 0; i < copied.length; i++) {
+    const pair = copied[i];
+    if (pair[1] in server) book[pair[0]] = server[pair[1]];
+  }
+  book.book_code = book_code;
+  book.opf_file = opf_file;
   return book as unknown as CatalogueBook;
 }
 

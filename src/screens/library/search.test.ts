@@ -16,6 +16,8 @@ describe('deepSearch', () => {
     ['a record in a list, any depth', { list: [{ deeper: [{ x: 'Zebra' }] }] }, 'zebra', true],
     ['a whole text in a list', { tags: ['Savanna'] }, 'savan', true],
     ['nothing', { title: 'Moon' }, 'sun', false],
+    ['pattern characters are plain text', { title: 'abc' }, 'a.c', false],
+    ['a dot found as a dot', { title: 'Vol. 2 (new)' }, 'vol. 2 (', true],
   ])('%s', (_name, record, query, expected) => {
     expect(deepSearch(record, query)).toBe(expected);
   });

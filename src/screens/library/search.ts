@@ -8,27 +8,50 @@ function isRecord(value: unknown): value is SearchRecord {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-function textMatches(value: unknown, query: string): boolean {
-  return (
-    (typeof value === 'string' || typeof value === 'number') &&
-    String(value).toLowerCase().includes(query)
-  );
+type Matcher = (text: string) => boolean;
+
+// A keystroke searches thousands of records: one case-insensitive pattern per query tests each
+// text without making a lower-cased copy of it.
+let lastQuery: string | null = null;
+let lastMatcher: Matcher = () => false;
+
+function matcherFor(query: string): Matcher {
+  if (query !== lastQuery) {
+    const pattern = new RegExp(query.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'), 'i');
+    lastQuery = query;
+    lastMatcher = text => pattern.test(text);
+  }
+  return lastMatcher;
 }
 
-function valueMatches(value: unknown, query: string): boolean {
-  if (textMatches(value, query)) return true;
+function textMatches(value: unknown, matches: Matcher): boolean {
+  if (typeof value === 'string') return matches(value);
+  return typeof value === 'number' && matches(String(value));
+}
+
+function valueMatches(value: unknown, matches: Matcher): boolean {
+  if (typeof value === 'string' || typeof value === 'number') return textMatches(value, matches);
   // Texts and numbers standing directly in a list are matched as whole values.
-  if (Array.isArray(value)) return value.some(element => valueMatches(element, query));
-  if (isRecord(value)) return deepSearch(value, query);
+  if (Array.isArray(value)) {
+    for (let i = 0; i < value.length; i++) if (valueMatches(value[i], matches)) return true;
+    return false;
+  }
+  if (isRecord(value)) return recordMatches(value, matches);
+  return false;
+}
+
+function recordMatches(record: SearchRecord, matches: Matcher): boolean {
+  for (const key in record) {
+    if (Object.prototype.hasOwnProperty.call(record, key) && valueMatches(record[key], matches)) {
+      return true;
+    }
+  }
   return false;
 }
 
 /** True when a text or number anywhere in the record contains `query` (already lower case). */
 export function deepSearch(record: SearchRecord, query: string): boolean {
-  for (const value of Object.values(record)) {
-    if (valueMatches(value, query)) return true;
-  }
-  return false;
+  return recordMatches(record, matcherFor(query));
 }
 
 /**
@@ -41,20 +64,20 @@ export function searchInArray<T extends SearchRecord>(
   limit = SEARCH_LIMIT,
 ): T[] {
   if (query === undefined || query === null || query === '') return list;
-  const needle = String(query).toLowerCase();
+  const matches = matcherFor(String(query).toLowerCase());
   const found: T[] = [];
-  for (const item of list) {
-    if (found.length >= limit) break;
-    if (isRecord(item) && deepSearch(item, needle)) found.push(item);
+  for (let i = 0; i < list.length && found.length < limit; i++) {
+    const item = list[i];
+    if (isRecord(item) && recordMatches(item, matches)) found.push(item);
   }
   return found;
 }
 
 /** Records with a top-level text or number that holds the query; no limit. */
 export function searchInArrayFlat<T extends SearchRecord>(list: readonly T[], query: unknown): T[] {
-  const needle = String(query).toLowerCase();
+  const matches = matcherFor(String(query).toLowerCase());
   return list.filter(
-    item => isRecord(item) && Object.values(item).some(v => textMatches(v, needle)),
+    item => isRecord(item) && Object.values(item).some(v => textMatches(v, matches)),
   );
 }
 

@@ -28,7 +28,7 @@ describe('the learner tabs', () => {
   it('open on "Home", with a button for each of the five tabs', async () => {
     await openTabs();
     expect(selectedTabs()).toEqual(['Home']);
-    expect(screen.getByTestId('placeholder-Home')).toBeTruthy();
+    expect(screen.getByTestId('home-screen')).toBeTruthy();
     for (const name of TABS) expect(screen.getByTestId(`tab-${name}`)).toBeTruthy();
     expect(screen.getByText(t('Zavi Tv'))).toBeTruthy();
   });

@@ -1,0 +1,262 @@
+import { Image } from 'react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { createMemoryPlatform, setPlatform } from '../../platform';
+import type { MemoryPlatform } from '../../platform';
+import { renderScreen, settle } from '../../../jest/render';
+import { captureStrips } from '../../../jest/strips';
+import { MyTabs } from '../../shell/navigation/LearnerTabs';
+import { routes } from '../../shell/routes';
+
+// The Home tab inside the real learner tabs, so switching tabs can be seen.
+
+const learner = { _id: 'l1', first_name: 'Amani', grade: 'Grade 3', profile_image: '2' };
+// 70 characters whose slices of twenty all differ.
+const LONG = Array.from({ length: 70 }, (_, i) => String.fromCharCode(65 + (i % 26))).join('');
+
+const aBook = (id: string, fields: Record<string, unknown> = {}) => ({
+  _id: id,
+  title: `Title ${id}`,
+  grade: 'Grade 3',
+  publisher: 'Kelaro',
+  image_src: `https://covers.example/${id}.png`,
+  folder_name: `folder-${id}`,
+  ...fields,
+});
+const many = <T,>(count: number, make: (i: number) => T) =>
+  Array.from({ length: count }, (_, i) => make(i));
+
+const gradeBooks = [aBook('b0', { title: LONG }), ...many(14, i => aBook(`b${i + 1}`))];
+const library = [aBook('m0', { title: LONG }), ...many(5, i => aBook(`m${i + 1}`))];
+const subjects = many(12, i => ({ label: `Subject ${i}`, value: `Subject ${i}` }));
+
+let mem: MemoryPlatform;
+
+function seed(extra: Record<string, string> = {}, without: string[] = []) {
+  const store: Record<string, string> = {
+    CurrentStudent: JSON.stringify(learner),
+    Token: 'tok',
+    ListOfBooks: JSON.stringify([...gradeBooks, aBook('other', { grade: 'Grade 1' })]),
+    ListOfSubjects: JSON.stringify(subjects),
+    ListOfPublishers: JSON.stringify([
+      { label: 'Kelaro', value: 'Kelaro' },
+      { label: 'Mbeu', value: 'Mbeu' },
+    ]),
+    ListOfGames: JSON.stringify([{ _id: 'g1', title: 'Counting' }]),
+    MyLibraryl1: JSON.stringify(library),
+    ...extra,
+  };
+  for (const key of without) delete store[key];
+  mem = createMemoryPlatform({ store });
+  setPlatform(mem);
+}
+
+const OPENS = ['viewBook', 'show_more_categories', 'Labsimulation', 'ListZelks', 'Ombri'] as const;
+
+async function openHome() {
+  const utils = renderScreen(MyTabs, { route: 'studentHomeScreen', opens: [...OPENS] });
+  await act(() => settle(50));
+  return utils;
+}
+
+const shown = (testID: string) => screen.queryByTestId(testID) !== null;
+const tiles = (prefix: string) => screen.queryAllByTestId(new RegExp(`^${prefix}-[^-]+$`));
+
+beforeEach(() => seed());
+
+describe('the Home tab', () => {
+  it('greets the learner and fills the rows from the store and the stored library', async () => {
+    await openHome();
+    expect(screen.getByText('Hi Amani')).toBeTruthy();
+    expect(screen.getByText('What do you want to read today?')).toBeTruthy();
+    expect(tiles('home-library')).toHaveLength(6);
+    expect(tiles('home-book')).toHaveLength(10);
+    expect(tiles('home-subject')).toHaveLength(10);
+    for (const link of ['home-library-show-all', 'home-discover-show-all', 'home-books-show-all']) {
+      expect(shown(link)).toBe(true);
+    }
+    expect(shown('home-interactive')).toBe(true);
+    expect(screen.getByText('Coming Back Soon')).toBeTruthy();
+
+    // The ninth and tenth subjects share the ninth picture.
+    const picture = (index: number) =>
+      within(screen.getByTestId(`home-subject-${index}`)).UNSAFE_getByType(Image).props.source;
+    expect(picture(9)).toEqual(picture(8));
+    expect(picture(8)).not.toEqual(picture(7));
+
+    // A 70-character title: three lines of twenty on a book tile, 20 + 30 on a library tile.
+    const book = within(screen.getByTestId('home-book-b0'));
+    for (const line of [LONG.slice(0, 20), LONG.slice(20, 40), LONG.slice(40, 60)]) {
+      expect(book.getByText(line)).toBeTruthy();
+    }
+    const entry = within(screen.getByTestId('home-library-m0'));
+    expect(entry.getByText(LONG.slice(0, 20))).toBeTruthy();
+    expect(entry.getByText(LONG.slice(20, 50))).toBeTruthy();
+    expect(mem.http.requests).toEqual([]);
+  });
+
+  it('gives five library entries no Show All link', async () => {
+    seed({ MyLibraryl1: JSON.stringify(library.slice(0, 5)) });
+    await openHome();
+    expect(tiles('home-library')).toHaveLength(5);
+    expect(shown('home-library-show-all')).toBe(false);
+    expect(shown('home-discover-show-all')).toBe(false);
+  });
+
+  it.each([
+    ['home-library-show-all', 'Library', undefined],
+    ['home-discover-show-all', 'Discover', undefined],
+    ['home-books-show-all', routes.show_more_categories, { category: 'For You' }],
+    // The entry as the row holds it, marked by its cover check.
+    ['home-library-m1', routes.viewBook, { book: { ...library[1], fileExists: false } }],
+    ['home-book-b2', routes.viewBook, { book: gradeBooks[2] }],
+    ['home-zelks', routes.ListZelks, undefined],
+    ['home-partner', routes.Ombri, undefined],
+    // The "More" tab opens on its drawer's first entry, the learner profile.
+    ['home-avatar', 'Profile', undefined],
+  ])('%s opens %s', async (testID, name, params) => {
+    const { current } = await openHome();
+    fireEvent.press(screen.getByTestId(testID));
+    await act(() => settle(20));
+    expect(current()?.name).toBe(name);
+    if (params !== undefined) expect(current()?.params).toEqual(params);
+  });
+
+  it('opens the Show All grid for a subject tile with its subject', async () => {
+    const { current } = await openHome();
+    const tile = screen.getByTestId('home-subject-0');
+    const subject = within(tile).getByText(/^Subject \d+$/).props.children as string;
+    fireEvent.press(tile);
+    await act(() => settle(20));
+    expect(current()?.name).toBe(routes.show_more_categories);
+    expect(current()?.params).toEqual({ category: 'Discover', subject });
+  });
+
+  it.each([
+    ['All', ['library', 'discover', 'books', 'interactive', 'games']],
+    ['Books', ['library', 'books']],
+    ['Games', ['games']],
+  ])('segment %s shows %j', async (segment, rows) => {
+    await openHome();
+    fireEvent.press(screen.getByTestId('home-segment-Books'));
+    fireEvent.press(screen.getByTestId(`home-segment-${segment}`));
+    await act(() => settle(20));
+    const present = {
+      library: tiles('home-library').length > 0,
+      discover: tiles('home-subject').length > 0,
+      books: tiles('home-book').length > 0,
+      interactive: shown('home-interactive'),
+      games: shown('home-games'),
+    };
+    expect(Object.keys(present).filter(row => present[row as keyof typeof present])).toEqual(rows);
+    expect(screen.getByTestId(`home-segment-${segment}`).props.accessibilityState.selected).toBe(
+      true,
+    );
+  });
+
+  it('opens the lab simulations from "Labs" and keeps Books and Games on', async () => {
+    const { current, navigation } = await openHome();
+    fireEvent.press(screen.getByTestId('home-segment-Games'));
+    fireEvent.press(screen.getByTestId('home-segment-Labs'));
+    await act(() => settle(20));
+    expect(current()?.name).toBe(routes.Labsimulation);
+    act(() => navigation.goBack());
+    await act(() => settle(50));
+    expect(tiles('home-book').length).toBeGreaterThan(0);
+    expect(shown('home-games')).toBe(true);
+    expect(shown('home-interactive')).toBe(false);
+    expect(tiles('home-library')).toHaveLength(0);
+  });
+
+  it('searches the whole loaded lists again when a letter is deleted', async () => {
+    seed({
+      MyLibraryl1: JSON.stringify([
+        aBook('m1', { title: 'Zebra' }),
+        aBook('m2', { title: 'Zoo' }),
+        aBook('m3', { title: 'Sun' }),
+      ]),
+    });
+    await openHome();
+    fireEvent.changeText(screen.getByTestId('home-search'), 'ze');
+    await act(() => settle(20));
+    expect(tiles('home-library').map(t => t.props.testID)).toEqual(['home-library-m1']);
+    expect(shown('home-games')).toBe(false);
+    expect(shown('home-interactive')).toBe(false);
+    fireEvent.changeText(screen.getByTestId('home-search'), 'z');
+    await act(() => settle(20));
+    expect(tiles('home-library').map(t => t.props.testID)).toEqual([
+      'home-library-m1',
+      'home-library-m2',
+    ]);
+    fireEvent.changeText(screen.getByTestId('home-search'), '');
+    await act(() => settle(50));
+    expect(tiles('home-library')).toHaveLength(3);
+    expect(shown('home-games')).toBe(true);
+    expect(shown('home-interactive')).toBe(true);
+  });
+
+  it('searches the grade books in the store while offline', async () => {
+    mem.network.setConnected(false);
+    await openHome();
+    expect(tiles('home-book')).toHaveLength(0);
+    // The publisher is in the stored library too, which keeps the rows from the empty state.
+    fireEvent.changeText(screen.getByTestId('home-search'), 'kelaro');
+    await act(() => settle(20));
+    expect(tiles('home-book')).toHaveLength(10);
+    expect(tiles('home-library')).toHaveLength(6);
+  });
+
+  it('applies a publisher only once one is chosen, and reloads the rows at Cancel', async () => {
+    seed({
+      ListOfBooks: JSON.stringify([...gradeBooks, aBook('x1', { publisher: 'Mbeu' })]),
+    });
+    await openHome();
+    fireEvent.press(screen.getByTestId('home-filter'));
+    expect(screen.getByTestId('filter-panel')).toBeTruthy();
+    expect(screen.queryAllByTestId(/^filter-option-/)).toHaveLength(0);
+    fireEvent.press(screen.getByTestId('filter-type'));
+    expect(screen.queryByTestId('filter-type-item-grade')).toBeNull();
+    fireEvent.press(screen.getByTestId('filter-type-item-publisher'));
+
+    // Guarded: nothing happens until an option is chosen.
+    fireEvent.press(screen.getByTestId('filter-apply'));
+    expect(screen.getByTestId('filter-panel')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('filter-option-Mbeu'));
+    expect(
+      within(screen.getByTestId('filter-option-Mbeu')).getByTestId('filter-check'),
+    ).toBeTruthy();
+    fireEvent.press(screen.getByTestId('filter-apply'));
+    await act(() => settle(20));
+    expect(screen.queryByTestId('filter-panel')).toBeNull();
+    expect(screen.getByTestId('home-search').props.value).toBe('Mbeu');
+    expect(tiles('home-book').map(t => t.props.testID)).toEqual(['home-book-x1']);
+
+    // Cancel clears the option and reloads the lists; the search text stays.
+    fireEvent.press(screen.getByTestId('home-filter'));
+    fireEvent.press(screen.getByTestId('filter-cancel'));
+    await act(() => settle(50));
+    expect(screen.getByTestId('home-search').props.value).toBe('Mbeu');
+    expect(tiles('home-book')).toHaveLength(10);
+    fireEvent.press(screen.getByTestId('home-filter'));
+    fireEvent.press(screen.getByTestId('filter-type'));
+    fireEvent.press(screen.getByTestId('filter-type-item-publisher'));
+    expect(screen.queryAllByTestId('filter-check')).toHaveLength(0);
+  });
+
+  it('offline at the first start with no library: two strips and the empty state', async () => {
+    seed({}, ['MyLibraryl1']);
+    mem.network.setConnected(false);
+    const strips = captureStrips();
+    const { current } = await openHome();
+    expect(strips).toEqual([
+      { message: 'Kindly enable your internet connection', type: 'danger' },
+      { message: 'Kindly enable your internet connection', type: 'danger' },
+    ]);
+    expect(screen.getByText('No Data Found')).toBeTruthy();
+    expect(shown('home-search')).toBe(false);
+    expect(shown('spinner')).toBe(false);
+    expect(mem.http.requests).toEqual([]);
+    fireEvent.press(screen.getByTestId('home-discover'));
+    await act(() => settle(20));
+    expect(current()?.name).toBe('Discover');
+  });
+});

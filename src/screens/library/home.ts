@@ -1,0 +1,296 @@
+import { platform, log } from '../../platform';
+import type { Translate } from '../../shell/i18n';
+import { OFFLINE_TEXT, isOnline, isRecord, showDanger } from '../../shell/server';
+import { CATALOGUE_KEYS } from '../guardian/catalogue';
+import type { LibraryEntry } from './libraryStore';
+import { readLearner } from './libraryTab';
+import { SEARCH_LIMIT, randomizeArray, searchInArray } from './search';
+import type { SearchRecord } from './search';
+
+// The learner Home tab's logic: its loaders, the grade filter, the search over the loaded
+// lists, the segments and which rows show. The screen holds the state and draws it.
+
+export type Row = SearchRecord;
+
+export const VIDEOS_KEY = 'ListOfVideos';
+/** One pair per grade book, repeats kept: the Home tabs' publisher options. */
+export const GRADE_PUBLISHERS_KEY = 'ListOfGradePublishers';
+export const ALL_GRADES = 'All Grades';
+
+/** Tiles in the subject and book rows. */
+export const ROW_TILES = 10;
+/** "My Library" (and "Discover & Explore") link to more from this many library entries. */
+export const LIBRARY_SHOW_ALL_FROM = 6;
+/** "Books" links to more from this many grade books. */
+export const BOOKS_SHOW_ALL_FROM = 10;
+
+export function textOf(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return '';
+}
+
+/** A stored list of records; null when absent or unreadable (logged). */
+export async function readRecords(key: string): Promise<Row[] | null> {
+  let text: string | null;
+  try {
+    text = await platform().store.getItem(key);
+  } catch (error) {
+    log.error(`An error occurred: reading ${key}`, error);
+    return null;
+  }
+  if (text === null) return null;
+  try {
+    const value: unknown = JSON.parse(text);
+    if (Array.isArray(value)) return value.filter(isRecord);
+  } catch {
+    // falls through to the log line
+  }
+  log.warn(`The stored ${key} cannot be read; it counts as empty`);
+  return null;
+}
+
+/** Catalogue books of exactly the learner's grade, in stored order; no grade, no books. */
+export function gradeBooks(books: readonly Row[], grade: unknown): Row[] {
+  if (grade === undefined || grade === null) return [];
+  return books.filter(book => book.grade === grade);
+}
+
+/** Videos of the learner's grade and those for every grade. */
+export function gradeVideos(videos: readonly Row[], grade: unknown): Row[] {
+  return videos.filter(
+    video => video.grade === ALL_GRADES || (grade !== undefined && video.grade === grade),
+  );
+}
+
+export function gradePublisherPairs(
+  books: readonly Row[],
+): Array<{ label: unknown; value: unknown }> {
+  return books.map(book => ({ label: book.publisher, value: book.publisher }));
+}
+
+export interface GradeLists {
+  gradeBooks: Row[];
+  subjects: Row[];
+  publishers: Row[];
+}
+
+export interface HomeLoadView {
+  t: Translate;
+  setIndicator(shown: boolean): void;
+  setInteractive(shown: boolean): void;
+  setGradeLists(lists: GradeLists): void;
+  setVideos(videos: Row[]): void;
+  setGames(games: Row[]): void;
+}
+
+/** Online: "Interactive learning" shows. Offline: the strip, and the row is hidden. */
+export async function checkInternet(view: HomeLoadView): Promise<void> {
+  if (await isOnline()) {
+    view.setInteractive(true);
+  } else {
+    showDanger(view.t(OFFLINE_TEXT));
+    view.setInteractive(false);
+  }
+}
+
+/** The grade books, subjects and publishers; offline nothing at all. */
+export async function getBooks(view: HomeLoadView): Promise<void> {
+  if (!(await isOnline())) return;
+  view.setIndicator(true);
+  const learner = await readLearner();
+  const books = (await readRecords(CATALOGUE_KEYS.books)) ?? [];
+  const publishers = randomizeArray((await readRecords(CATALOGUE_KEYS.publishers)) ?? []);
+  const subjects = randomizeArray((await readRecords(CATALOGUE_KEYS.subjects)) ?? []);
+  const ofGrade = gradeBooks(books, learner?.grade);
+  try {
+    const { store } = platform();
+    await store.removeItem(GRADE_PUBLISHERS_KEY);
+    await store.setItem(GRADE_PUBLISHERS_KEY, JSON.stringify(gradePublisherPairs(ofGrade)));
+  } catch (error) {
+    log.error('An error occurred: getBooks()', error);
+  }
+  view.setGradeLists({ gradeBooks: ofGrade, subjects, publishers });
+  view.setIndicator(false);
+}
+
+/** The videos of the learner's grade, shuffled; offline the overlay is left to the library. */
+export async function getVideosPerGrade(view: HomeLoadView): Promise<void> {
+  view.setIndicator(true);
+  if (!(await isOnline())) return;
+  const learner = await readLearner();
+  const videos = randomizeArray((await readRecords(VIDEOS_KEY)) ?? []);
+  view.setVideos(gradeVideos(videos, learner?.grade));
+  view.setIndicator(false);
+}
+
+/** The games, shuffled; offline the overlay is left to the library. */
+export async function getAllGames(view: HomeLoadView): Promise<void> {
+  view.setIndicator(true);
+  if (!(await isOnline())) return;
+  view.setGames(randomizeArray((await readRecords(CATALOGUE_KEYS.games)) ?? []));
+  view.setIndicator(false);
+}
+
+/** The lists as the last loads left them; the search always starts from these. */
+export interface HomeWholeLists {
+  myLibraryBooks: LibraryEntry[];
+  subjects: Row[];
+  forYouBooks: Row[];
+  videos: Row[];
+  games: Row[];
+}
+
+/** The lists the rows and the empty state show. */
+export interface HomeShownLists {
+  booksSource: Row[];
+  forYouBooksSource: Row[];
+  myLibraryBooksSource: LibraryEntry[];
+  subjectsSource: Row[];
+  games2: Row[];
+  videoSource2: Row[];
+}
+
+/** The grade books as the store holds them now; null when `ListOfBooks` or the learner is missing. */
+export async function readGradeBooksForSearch(): Promise<Row[] | null> {
+  const books = await readRecords(CATALOGUE_KEYS.books);
+  const learner = await readLearner();
+  if (books === null || learner === null) return null;
+  return gradeBooks(books, learner.grade);
+}
+
+/**
+ * Each list narrowed to its first twenty matches of the query, searched in full every time,
+ * so a deleted letter widens the results again. The Books row searches `storedGradeBooks`.
+ */
+export function searchHomeLists(
+  whole: HomeWholeLists,
+  storedGradeBooks: Row[],
+  query: string,
+): HomeShownLists {
+  const search = <T extends Row>(list: T[]) => searchInArray(list, query, SEARCH_LIMIT);
+  const books = search(storedGradeBooks);
+  return {
+    booksSource: books,
+    // Usually the very same list: walk it once.
+    forYouBooksSource: whole.forYouBooks === storedGradeBooks ? books : search(whole.forYouBooks),
+    myLibraryBooksSource: search(whole.myLibraryBooks),
+    subjectsSource: search(whole.subjects),
+    games2: search(whole.games),
+    videoSource2: search(whole.videos),
+  };
+}
+
+export type Segment = 'All' | 'Books' | 'Labs' | 'Games';
+export const SEGMENTS: readonly Segment[] = ['All', 'Books', 'Labs', 'Games'];
+
+export interface RowFlags {
+  viewMyLibrary: boolean;
+  viewDiscover: boolean;
+  viewBooks: boolean;
+  viewGames: boolean;
+}
+
+export const ALL_ROWS: RowFlags = Object.freeze({
+  viewMyLibrary: true,
+  viewDiscover: true,
+  viewBooks: true,
+  viewGames: true,
+});
+
+export interface SegmentEffect {
+  /** The flags that change; the others stay as they are. */
+  flags: Partial<RowFlags>;
+  /** "check": the connectivity check decides the row; false: it is hidden. */
+  interactive: 'check' | false;
+  opensLabs: boolean;
+}
+
+const segmentEffects: Readonly<Record<Segment, SegmentEffect>> = {
+  All: { flags: ALL_ROWS, interactive: 'check', opensLabs: false },
+  Books: {
+    flags: { viewMyLibrary: true, viewDiscover: false, viewBooks: true, viewGames: false },
+    interactive: false,
+    opensLabs: false,
+  },
+  Labs: { flags: { viewBooks: true, viewGames: true }, interactive: false, opensLabs: true },
+  Games: {
+    flags: { viewMyLibrary: false, viewDiscover: false, viewBooks: false, viewGames: true },
+    interactive: false,
+    opensLabs: false,
+  },
+};
+
+export function segmentEffect(segment: Segment): SegmentEffect {
+  return segmentEffects[segment];
+}
+
+export interface HomeRowsInput extends RowFlags {
+  myLibraryBooksSource: readonly LibraryEntry[];
+  subjectsSource: readonly Row[];
+  booksSource: readonly Row[];
+  forYouBooksSource: readonly Row[];
+  videoSource2: readonly Row[];
+  games2: readonly Row[];
+  viewInterativeContent: boolean;
+}
+
+export interface TileRow<T> {
+  tiles: readonly T[];
+  showAll: boolean;
+}
+
+export interface HomeRows {
+  /** Nothing to show: the empty state stands in for the search row and the rows. */
+  empty: boolean;
+  library: TileRow<LibraryEntry> | null;
+  discover: TileRow<Row> | null;
+  books: TileRow<Row> | null;
+  interactive: boolean;
+  games: boolean;
+}
+
+export function homeRows(s: HomeRowsInput): HomeRows {
+  const empty =
+    s.myLibraryBooksSource.length === 0 &&
+    s.subjectsSource.length === 0 &&
+    s.forYouBooksSource.length === 0 &&
+    s.videoSource2.length === 0 &&
+    s.games2.length === 0;
+  const manyInLibrary = s.myLibraryBooksSource.length >= LIBRARY_SHOW_ALL_FROM;
+  return {
+    empty,
+    library:
+      s.viewMyLibrary && s.myLibraryBooksSource.length > 0
+        ? { tiles: s.myLibraryBooksSource, showAll: manyInLibrary }
+        : null,
+    discover:
+      s.viewDiscover && s.subjectsSource.length > 0
+        ? { tiles: s.subjectsSource.slice(0, ROW_TILES), showAll: manyInLibrary }
+        : null,
+    books:
+      s.viewBooks && s.booksSource.length > 0
+        ? {
+            tiles: s.booksSource.slice(0, ROW_TILES),
+            showAll: s.booksSource.length >= BOOKS_SHOW_ALL_FROM,
+          }
+        : null,
+    interactive: s.viewInterativeContent,
+    games: s.viewGames && s.games2.length > 0,
+  };
+}
+
+function charsOf(value: unknown): string[] {
+  return Array.from(textOf(value));
+}
+
+/** A book tile's title in three lines of twenty characters; a longer title is cut. */
+export function bookTileLines(title: unknown): [string, string, string] {
+  const chars = charsOf(title);
+  return [chars.slice(0, 20).join(''), chars.slice(20, 40).join(''), chars.slice(40, 60).join('')];
+}
+
+/** A subject tile's caption: the first twenty characters of the subject. */
+export function subjectCaption(value: unknown): string {
+  return charsOf(value).slice(0, 20).join('');
+}
