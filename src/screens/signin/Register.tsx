@@ -1,5 +1,5 @@
 import React, { Component, createRef } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text } from 'react-native';
 import type { TextInput } from 'react-native';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -9,7 +9,6 @@ import { go } from '../../shell/navigation/go';
 import { Spinner } from '../../shell/widgets';
 import {
   Button,
-  CheckBox,
   PasswordField,
   PhoneInput,
   TextField,
@@ -17,6 +16,7 @@ import {
 } from '../../shell/widgets/forms';
 import { openLegalPage, registerOnePage } from './registration';
 import type { BusyFlags } from './registration';
+import { SignInLine, TermsBox } from './RegistrationParts';
 
 interface Props {
   navigation: NavigationProp<ParamListBase>;
@@ -185,45 +185,20 @@ export class Register extends Component<Props, State> {
             onSubmitEditing={this.register}
             testID="register-confirm-password"
           />
-          <View style={styles.terms}>
-            <CheckBox
-              value={privacyPolicyAndTermsAccepted}
-              onValueChange={() =>
-                this.setState({ privacyPolicyAndTermsAccepted: !privacyPolicyAndTermsAccepted })
-              }
-              accessibilityLabel="Accept the privacy policy and the terms and conditions"
-              testID="register-terms"
-            />
-            <Text style={styles.termsText}>
-              Please review and check the box to accept our{' '}
-              <Text
-                style={styles.link}
-                onPress={() => void openLegalPage('privacy')}
-                testID="register-privacy-link"
-              >
-                {'privacy policy '}
-              </Text>
-              {'and our '}
-              <Text
-                style={styles.link}
-                onPress={() => void openLegalPage('terms')}
-                testID="register-terms-link"
-              >
-                terms and conditions
-              </Text>
-            </Text>
-          </View>
+          <TermsBox
+            accepted={privacyPolicyAndTermsAccepted}
+            onToggle={() =>
+              this.setState({ privacyPolicyAndTermsAccepted: !privacyPolicyAndTermsAccepted })
+            }
+            onPrivacyPolicy={() => void openLegalPage('privacy')}
+            onTerms={() => void openLegalPage('terms')}
+            testIDPrefix="register"
+          />
           <Button title="Sign Up" onPress={this.register} testID="register-submit" />
-          <Pressable
+          <SignInLine
             onPress={() => go(this.props.navigation, 'login')}
-            style={styles.signInLine}
-            accessibilityRole="link"
             testID="register-sign-in"
-          >
-            <Text style={styles.plain}>
-              Already a member? <Text style={styles.accent}>Sign In</Text>
-            </Text>
-          </Pressable>
+          />
         </ScrollView>
         {this.state.showIndicator ? <Spinner /> : null}
       </SafeAreaView>
@@ -238,16 +213,4 @@ const styles = StyleSheet.create({
   content: { flexGrow: 1, padding: 24, paddingTop: 12 },
   title: { fontSize: 28, fontWeight: '800', color: colors.secondaryColor },
   subtitle: { fontSize: 16, color: '#6B7280', marginTop: 4, marginBottom: 24 },
-  terms: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 4, marginBottom: 22 },
-  termsText: {
-    flex: 1,
-    marginLeft: 12,
-    fontSize: 14,
-    lineHeight: 21,
-    color: colors.secondaryColor,
-  },
-  link: { color: colors.orange, textDecorationLine: 'underline' },
-  signInLine: { marginTop: 22, alignItems: 'center' },
-  plain: { color: colors.secondaryColor, fontSize: 15 },
-  accent: { color: colors.orange, fontWeight: '700' },
 });

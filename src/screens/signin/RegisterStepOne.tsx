@@ -1,5 +1,5 @@
 import React, { Component, createRef } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text } from 'react-native';
 import type { TextInput } from 'react-native';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -9,6 +9,7 @@ import { go } from '../../shell/navigation/go';
 import { ZAVILOGO } from '../../shell/widgets';
 import { Button, TextField } from '../../shell/widgets/forms';
 import { registerStepOne } from './registration';
+import { SignInLine } from './RegistrationParts';
 
 interface Props {
   navigation: NavigationProp<ParamListBase>;
@@ -64,16 +65,10 @@ export class RegisterStepOne extends Component<Props, State> {
             style={styles.submit}
             testID="register-one-submit"
           />
-          <Pressable
+          <SignInLine
             onPress={() => go(this.props.navigation, 'login')}
-            style={styles.signInLine}
-            accessibilityRole="link"
             testID="register-one-sign-in"
-          >
-            <Text style={styles.plain}>
-              Already a member? <Text style={styles.accent}>Sign In</Text>
-            </Text>
-          </Pressable>
+          />
         </ScrollView>
       </SafeAreaView>
     );
@@ -89,7 +84,4 @@ const styles = StyleSheet.create({
   logo: { width: 100, height: 58, marginVertical: 10 },
   question: { fontSize: 17, color: colors.secondaryColor, marginBottom: 24 },
   submit: { marginTop: 10 },
-  signInLine: { marginTop: 22, alignItems: 'center' },
-  plain: { color: colors.secondaryColor, fontSize: 15 },
-  accent: { color: colors.orange, fontWeight: '700' },
 });

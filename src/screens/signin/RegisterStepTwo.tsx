@@ -1,5 +1,5 @@
 import React, { Component, createRef } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text } from 'react-native';
 import type { TextInput } from 'react-native';
 import type { NavigationProp, ParamListBase, RouteProp } from '@react-navigation/native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -9,7 +9,6 @@ import { go } from '../../shell/navigation/go';
 import { Spinner } from '../../shell/widgets';
 import {
   Button,
-  CheckBox,
   PasswordField,
   PhoneInput,
   TextField,
@@ -18,6 +17,7 @@ import {
 import { LegalTextDialog } from './legal';
 import { namesFromParams, registerStepTwo } from './registration';
 import type { BusyFlags } from './registration';
+import { SignInLine, TermsBox } from './RegistrationParts';
 
 interface Props {
   navigation: NavigationProp<ParamListBase>;
@@ -156,45 +156,20 @@ export class RegisterStepTwo extends Component<Props, State> {
             onChangeText={password => this.setState({ password })}
             testID="register-two-password"
           />
-          <View style={styles.terms}>
-            <CheckBox
-              value={privacyPolicyAndTermsAccepted}
-              onValueChange={() =>
-                this.setState({ privacyPolicyAndTermsAccepted: !privacyPolicyAndTermsAccepted })
-              }
-              accessibilityLabel="Accept the privacy policy and the terms and conditions"
-              testID="register-two-terms"
-            />
-            <Text style={styles.termsText}>
-              Please review and check the box to accept our{' '}
-              <Text
-                style={styles.link}
-                onPress={this.openPrivacyPolicyModal}
-                testID="register-two-privacy-link"
-              >
-                {'privacy policy '}
-              </Text>
-              {'and our '}
-              <Text
-                style={styles.link}
-                onPress={this.openTermsModal}
-                testID="register-two-terms-link"
-              >
-                terms and conditions
-              </Text>
-            </Text>
-          </View>
+          <TermsBox
+            accepted={privacyPolicyAndTermsAccepted}
+            onToggle={() =>
+              this.setState({ privacyPolicyAndTermsAccepted: !privacyPolicyAndTermsAccepted })
+            }
+            onPrivacyPolicy={this.openPrivacyPolicyModal}
+            onTerms={this.openTermsModal}
+            testIDPrefix="register-two"
+          />
           <Button title="Sign Up" onPress={this.register} testID="register-two-submit" />
-          <Pressable
+          <SignInLine
             onPress={() => go(this.props.navigation, 'login')}
-            style={styles.signInLine}
-            accessibilityRole="link"
             testID="register-two-sign-in"
-          >
-            <Text style={styles.plain}>
-              Already a member? <Text style={styles.accent}>Sign In</Text>
-            </Text>
-          </Pressable>
+          />
         </ScrollView>
         <LegalTextDialog
           showPrivacyPolicy={this.state.showPrivacyPolicy}
@@ -213,16 +188,4 @@ const styles = StyleSheet.create({
   safe: { flex: 1, backgroundColor: '#fff' },
   content: { flexGrow: 1, padding: 24, paddingTop: 12 },
   title: { fontSize: 26, fontWeight: '800', color: colors.secondaryColor, marginBottom: 24 },
-  terms: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 4, marginBottom: 22 },
-  termsText: {
-    flex: 1,
-    marginLeft: 12,
-    fontSize: 14,
-    lineHeight: 21,
-    color: colors.secondaryColor,
-  },
-  link: { color: colors.orange, textDecorationLine: 'underline' },
-  signInLine: { marginTop: 22, alignItems: 'center' },
-  plain: { color: colors.secondaryColor, fontSize: 15 },
-  accent: { color: colors.orange, fontWeight: '700' },
 });
