@@ -48,6 +48,14 @@ export interface WebViewProps {
   mediaPlaybackRequiresUserAction?: boolean;
   /** NATIVE ONLY */
   allowsFullscreenVideo?: boolean;
+  /** NATIVE ONLY: "always" lets https pages load http parts. */
+  mixedContentMode?: 'never' | 'always' | 'compatibility';
+  /** NATIVE ONLY */
+  javaScriptEnabled?: boolean;
+  /** NATIVE ONLY */
+  domStorageEnabled?: boolean;
+  /** NATIVE ONLY: fit the page to the view's width. */
+  scalesPageToFit?: boolean;
 }
 
 /** What a ref to a web view can do. */

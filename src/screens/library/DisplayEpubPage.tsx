@@ -133,6 +133,10 @@ export class DisplayEpubPage extends Component<Props, State> {
               injectedJavaScript={PAGE_SCRIPT}
               onLoad={this.onLoad}
               originWhitelist={['*']}
+              mixedContentMode="always"
+              javaScriptEnabled
+              domStorageEnabled
+              scalesPageToFit
               allowFileAccess
               allowFileAccessFromFileURLs
               allowUniversalAccessFromFileURLs

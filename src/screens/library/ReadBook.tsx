@@ -123,6 +123,9 @@ export class ReadBook extends Component<Props, State> {
             onLoadEnd={this.onLoadEnd}
             onNavigationStateChange={online ? this.onNavigationStateChange : undefined}
             originWhitelist={['*']}
+            mixedContentMode="always"
+            javaScriptEnabled
+            domStorageEnabled
             allowFileAccess
             allowFileAccessFromFileURLs
             allowUniversalAccessFromFileURLs
