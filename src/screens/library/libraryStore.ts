@@ -90,6 +90,26 @@ function entriesOf(books: unknown, how: LibraryWriter): LibraryEntry[] | null {
   return records.map(book => toLibraryEntry(book, how));
 }
 
+/** The learner's library as the server holds it, in phone form; null after a refusal or failure. */
+async function serverLibrary(
+  learnerId: string | number,
+  how: LibraryWriter,
+  operation: string,
+): Promise<LibraryEntry[] | null> {
+  const result = await callApi({
+    method: 'GET',
+    path: '/learner/get_my_books/',
+    ids: [learnerId],
+    auth: true,
+  });
+  if (!result.ok) {
+    log.error(`An error occurred: ${operation}()`, result);
+    return null;
+  }
+  if (successOf(result.data) !== true) return null;
+  return entriesOf(isRecord(result.data) ? result.data.books : undefined, how);
+}
+
 /** The stored library; null when absent or unreadable (logged). */
 export async function readLibrary(learnerId: string | number): Promise<LibraryEntry[] | null> {
   let text: string | null;
@@ -163,18 +183,7 @@ export async function fetch_my_book(): Promise<void> {
   try {
     const learnerId = learnerIdOf(await currentLearner('fetch_my_book'));
     if (learnerId === null) return;
-    const result = await callApi({
-      method: 'GET',
-      path: '/learner/get_my_books/',
-      ids: [learnerId],
-      auth: true,
-    });
-    if (!result.ok) {
-      log.error('An error occurred: fetch_my_book()', result);
-      return;
-    }
-    if (successOf(result.data) !== true) return;
-    const entries = entriesOf(isRecord(result.data) ? result.data.books : undefined, 'fetch');
+    const entries = await serverLibrary(learnerId, 'fetch', 'fetch_my_book');
     if (entries !== null) await writeLibrary(learnerId, entries);
   } catch (error) {
     log.error('An error occurred: fetch_my_book()', error);
@@ -327,18 +336,7 @@ export async function getMyLibraryBooks(
       return;
     }
     const seenWrites = writesOf(libraryKey(learnerId));
-    const result = await callApi({
-      method: 'GET',
-      path: '/learner/get_my_books/',
-      ids: [learnerId],
-      auth: true,
-    });
-    if (!result.ok) {
-      log.error('An error occurred: getMyLibraryBooks()', result);
-      return;
-    }
-    if (successOf(result.data) !== true) return;
-    const entries = entriesOf(isRecord(result.data) ? result.data.books : undefined, member.writer);
+    const entries = await serverLibrary(learnerId, member.writer, 'getMyLibraryBooks');
     if (entries === null) return;
     const shown = shownOf(entries);
     await runChecks(shown, learnerId, timing.checks);
