@@ -1,7 +1,6 @@
 import { platform, log } from '../platform';
 import { callApi } from './server';
-
-export const GUARDIAN_KEY = 'Guardian';
+import { GUARDIAN_KEY } from '../screens/signin/session';
 
 export interface PushRegistration {
   token: string;

@@ -1,5 +1,5 @@
 import { platform, log } from '../../platform';
-import { callApi, isRecord } from '../../shell/server';
+import { callApi } from '../../shell/server';
 import { GUARDIAN_KEY, parseGuardian } from '../signin/session';
 
 // The usage list: every visit a learner makes, oldest first, under NewAnalytics + user_id,
@@ -127,8 +127,4 @@ async function upload(token: string): Promise<void> {
   } catch (error) {
     log.error('An error occurred: PushAnalytics()', error);
   }
-}
-
-export function isUsageRecord(value: unknown): value is UsageRecord {
-  return isRecord(value);
 }

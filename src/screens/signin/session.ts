@@ -1,17 +1,12 @@
 import { platform, log } from '../../platform';
-import { isRecord } from '../../shell/server';
+import { TOKEN_KEY, isRecord } from '../../shell/server';
 
 // The stored session: the guardian record under `Guardian` and the bare token under `Token`.
 
 export const GUARDIAN_KEY = 'Guardian';
-export const TOKEN_KEY = 'Token';
+export { TOKEN_KEY };
 export const LEARNERS_KEY = 'Learners';
 export const CLEARED_KEY = 'isCleared';
-
-/** The usage-record list of one guardian. */
-export function usageListKey(userId: string | number): string {
-  return `NewAnalytics${userId}`;
-}
 
 export interface GuardianRecord {
   user_id: string | number;

@@ -1,13 +1,7 @@
 import { platform, log } from '../../platform';
 import { settings } from '../../shell/config';
-import {
-  CLEARED_KEY,
-  GUARDIAN_KEY,
-  LEARNERS_KEY,
-  TOKEN_KEY,
-  hasStoredSession,
-  usageListKey,
-} from './session';
+import { CLEARED_KEY, GUARDIAN_KEY, LEARNERS_KEY, TOKEN_KEY, hasStoredSession } from './session';
+import { usageListKey } from '../guardian/usageList';
 
 /** Asks whether the service answers at all; the outcome is only logged. */
 export async function testApiConnection(): Promise<void> {
