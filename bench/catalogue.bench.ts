@@ -10,7 +10,7 @@ import { buildServer } from '../devserver/app';
 import { createMemoryPlatform, setPlatform } from '../src/platform';
 import type { MemoryPlatform } from '../src/platform';
 import { getAllBooks } from '../src/screens/guardian/catalogue';
-import { sessionWriter } from '../src/screens/guardian/sessionStore';
+import { sessionWriter } from '../src/session';
 import {
   getAllGames,
   getBooks,

@@ -37,13 +37,13 @@ describe('opening routes', () => {
   });
 
   it('returns to a route already in the stack, closing those above it', () => {
-    act(() => go(ref, 'listOfStudents'));
+    act(() => go(ref, 'viewBook', { book: { _id: 'b1' } }));
     act(() => go(ref, 'guardianSettingsScreen'));
     act(() => go(ref, 'writeToSupport'));
-    expect(names()).toEqual(['Home', 'ListOfStudents', 'GuardianSettingsScreen', 'WriteToSupport']);
-    act(() => go(ref, 'listOfStudents', { refreshed: true }));
-    expect(names()).toEqual(['Home', 'ListOfStudents']);
-    expect(ref.getCurrentRoute()?.params).toEqual({ refreshed: true });
+    expect(names()).toEqual(['Home', 'ViewBook', 'GuardianSettingsScreen', 'WriteToSupport']);
+    act(() => go(ref, 'viewBook', { book: { _id: 'b2' } }));
+    expect(names()).toEqual(['Home', 'ViewBook']);
+    expect(ref.getCurrentRoute()?.params).toEqual({ book: { _id: 'b2' } });
   });
 
   it('pushes a new screen each time it is asked to', () => {

@@ -7,7 +7,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import FlashMessage from 'react-native-flash-message';
 import { FreemiumProvider } from '../screens/guest/FreemiumContext';
 import { MyStacK } from './navigation/MainStack';
-import { registerFCMDevice, requestNotificationsPOST } from './pushRegistration';
+import { registerFCMDevice } from '../api/push';
+import { requestNotificationsPOST } from './notifications';
 
 function FreemiumNavigator({
   navigation,

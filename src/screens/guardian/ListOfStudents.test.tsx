@@ -1,15 +1,16 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { learnerId } from '../../../jest/builders';
 import { useMemoryPlatform } from '../../platform';
 import type { MemoryPlatform } from '../../platform';
 import { renderScreen, settle } from '../../../jest/render';
 import { settings } from '../../shell/config';
 import { t } from '../../shell/i18n';
 import { routes } from '../../shell/routes';
-import type { Learner } from './learners';
+import type { Learner } from '../../records';
 import ListOfStudents from './ListOfStudents';
 
 const aLearner = (id: string, fields: Partial<Learner> = {}): Learner => ({
-  _id: id,
+  _id: learnerId(id),
   first_name: `Amani${id}`,
   last_name: 'Otieno',
   guardian_id: 'g1',

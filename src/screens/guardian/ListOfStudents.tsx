@@ -18,15 +18,15 @@ import { settings } from '../../shell/config';
 import { applyStoredLanguage, withT } from '../../shell/i18n';
 import type { Translate } from '../../shell/i18n';
 import { go } from '../../shell/navigation/go';
-import { readToken } from '../../shell/server';
 import { Spinner, ZAVILOGO } from '../../shell/widgets';
 import { TextField } from '../../shell/widgets/forms';
-import { getAllDetails, lockPortrait } from './duties';
+import { getAllDetails } from './duties';
+import { lockPortrait } from '../../shell/orientation';
 import type { DashboardView } from './duties';
 import { getStudents, hasAllLearners, searchInArray } from './learners';
-import type { Learner } from './learners';
+import type { Learner } from '../../records';
 import { RenderStudent } from './RenderStudent';
-import { sessionWriter } from './sessionStore';
+import { readToken, sessionWriter } from '../../session';
 
 interface Props {
   navigation: NavigationProp<ParamListBase>;

@@ -6,8 +6,8 @@ import { log } from '../../platform';
 import { colors } from '../../shell/colors';
 import { go } from '../../shell/navigation/go';
 import { PROFILEIMAGE } from '../../shell/widgets';
-import { chooseLearner } from './learners';
-import type { Learner } from './learners';
+import type { Learner } from '../../records';
+import { chooseLearner } from '../../session';
 
 export interface RenderStudentProps {
   item: Learner;

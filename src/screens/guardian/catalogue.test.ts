@@ -10,7 +10,7 @@ import {
   zelksBook,
 } from './catalogue';
 import type { LoaderContext } from './catalogue';
-import { endSession, sessionWriter } from './sessionStore';
+import { endSession, sessionWriter } from '../../session';
 
 let mem: MemoryPlatform;
 let indicator: boolean[];

@@ -1,44 +1,15 @@
 import { log } from '../../platform';
-import { callApi, isRecord, successOf } from '../../shell/server';
-import type { SessionWriter } from './sessionStore';
+import { endpoints, send } from '../../api';
+import type { Endpoint, Outcome } from '../../api';
+import { decodeServerBook, isRecord } from '../../records';
+import type { CatalogueBook, OptionPair, ServerBook } from '../../records';
+import { keys } from '../../session';
+import type { SessionWriter } from '../../session';
 
 // The catalogue lists that the learner screens read from the store, refreshed by the
 // dashboard. Each loader writes only its own keys.
 
-export const CATALOGUE_KEYS = {
-  books: 'ListOfBooks',
-  languages: 'ListOfLanguages',
-  publishers: 'ListOfPublishers',
-  grades: 'UniqueGrades',
-  subjects: 'ListOfSubjects',
-  games: 'ListOfGames',
-  simulations: 'ListOfSimulations',
-  zelks: 'ZelksBooks',
-  gradeRecords: 'Grades',
-} as const;
-
-export interface CatalogueBook {
-  image_src?: unknown;
-  type?: unknown;
-  title?: unknown;
-  subject?: unknown;
-  grade?: unknown;
-  publisher?: unknown;
-  folder_name?: unknown;
-  _id?: unknown;
-  package?: unknown;
-  resource_link?: unknown;
-  resource_link_type?: unknown;
-  book_code: unknown;
-  opf_file: unknown;
-}
-
-export interface OptionPair {
-  label: unknown;
-  value: unknown;
-}
-
-const copied: Array<[keyof CatalogueBook, string]> = [
+const copied: Array<[keyof CatalogueBook & string, keyof ServerBook & string]> = [
   ['image_src', 'cover_url'],
   ['type', 'type'],
   ['title', 'title'],
@@ -56,13 +27,13 @@ function isBlank(value: unknown): boolean {
   return value === undefined || value === null || value === '';
 }
 
-function hasEveryCopiedField(server: Record<string, unknown>): boolean {
+function hasEveryCopiedField(server: ServerBook): boolean {
   for (let i = 0; i < copied.length; i++) if (!(copied[i][1] in server)) return false;
   return true;
 }
 
 /** The stored form of a server book: its fields in a fixed order, the rest dropped. */
-export function toCatalogueBook(server: Record<string, unknown>): CatalogueBook {
+export function toCatalogueBook(server: ServerBook): CatalogueBook {
   const book_code = isBlank(server.no) || server.no === 0 ? '0000' : server.no;
   const opf_file = isBlank(server.opf_file) ? null : server.opf_file;
   // The usual book carries every field: one literal keeps a catalogue of thousands quick.
@@ -84,14 +55,14 @@ export function toCatalogueBook(server: Record<string, unknown>): CatalogueBook 
     };
   }
   // A field the server's book lacks stays absent, not null.
-  const book: Record<string, unknown> = {};
+  const book: CatalogueBook = {};
   for (let i = 0; i < copied.length; i++) {
     const pair = copied[i];
     if (pair[1] in server) book[pair[0]] = server[pair[1]];
   }
-  book.book_code = book_code;
-  book.opf_file = opf_file;
-  return book as unknown as CatalogueBook;
+  book.book_code = book_code as CatalogueBook['book_code'];
+  book.opf_file = opf_file as CatalogueBook['opf_file'];
+  return book;
 }
 
 /** One pair per entry, duplicates kept. */
@@ -115,10 +86,8 @@ export interface LoaderContext {
   setIndicator(shown: boolean): void;
 }
 
-async function fetchList(path: string, token: string) {
-  const result = await callApi({ method: 'GET', path, auth: token });
-  if (!result.ok) throw result;
-  return result;
+function fetchList<T>(endpoint: Endpoint<void, T>, token: string): Promise<Outcome<T>> {
+  return send(endpoint, undefined, { token });
 }
 
 async function replace(writer: SessionWriter, key: string, value: unknown): Promise<void> {
@@ -126,25 +95,17 @@ async function replace(writer: SessionWriter, key: string, value: unknown): Prom
   await writer.setItem(key, JSON.stringify(value));
 }
 
-function listField(data: unknown, field: string): unknown[] {
-  const value = isRecord(data) ? data[field] : undefined;
-  if (!Array.isArray(value)) throw new Error(`The answer has no list "${field}"`);
-  return value;
-}
-
 export async function getAllGrades({ token, writer, setIndicator }: LoaderContext): Promise<void> {
   try {
-    const { data } = await fetchList('/guardian/get_grades', token);
-    try {
-      if (successOf(data) === true) {
-        await writer.setItem(
-          CATALOGUE_KEYS.gradeRecords,
-          JSON.stringify(listField(data, 'grades')),
-        );
-      }
-    } finally {
-      // Any answer the server gave ends the wait the overlay stands for.
-      setIndicator(false);
+    const outcome = await fetchList(endpoints.getGrades, token);
+    // Any answer the server gave ends the wait the overlay stands for.
+    if (outcome.kind !== 'failed') setIndicator(false);
+    if (outcome.kind === 'ok') {
+      await writer.setItem(keys.gradeRecords, JSON.stringify(outcome.value));
+    } else if (outcome.kind === 'unexpected') {
+      log.error('An error occurred: getAllGrades()', 'The answer has no list "grades"');
+    } else if (outcome.kind === 'failed') {
+      log.error('An error occurred: getAllGrades()', outcome.failure);
     }
   } catch (error) {
     log.error('An error occurred: getAllGrades()', error);
@@ -152,13 +113,18 @@ export async function getAllGrades({ token, writer, setIndicator }: LoaderContex
 }
 
 /** The loaders that store one list of the answer under one key. */
-function plainLoader(name: string, path: string, field: string, key: string, pairs = false) {
+function plainLoader(
+  name: string,
+  endpoint: Endpoint<void, unknown[]>,
+  key: string,
+  pairs = false,
+) {
   return async ({ token, writer }: LoaderContext): Promise<void> => {
     try {
-      const { data } = await fetchList(path, token);
-      if (successOf(data) !== true) return;
-      const list = listField(data, field);
-      await replace(writer, key, pairs ? optionPairs(list) : list);
+      const outcome = await fetchList(endpoint, token);
+      if (outcome.kind === 'failed') log.error(`An error occurred: ${name}()`, outcome.failure);
+      if (outcome.kind !== 'ok') return;
+      await replace(writer, key, pairs ? optionPairs(outcome.value) : outcome.value);
     } catch (error) {
       log.error(`An error occurred: ${name}()`, error);
     }
@@ -167,42 +133,35 @@ function plainLoader(name: string, path: string, field: string, key: string, pai
 
 export const getAllSubjects = plainLoader(
   'getAllSubjects',
-  '/learner/get_subjects',
-  'subjects',
-  CATALOGUE_KEYS.subjects,
+  endpoints.getSubjects,
+  keys.subjects,
   true,
 );
-export const getAllGames = plainLoader(
-  'getAllGames',
-  '/learner/get_all_games',
-  'games',
-  CATALOGUE_KEYS.games,
-);
+export const getAllGames = plainLoader('getAllGames', endpoints.getGames, keys.games);
 export const getAllSimulations = plainLoader(
   'getAllSimulations',
-  '/v2/learner/get_all_simulations',
-  'simulations',
-  CATALOGUE_KEYS.simulations,
+  endpoints.getSimulations,
+  keys.simulations,
 );
 
 export async function getAllBooks({ token, writer, setIndicator }: LoaderContext): Promise<void> {
   setIndicator(true);
   try {
-    const { data } = await fetchList('/v2/learner/get_all_books', token);
-    if (successOf(data) === true) {
+    const outcome = await fetchList(endpoints.getBooks, token);
+    if (outcome.kind === 'failed') log.error('An error occurred: getAllBooks()', outcome.failure);
+    if (outcome.kind === 'ok') {
       // Everything is built before anything is written, so a bad answer writes nothing.
-      const books = listField(data, 'books').map(book =>
-        toCatalogueBook(isRecord(book) ? book : {}),
-      );
-      const languages = optionPairs(listField(data, 'languages'));
-      const publishers = optionPairs(listField(data, 'publishers'));
+      // A book the app cannot read keeps only the defaults, as an entry that is no record does.
+      const books = outcome.value.books.map(book => toCatalogueBook(decodeServerBook(book) ?? {}));
+      const languages = optionPairs(outcome.value.languages);
+      const publishers = optionPairs(outcome.value.publishers);
       const grades = uniqueGrades(books);
       writer
-        .setItem(CATALOGUE_KEYS.grades, JSON.stringify(grades))
+        .setItem(keys.uniqueGrades, JSON.stringify(grades))
         .catch(error => log.error('Error storing grades:', error));
-      await replace(writer, CATALOGUE_KEYS.books, books);
-      await replace(writer, CATALOGUE_KEYS.languages, languages);
-      await replace(writer, CATALOGUE_KEYS.publishers, publishers);
+      await replace(writer, keys.books, books);
+      await replace(writer, keys.languages, languages);
+      await replace(writer, keys.publishers, publishers);
     }
   } catch (error) {
     log.error('An error occurred: getAllBooks()', error);
@@ -212,11 +171,11 @@ export async function getAllBooks({ token, writer, setIndicator }: LoaderContext
 
 export async function zelksBook({ token, writer }: LoaderContext): Promise<void> {
   try {
-    const { data } = await fetchList('/v2/learner/get_all_zelks', token);
-    const zelks = isRecord(data) ? data.zelks : undefined;
+    const outcome = await fetchList(endpoints.getZelks, token);
+    if (outcome.kind === 'failed') log.error(outcome.failure);
     // A stored list is replaced only by another list: an answer without one keeps it.
-    if (!Array.isArray(zelks)) return;
-    await replace(writer, CATALOGUE_KEYS.zelks, zelks);
+    if (outcome.kind !== 'ok') return;
+    await replace(writer, keys.zelks, outcome.value);
   } catch (error) {
     log.error(error);
   }

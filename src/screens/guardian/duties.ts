@@ -1,6 +1,9 @@
-import { platform, log } from '../../platform';
-import { OFFLINE_TEXT, isOnline, readToken, showDanger } from '../../shell/server';
+import { log } from '../../platform';
+import { OFFLINE_TEXT, isOnline } from '../../api';
+import type { Learner } from '../../records';
+import { readToken, sessionWriter } from '../../session';
 import type { Translate } from '../../shell/i18n';
+import { showDanger } from '../../shell/strips';
 import {
   getAllBooks,
   getAllGames,
@@ -10,8 +13,6 @@ import {
   zelksBook,
 } from './catalogue';
 import { getStudents } from './learners';
-import type { Learner } from './learners';
-import { sessionWriter } from './sessionStore';
 import { checkVersion, isTokenExpired, updateFCMDevice } from './upkeep';
 import { PushAnalytics } from './usageList';
 
@@ -59,13 +60,5 @@ export async function getAllDetails(view: DashboardView): Promise<void> {
   } finally {
     // Whichever way the run went, the overlay must not outlive it.
     view.setIndicator(false);
-  }
-}
-
-export function lockPortrait(): void {
-  try {
-    platform().orientation.lockToPortrait();
-  } catch (error) {
-    log.error('An error occurred: lockToPortrait()', error);
   }
 }

@@ -1,11 +1,12 @@
 import { useMemoryPlatform } from '../../platform';
+import { learnerId } from '../../../jest/builders';
 import type { MemoryPlatform } from '../../platform';
 import { getStudents, hasAllLearners, searchInArray } from './learners';
-import type { Learner } from './learners';
-import { sessionWriter } from './sessionStore';
+import type { Learner } from '../../records';
+import { sessionWriter } from '../../session';
 
 const aLearner = (id: string, fields: Partial<Learner> = {}): Learner => ({
-  _id: id,
+  _id: learnerId(id),
   first_name: `First${id}`,
   last_name: 'Doe',
   guardian_id: 'g1',

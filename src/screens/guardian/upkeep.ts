@@ -1,7 +1,7 @@
 import { platform, log } from '../../platform';
-import { callApi, isRecord, successOf } from '../../shell/server';
-import { GUARDIAN_KEY, parseGuardian } from '../signin/session';
-import { endSession } from './sessionStore';
+import { endpoints, outcomeDetail, send } from '../../api';
+import { decodeGuardian } from '../../records';
+import { endSession, keys } from '../../session';
 
 /**
  * The leading whole number of a value's decimal text, after leading blanks and an optional
@@ -23,14 +23,10 @@ export function isOlderBuild(installed: unknown, newest: unknown): boolean {
 /** Ends the session on the phone when the service says the token has expired. */
 export async function isTokenExpired(token: string, openWelcome: () => void): Promise<void> {
   try {
-    const result = await callApi({
-      method: 'POST',
-      path: '/auth/checkAuthIfExpired',
-      auth: token,
-      body: { token },
-    });
-    if (!result.ok) throw result;
-    if (successOf(result.data) === true) {
+    const outcome = await send(endpoints.checkAuthIfExpired, { token }, { token });
+    if (outcome.kind === 'failed') {
+      log.error('An error occurred: isTokenExpired()', outcome.failure);
+    } else if (outcome.kind === 'ok') {
       void endSession();
       openWelcome();
     }
@@ -45,20 +41,22 @@ export async function checkVersion(
   setVersion: (shown: boolean) => void,
 ): Promise<void> {
   try {
-    const stored = await platform().store.getItem(GUARDIAN_KEY);
-    const result = await callApi({ method: 'GET', path: '/version/get_version', auth: token });
-    if (!result.ok) throw result;
-    if (successOf(result.data) !== true) {
+    const stored = await platform().store.getItem(keys.guardian);
+    const outcome = await send(endpoints.getVersion, undefined, { token });
+    if (outcome.kind === 'failed') {
+      log.error('An error occurred:', outcome.failure);
+      return;
+    }
+    if (outcome.kind !== 'ok') {
       setVersion(false);
       return;
     }
-    const newest = isRecord(result.data) ? result.data.versionCode : undefined;
-    const guardian = stored === null ? null : parseGuardian(stored);
+    const guardian = stored === null ? null : decodeGuardian(stored);
     if (stored !== null && !guardian) throw new Error('The stored guardian record is unreadable');
     if (
       guardian &&
       guardian.partnerDevice !== true &&
-      isOlderBuild(platform().device.getBuildNumber(), newest)
+      isOlderBuild(platform().device.getBuildNumber(), outcome.value.versionCode)
     ) {
       setVersion(true);
     }
@@ -71,13 +69,10 @@ export async function checkVersion(
 export async function updateFCMDevice(token: string, hasSubscribed = true): Promise<void> {
   try {
     const pushToken = await platform().push.getToken();
-    const result = await callApi({
-      method: 'POST',
-      path: '/auth/registerFCMDevice',
-      auth: token,
-      body: { token: pushToken, guardianExist: true, hasSubscribed },
-    });
-    if (!result.ok) throw result;
+    const body = { token: pushToken, guardianExist: true, hasSubscribed };
+    const outcome = await send(endpoints.renewDevice, body, { token });
+    if (outcome.kind !== 'ok')
+      log.error('An error occurred: updateFCMDevice()', outcomeDetail(outcome));
   } catch (error) {
     log.error('An error occurred: updateFCMDevice()', error);
   }

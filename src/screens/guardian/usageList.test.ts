@@ -1,6 +1,10 @@
 import { setLogSink, useMemoryPlatform } from '../../platform';
 import type { HttpRequest, MemoryPlatform } from '../../platform';
-import { PushAnalytics, appendUsageRecord, chunksOf, usageListKey } from './usageList';
+import { guardianId } from '../../../jest/builders';
+import { usageListKey as keyOf } from '../../session';
+import { PushAnalytics, appendUsageRecord, chunksOf } from './usageList';
+
+const usageListKey = (id: string) => keyOf(guardianId(id));
 
 const guardian = { user_id: 'g1', type: 'Guardian' };
 const record = (n: number) => ({
@@ -110,11 +114,11 @@ describe('usage upload', () => {
 
 describe('appending', () => {
   it('adds records at the end and sets an unreadable list aside', async () => {
-    await appendUsageRecord('g1', record(1));
-    await appendUsageRecord('g1', record(2));
+    await appendUsageRecord(guardianId('g1'), record(1));
+    await appendUsageRecord(guardianId('g1'), record(2));
     expect(await stored()).toEqual([record(1), record(2)]);
     await mem.store.setItem(usageListKey('g1'), 'not json');
-    await appendUsageRecord('g1', record(3));
+    await appendUsageRecord(guardianId('g1'), record(3));
     expect(await stored()).toEqual([record(3)]);
     expect(await mem.store.getItem(`${usageListKey('g1')}Unreadable`)).toBe('not json');
   });
@@ -145,7 +149,7 @@ describe('appends, overlapping uploads and failing chunks', () => {
     const work: Promise<void>[] = [];
     for (let step = 0; step < 60; step++) {
       const roll = next();
-      if (roll < 0.6) work.push(appendUsageRecord('g1', record(made++)));
+      if (roll < 0.6) work.push(appendUsageRecord(guardianId('g1'), record(made++)));
       else work.push(PushAnalytics('tok'));
       if (next() < 0.5) await new Promise(resolve => setTimeout(resolve, Math.floor(next() * 3)));
     }

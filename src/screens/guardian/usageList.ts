@@ -1,22 +1,15 @@
 import { platform, log } from '../../platform';
-import { callApi } from '../../shell/server';
-import { GUARDIAN_KEY, parseGuardian } from '../signin/session';
+import { endpoints, send } from '../../api';
+import type { GuardianId, JsonRecord } from '../../records';
+import { readGuardian, setAsideKey, usageListKey, usageTallyKey } from '../../session';
 
 // The usage list: every visit a learner makes, oldest first, under NewAnalytics + user_id,
 // waiting for the dashboard to upload it. This module is its only reader and writer.
 
-export type UsageRecord = Record<string, unknown>;
+/** The list keeps whatever record a visit appended; only the upload reads it, whole. */
+export type UsageRecord = JsonRecord;
 
 export const CHUNK_SIZE = 20;
-
-export function usageListKey(userId: string | number): string {
-  return `NewAnalytics${userId}`;
-}
-
-/** The older per-second tally, dropped unsent by every upload. */
-export function usageTallyKey(userId: string | number): string {
-  return `Analytics${userId}`;
-}
 
 /** Reads stored list text; anything that is not a JSON list counts as no list. */
 export function parseUsageList(text: string | null): UsageRecord[] | null {
@@ -30,17 +23,14 @@ export function parseUsageList(text: string | null): UsageRecord[] | null {
 }
 
 /** Adds one record at the end of the guardian's list, in one serialised update. */
-export async function appendUsageRecord(
-  userId: string | number,
-  record: UsageRecord,
-): Promise<void> {
+export async function appendUsageRecord(userId: GuardianId, record: UsageRecord): Promise<void> {
   const { store } = platform();
   const key = usageListKey(userId);
   const before = await store.getItem(key);
   if (before !== null && parseUsageList(before) === null) {
     // Records we cannot read are set aside, never overwritten.
     log.error('An error occurred: appendUsageRecord()', 'the stored usage list is unreadable');
-    await store.setItem(`${key}Unreadable`, before);
+    await store.setItem(setAsideKey(key), before);
   }
   await store.update(key, current => {
     const list = parseUsageList(current) ?? [];
@@ -91,7 +81,7 @@ export function PushAnalytics(token: string): Promise<void> {
 async function upload(token: string): Promise<void> {
   const { store } = platform();
   try {
-    const guardian = parseGuardian(await store.getItem(GUARDIAN_KEY));
+    const guardian = await readGuardian();
     if (!guardian) return;
     const userId = guardian.user_id;
     await store.removeItem(usageTallyKey(userId));
@@ -104,24 +94,19 @@ async function upload(token: string): Promise<void> {
     const list = parseUsageList(stored);
     if (list === null) throw new Error('The stored usage list is not a list');
     for (const chunk of chunksOf(list)) {
-      const result = await callApi({
-        method: 'POST',
-        path: '/guardian/add_analytics',
-        auth: token,
-        accept: false,
-        body: {
-          user_id: userId,
-          deviceToken: token,
-          value: chunk,
-          type: 'learner',
-          version: 'newapk',
-        },
-      });
-      if (result.ok) {
-        log.info('Response:', result.status);
+      const body = {
+        user_id: userId,
+        deviceToken: token,
+        value: chunk,
+        type: 'learner',
+        version: 'newapk',
+      } as const;
+      const outcome = await send(endpoints.addAnalytics, body, { token });
+      if (outcome.kind === 'ok') {
+        log.info('Response:', outcome.answer.status);
         await store.update(key, current => withoutSent(current, chunk));
-      } else {
-        log.error('Error sending chunk:', result);
+      } else if (outcome.kind === 'failed') {
+        log.error('Error sending chunk:', outcome.failure);
       }
     }
   } catch (error) {

@@ -5,7 +5,10 @@ import { platform } from '../../platform';
 import type { MemoryPlatform } from '../../platform';
 import { settings } from '../../shell/config';
 import { routes } from '../../shell/routes';
-import { usageListKey } from '../guardian/usageList';
+import { guardianId } from '../../../jest/builders';
+import { usageListKey as keyOf } from '../../session';
+
+const usageListKey = (id: string) => keyOf(guardianId(id));
 import { ReadBook } from './ReadBook';
 import { redirectScript } from './reader';
 

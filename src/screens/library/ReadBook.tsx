@@ -4,13 +4,13 @@ import type { NavigationProp, ParamListBase, RouteProp } from '@react-navigation
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { Icon, WebView, platform } from '../../platform';
 import type { WebViewHandle, WebViewNavigationState, WebViewSource } from '../../platform';
+import { readToken } from '../../session';
 import { colors } from '../../shell/colors';
 import { applyStoredLanguage, withT } from '../../shell/i18n';
 import { Spinner } from '../../shell/widgets';
 import {
   bookHost,
   needsToken,
-  readReaderToken,
   readerPageScript,
   readerParams,
   redirectScript,
@@ -60,7 +60,7 @@ export class ReadBook extends Component<Props, State> {
 
   async componentDidMount() {
     this.mounted = true;
-    const token = await readReaderToken();
+    const token = (await readToken()) ?? '';
     if (!this.mounted) return;
     platform().orientation.unlockAllOrientations();
     const { mode, path } = this.params;

@@ -1,6 +1,7 @@
 import React from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Icon } from '../../platform';
+import type { LearnerId } from '../../records';
 import { colors } from '../../shell/colors';
 import type { Translate } from '../../shell/i18n';
 import { tileCover, titleLines } from './bookDetail';
@@ -9,7 +10,7 @@ import type { LibraryEntry } from './libraryStore';
 export interface SimilarBooksProps {
   entries: readonly LibraryEntry[];
   /** The learner whose cache holds the covers. */
-  learnerId: unknown;
+  learnerId: LearnerId | undefined;
   onOpen(entry: LibraryEntry): void;
   onShowAll(): void;
   t: Translate;

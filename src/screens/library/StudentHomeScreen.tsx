@@ -8,8 +8,9 @@ import type { Translate } from '../../shell/i18n';
 import { go } from '../../shell/navigation/go';
 import { PROFILEIMAGE, Spinner } from '../../shell/widgets';
 import { Button } from '../../shell/widgets/forms';
-import { lockPortrait } from '../guardian/duties';
-import type { Learner } from '../guardian/learners';
+import { lockPortrait } from '../../shell/orientation';
+import type { Learner } from '../../records';
+import { keys } from '../../session';
 import { tileCover, titleLines } from './bookDetail';
 import { FilterButton, FilterPanel } from './FilterPanel';
 import {
@@ -22,7 +23,6 @@ import {
 import type { AppliedFilter, FilterKind, FilterPanelFields } from './filterPanel';
 import {
   ALL_ROWS,
-  GRADE_PUBLISHERS_KEY,
   SEGMENTS,
   bookTileLines,
   checkInternet,
@@ -201,7 +201,7 @@ export class StudentHomeScreen
   checkInternet = () => checkInternet(this);
 
   getPublishers = async () => {
-    const publishers = await readPublisherOptions(GRADE_PUBLISHERS_KEY);
+    const publishers = await readPublisherOptions(keys.gradePublishers);
     this.update({ publishers });
   };
 

@@ -1,18 +1,20 @@
 import React, { Component } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import type { NavigationProp, ParamListBase, RouteProp } from '@react-navigation/native';
 import { Icon, log } from '../../platform';
 import { colors } from '../../shell/colors';
 import { applyStoredLanguage, withT } from '../../shell/i18n';
 import type { Translate } from '../../shell/i18n';
 import { go, pushRoute } from '../../shell/navigation/go';
-import { isOnline, isRecord } from '../../shell/server';
 import { Spinner } from '../../shell/widgets';
 import { Button } from '../../shell/widgets/forms';
-import type { Learner } from '../guardian/learners';
+import { isOnline } from '../../api';
+import { decodeCatalogueBook } from '../../records';
+import type { BookRecord, Learner, LibraryEntry } from '../../records';
+import { readCurrentLearner, readToken } from '../../session';
+import type { ReceivedParams, ScreenProps } from '../../shell/navigation/params';
 import { checkBookIsDownloaded, viewbook } from './bookCache';
-import type { BookRecord, DownloadView } from './bookCache';
+import type { DownloadView } from './bookCache';
 import {
   NO_STARS,
   checkLikesAndFavourite,
@@ -20,7 +22,6 @@ import {
   litStars,
   offlineReaderParams,
   onlineReaderParams,
-  readStoredToken,
   readingButtons,
   requestStoragePermissions,
   showRateDialog,
@@ -30,14 +31,10 @@ import {
 import type { DownloadedState, MarkType, ReadingButton, Stars } from './bookDetail';
 import { viewEpubAsZip } from './epub';
 import { getMyLibraryBooks, libraryMembers } from './libraryStore';
-import type { LibraryEntry } from './libraryStore';
 import { RateDialog } from './RateDialog';
 import { SimilarBooks } from './SimilarBooks';
-import { readCurrentLearner } from './usageRecord';
 
-interface Props {
-  navigation: NavigationProp<ParamListBase>;
-  route: RouteProp<ParamListBase>;
+interface Props extends ScreenProps<'viewBook'> {
   t: Translate;
 }
 
@@ -68,9 +65,8 @@ interface State {
 const DOWNLOADED_CHECK_DELAY_MS = 1000;
 const RED = '#EB5757';
 
-function bookOf(params: unknown): BookRecord {
-  const book = isRecord(params) ? params.book : undefined;
-  return isRecord(book) ? book : {};
+function bookOf(params: ReceivedParams<'viewBook'>): BookRecord {
+  return decodeCatalogueBook(params?.book) ?? {};
 }
 
 function text(value: unknown): string {
@@ -133,7 +129,7 @@ export class ViewBook extends Component<Props, State> {
   };
 
   mountSteps = async () => {
-    this.update({ Token: await readStoredToken() });
+    this.update({ Token: (await readToken()) ?? '' });
     void this.checkLikesAndFavourite();
     this.takeBook();
     requestStoragePermissions();

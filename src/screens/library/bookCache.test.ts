@@ -1,9 +1,10 @@
 import { useMemoryPlatform } from '../../platform';
+import { aLearner } from '../../../jest/builders';
 import type { MemoryPlatform } from '../../platform';
 import { settings } from '../../shell/config';
 import { captureStrips } from '../../../jest/strips';
 import type { Strip } from '../../../jest/strips';
-import type { Learner } from '../guardian/learners';
+import type { Learner } from '../../records';
 import {
   BOOK_SAVED,
   DOWNLOAD_FAILED,
@@ -17,7 +18,7 @@ import {
 } from './bookCache';
 import type { BookRecord, DownloadView } from './bookCache';
 
-const learner: Learner = { _id: 'l1', first_name: 'Amani' };
+const learner: Learner = aLearner({ _id: 'l1', first_name: 'Amani' });
 const COVER = 'https://covers.example/c/b1.png?v=2';
 const aBook = (fields: BookRecord = {}): BookRecord => ({
   _id: 'b1',
@@ -197,8 +198,8 @@ describe('viewbook', () => {
     ['folder ..', aBook({ folder_name: '..' }), learner],
     ['folder with a slash', aBook({ folder_name: '../../x' }), learner],
     ['folder with a backslash', aBook({ folder_name: 'a\\b' }), learner],
-    ['learner id ..', aBook(), { _id: '..' }],
-    ['learner id with a slash', aBook(), { _id: 'l1/../../x' }],
+    ['learner id ..', aBook(), aLearner({ _id: '..' })],
+    ['learner id with a slash', aBook(), aLearner({ _id: 'l1/../../x' })],
     ['no cover address', aBook({ image_src: null }), learner],
   ])('fails with an unsafe or missing %s and touches nothing', async (_case, book, who) => {
     archiveStore();

@@ -1,10 +1,11 @@
 import { platform, log } from '../../platform';
 import type { DownloadProgress } from '../../platform';
-import { isRecord, showDanger, showSuccess } from '../../shell/server';
-import type { Learner } from '../guardian/learners';
+import { isRecord } from '../../records';
+import type { BookRecord, Learner } from '../../records';
+import { readCurrentLearner } from '../../session';
+import { showDanger, showSuccess } from '../../shell/strips';
 import { archiveAddress, bookPaths, coverExtension, safeSegment } from './cacheLayout';
 import { add_my_book } from './libraryStore';
-import { readCurrentLearner } from './usageRecord';
 
 // A book read offline: its archive and cover downloaded once per learner into the learner's
 // cache folder, unpacked there, added to the library, and the archive deleted.
@@ -25,7 +26,7 @@ export const BOOK_SAVED = 'Book saved successfully.';
 /** From the end of the unpacking to the success strip and the archive's deletion. */
 export const SAVE_DELAY_MS = 2000;
 
-export type BookRecord = Record<string, unknown>;
+export type { BookRecord };
 
 export interface DownloadedView {
   /** true with the book directory (ending in "/"), or false. */
@@ -100,7 +101,6 @@ export async function viewbook(view: DownloadView): Promise<DownloadOutcome> {
     }
     const folder = safeSegment(book.folder_name) as string;
     const imageSrc = book.image_src;
-    const withExtension: BookRecord = { ...book, imageFileExtension: coverExtension(imageSrc) };
     const address = archiveAddress(folder, token);
 
     const head = await http.request({ method: 'HEAD', url: address });
@@ -125,7 +125,7 @@ export async function viewbook(view: DownloadView): Promise<DownloadOutcome> {
       files.remove(paths.archiveFile).catch(error => log.warn('The archive stays', error));
       return fail('The archive holds no book directory');
     }
-    void add_my_book(withExtension, learner);
+    void add_my_book({ ...book, imageFileExtension: coverExtension(imageSrc) }, learner);
 
     await wait(SAVE_DELAY_MS);
     const check = checkBookIsDownloaded(book, view);

@@ -1,4 +1,5 @@
 import { useMemoryPlatform } from '../../platform';
+import { aLearner, learnerId } from '../../../jest/builders';
 import type { MemoryPlatform } from '../../platform';
 import { settings } from '../../shell/config';
 import { changeLanguage, t } from '../../shell/i18n';
@@ -26,7 +27,7 @@ import type { DownloadedState, ReadingButton, Stars } from './bookDetail';
 let mem: MemoryPlatform;
 let strips: Strip[];
 
-const learner = { _id: 'l1', first_name: 'Amani' };
+const learner = aLearner({ _id: 'l1', first_name: 'Amani' });
 const book = { _id: 'b1', title: 'The Rain', folder_name: 'the rain' };
 
 beforeEach(() => {
@@ -97,9 +98,11 @@ describe('the tiles', () => {
 
   it('shows the cached cover only once its check found it', () => {
     const entry = { _id: 'b2', folder_name: 'f2', image_src: 'https://c.example/f2.jpg' };
-    expect(tileCover(entry, 'l1')).toBe('https://c.example/f2.jpg');
-    expect(tileCover({ ...entry, fileExists: false }, 'l1')).toBe('https://c.example/f2.jpg');
-    expect(tileCover({ ...entry, fileExists: true }, 'l1')).toBe(
+    expect(tileCover(entry, learnerId('l1'))).toBe('https://c.example/f2.jpg');
+    expect(tileCover({ ...entry, fileExists: false }, learnerId('l1'))).toBe(
+      'https://c.example/f2.jpg',
+    );
+    expect(tileCover({ ...entry, fileExists: true }, learnerId('l1'))).toBe(
       'file:///cache/ebzvks_/l1/images/f2.jpg',
     );
   });

@@ -1,23 +1,13 @@
 import { platform, log } from '../../platform';
+import { OFFLINE_TEXT, endpoints, isOnline, send } from '../../api';
+import { textOf } from '../../records';
+import type { BookRecord, Learner, LearnerId, LibraryEntry } from '../../records';
+import { readCurrentLearner, readGuardian, usageTallyKey } from '../../session';
 import { settings } from '../../shell/config';
 import type { Translate } from '../../shell/i18n';
-import {
-  OFFLINE_TEXT,
-  callApi,
-  isOnline,
-  isRecord,
-  showDanger,
-  showSuccess,
-  successOf,
-} from '../../shell/server';
-import type { Learner } from '../guardian/learners';
-import { usageTallyKey } from '../guardian/usageList';
-import { TOKEN_KEY } from '../signin/session';
-import type { BookRecord } from './bookCache';
+import { showDanger, showSuccess } from '../../shell/strips';
 import { coverFile } from './cacheLayout';
-import type { LibraryEntry } from './libraryStore';
 import { readTally, tallyVisits } from './tally';
-import { readCurrentLearner, readGuardian } from './usageRecord';
 import { newSessionId } from './visit';
 
 // The book page's logic: which reading buttons show, the like and favourite marks, the rating
@@ -63,7 +53,7 @@ export function offlineReaderParams(book: BookRecord, learner: Learner | null, p
 
 /** The online reader's parameters, with a new session id. */
 export function onlineReaderParams(book: BookRecord, learner: Learner | null) {
-  const folder = typeof book.folder_name === 'string' ? book.folder_name : String(book.folder_name);
+  const folder = String(book.folder_name);
   return {
     book,
     learner,
@@ -71,16 +61,6 @@ export function onlineReaderParams(book: BookRecord, learner: Learner | null) {
     sessionId: newSessionId(),
     onlineLink: true,
   };
-}
-
-/** The stored token as text; the empty text when none is stored or it cannot be read. */
-export async function readStoredToken(): Promise<string> {
-  try {
-    return (await platform().store.getItem(TOKEN_KEY)) ?? '';
-  } catch (error) {
-    log.error('Error fetching token:', error);
-    return '';
-  }
 }
 
 async function learnerOrNull(operation: string): Promise<Learner | null> {
@@ -102,18 +82,16 @@ export async function checkLikesAndFavourite(book: BookRecord, view: MarksView):
     if (!(await isOnline())) return;
     const learner = await learnerOrNull('checkLikesAndFavourite');
     if (!learner) return;
-    const result = await callApi({
-      method: 'GET',
-      path: '/learner/check_like_and_favourite/',
-      ids: [learner._id, String(book._id)],
-      auth: true,
+    const outcome = await send(endpoints.checkLikeAndFavourite, {
+      learnerId: learner._id,
+      itemId: book._id,
     });
-    if (!result.ok) {
-      log.error('An error occurred: checkLikesAndFavourite()', result);
+    if (outcome.kind === 'failed') {
+      log.error('An error occurred: checkLikesAndFavourite()', outcome.failure);
       return;
     }
-    if (successOf(result.data) !== true || !isRecord(result.data)) return;
-    view.setMarks(result.data.hasLiked === true, result.data.isFavourite === true);
+    if (outcome.kind !== 'ok') return;
+    view.setMarks(outcome.value.hasLiked, outcome.value.isFavourite);
   } catch (error) {
     log.error('An error occurred: checkLikesAndFavourite()', error);
   }
@@ -132,17 +110,17 @@ export async function likeAndFavouriteButton(
     if (!(await isOnline())) return;
     const learner = await learnerOrNull('likeAndFavouriteButton');
     if (!learner) return;
-    const result = await callApi({
-      method: 'POST',
-      path: '/learner/like_and_favourite/',
-      auth: true,
-      body: { type, n, book_id: book._id, student_id: learner._id },
+    const outcome = await send(endpoints.likeAndFavourite, {
+      type,
+      n,
+      book_id: book._id,
+      student_id: learner._id,
     });
-    if (!result.ok) {
-      log.error('An error occurred: likeAndFavouriteButton()', result);
+    if (outcome.kind === 'failed') {
+      log.error('An error occurred: likeAndFavouriteButton()', outcome.failure);
       return;
     }
-    if (successOf(result.data) === true) await checkLikesAndFavourite(book, view);
+    if (outcome.kind === 'ok') await checkLikesAndFavourite(book, view);
   } catch (error) {
     log.error('An error occurred: likeAndFavouriteButton()', error);
   }
@@ -172,17 +150,15 @@ export async function showRateDialog(book: BookRecord, view: RatePromptView): Pr
     });
     if (visits <= RATE_AFTER_VISITS) return;
     if (!(await isOnline())) return;
-    const result = await callApi({
-      method: 'GET',
-      path: '/learner/check_rate_this_book/',
-      ids: [learner._id, String(book._id)],
-      auth: true,
+    const outcome = await send(endpoints.checkRateThisBook, {
+      learnerId: learner._id,
+      itemId: book._id,
     });
-    if (!result.ok) {
-      log.error('An error occurred: showRateDialog()', result);
+    if (outcome.kind === 'failed') {
+      log.error('An error occurred: showRateDialog()', outcome.failure);
       return;
     }
-    if (successOf(result.data) === false && visits % RATE_SKIP_EVERY !== 0) view.openRateDialog();
+    if (outcome.kind === 'refused' && visits % RATE_SKIP_EVERY !== 0) view.openRateDialog();
   } catch (error) {
     log.error('An error occurred: showRateDialog()', error);
   }
@@ -236,21 +212,16 @@ export async function submitRate(
       showDanger(t(OFFLINE_TEXT));
       return;
     }
-    const result = await callApi({
-      method: 'POST',
-      path: '/learner/rate_this_book/',
-      auth: true,
-      body: {
-        totalRate,
-        rateMessage: rating.rateMessage,
-        book_id: book._id,
-        student_id: learner?._id,
-      },
+    const outcome = await send(endpoints.rateThisBook, {
+      totalRate,
+      rateMessage: rating.rateMessage,
+      book_id: book._id,
+      student_id: learner?._id,
     });
-    if (result.ok && successOf(result.data) === true) {
+    if (outcome.kind === 'ok') {
       showSuccess(t(RATE_SAVED));
     } else {
-      if (!result.ok) log.error('An error occurred: submitRate()', result);
+      if (outcome.kind === 'failed') log.error('An error occurred: submitRate()', outcome.failure);
       showDanger(t(RATE_FAILED));
     }
   } catch (error) {
@@ -264,13 +235,13 @@ export async function submitRate(
 
 /** A tile's title in two lines: characters 1 to 20 and 21 to 50. */
 export function titleLines(title: unknown): [string, string] {
-  const text = typeof title === 'string' ? title : title == null ? '' : String(title);
+  const text = textOf(title);
   const chars = Array.from(text);
   return [chars.slice(0, 20).join(''), chars.slice(20, 50).join('')];
 }
 
 /** A library tile's cover: the cached file once its check found it, else the cover address. */
-export function tileCover(entry: LibraryEntry, learnerId: unknown): string | null {
+export function tileCover(entry: LibraryEntry, learnerId: LearnerId | undefined): string | null {
   if (entry.fileExists === true) {
     const path = coverFile(learnerId, entry);
     if (path !== null) return platform().files.fileUrl(path);

@@ -1,16 +1,12 @@
 import { childrenNamed, firstChildNamed, platform, log, parseXml } from '../../platform';
 import type { XmlElement } from '../../platform';
-import { isRecord } from '../../shell/server';
+import { isRecord } from '../../records';
+import type { EpubRouteParams } from '../../records';
 
 // EPUB books are read online page by page: the package document's spine gives the order of
 // the pages and its manifest their addresses, relative to the package's folder.
 
-export interface EpubParams {
-  htmlFiles: string[];
-  coverUrl?: unknown;
-  title?: unknown;
-  description?: unknown;
-}
+export type EpubParams = EpubRouteParams;
 
 export interface EpubView {
   setIndicator(shown: boolean): void;

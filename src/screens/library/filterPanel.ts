@@ -1,6 +1,6 @@
 import { platform, log } from '../../platform';
-import { isRecord } from '../../shell/server';
-import { CATALOGUE_KEYS } from '../guardian/catalogue';
+import { isRecord } from '../../records';
+import { keys } from '../../session';
 
 // The filter panel's fields and moves. Each list screen that shows the panel holds the fields
 // in its own state and hands them to `FilterPanel`; every move here returns new fields.
@@ -132,10 +132,10 @@ async function readStoredArray(key: string, failure: string): Promise<unknown[]>
 
 /** Grade options from `UniqueGrades`; absent or unreadable: none. */
 export function readGradeOptions(): Promise<unknown[]> {
-  return readStoredArray(CATALOGUE_KEYS.grades, 'Error retrieving grades:');
+  return readStoredArray(keys.uniqueGrades, 'Error retrieving grades:');
 }
 
 /** Publisher pairs from `key` (`ListOfPublishers` or the Home tabs' `ListOfGradePublishers`). */
-export function readPublisherOptions(key: string = CATALOGUE_KEYS.publishers): Promise<unknown[]> {
+export function readPublisherOptions(key: string = keys.publishers): Promise<unknown[]> {
   return readStoredArray(key, 'Error retrieving publishers');
 }

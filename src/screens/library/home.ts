@@ -1,7 +1,9 @@
 import { platform, log } from '../../platform';
 import type { Translate } from '../../shell/i18n';
-import { OFFLINE_TEXT, isOnline, isRecord, showDanger } from '../../shell/server';
-import { CATALOGUE_KEYS } from '../guardian/catalogue';
+import { OFFLINE_TEXT, isOnline } from '../../api';
+import { isRecord } from '../../records';
+import { keys } from '../../session';
+import { showDanger } from '../../shell/strips';
 import type { LibraryEntry } from './libraryStore';
 import { readLearner } from './libraryTab';
 import { SEARCH_LIMIT, randomizeArray, searchInArray } from './search';
@@ -12,9 +14,6 @@ import type { SearchRecord } from './search';
 
 export type Row = SearchRecord;
 
-export const VIDEOS_KEY = 'ListOfVideos';
-/** One pair per grade book, repeats kept: the Home tabs' publisher options. */
-export const GRADE_PUBLISHERS_KEY = 'ListOfGradePublishers';
 export const ALL_GRADES = 'All Grades';
 
 /** Tiles in the subject and book rows. */
@@ -99,14 +98,14 @@ export async function getBooks(view: HomeLoadView): Promise<void> {
   if (!(await isOnline())) return;
   view.setIndicator(true);
   const learner = await readLearner();
-  const books = (await readRecords(CATALOGUE_KEYS.books)) ?? [];
-  const publishers = randomizeArray((await readRecords(CATALOGUE_KEYS.publishers)) ?? []);
-  const subjects = randomizeArray((await readRecords(CATALOGUE_KEYS.subjects)) ?? []);
+  const books = (await readRecords(keys.books)) ?? [];
+  const publishers = randomizeArray((await readRecords(keys.publishers)) ?? []);
+  const subjects = randomizeArray((await readRecords(keys.subjects)) ?? []);
   const ofGrade = gradeBooks(books, learner?.grade);
   try {
     const { store } = platform();
-    await store.removeItem(GRADE_PUBLISHERS_KEY);
-    await store.setItem(GRADE_PUBLISHERS_KEY, JSON.stringify(gradePublisherPairs(ofGrade)));
+    await store.removeItem(keys.gradePublishers);
+    await store.setItem(keys.gradePublishers, JSON.stringify(gradePublisherPairs(ofGrade)));
   } catch (error) {
     log.error('An error occurred: getBooks()', error);
   }
@@ -119,7 +118,7 @@ export async function getVideosPerGrade(view: HomeLoadView): Promise<void> {
   view.setIndicator(true);
   if (!(await isOnline())) return;
   const learner = await readLearner();
-  const videos = randomizeArray((await readRecords(VIDEOS_KEY)) ?? []);
+  const videos = randomizeArray((await readRecords(keys.videos)) ?? []);
   view.setVideos(gradeVideos(videos, learner?.grade));
   view.setIndicator(false);
 }
@@ -128,7 +127,7 @@ export async function getVideosPerGrade(view: HomeLoadView): Promise<void> {
 export async function getAllGames(view: HomeLoadView): Promise<void> {
   view.setIndicator(true);
   if (!(await isOnline())) return;
-  view.setGames(randomizeArray((await readRecords(CATALOGUE_KEYS.games)) ?? []));
+  view.setGames(randomizeArray((await readRecords(keys.games)) ?? []));
   view.setIndicator(false);
 }
 
@@ -153,7 +152,7 @@ export interface HomeShownLists {
 
 /** The grade books as the store holds them now; null when `ListOfBooks` or the learner is missing. */
 export async function readGradeBooksForSearch(): Promise<Row[] | null> {
-  const books = await readRecords(CATALOGUE_KEYS.books);
+  const books = await readRecords(keys.books);
   const learner = await readLearner();
   if (books === null || learner === null) return null;
   return gradeBooks(books, learner.grade);

@@ -1,10 +1,11 @@
 import { setLogSink, useMemoryPlatform } from '../../platform';
+import { aLearner, learnerId } from '../../../jest/builders';
+import { libraryKey } from '../../session';
 import type { LogEntry, MemoryPlatform } from '../../platform';
 import {
   add_my_book,
   fetch_my_book,
   getMyLibraryBooks,
-  libraryKey,
   libraryMembers,
   toLibraryEntry,
 } from './libraryStore';
@@ -127,7 +128,7 @@ describe('the phone form', () => {
 
   it('leaves out what the server left out, and names the key after the learner', () => {
     expect(toLibraryEntry({ _id: 'x', title: 'T' }, 'detail')).toEqual({ title: 'T', _id: 'x' });
-    expect(libraryKey('l1')).toBe(KEY);
+    expect(libraryKey(learnerId('l1'))).toBe(KEY);
   });
 });
 
@@ -301,7 +302,10 @@ describe('adding a book and copying the library', () => {
   it('adds with the fields in order, then replaces the copy with the server list', async () => {
     mem.http.route('POST', '/api/learner/add_my_book', { status: 200, body: { success: true } });
     mem.store.seed({ [KEY]: '[]' });
-    await add_my_book({ _id: 'b9', imageFileExtension: 'png', title: 'T' }, { _id: 'l1' });
+    await add_my_book(
+      { _id: 'b9', imageFileExtension: 'png', title: 'T' },
+      aLearner({ _id: 'l1' }),
+    );
     const post = mem.http.requests.find(r => r.method === 'POST');
     expect(Object.keys(post?.body as object)).toEqual([
       'book_id',
@@ -323,7 +327,7 @@ describe('adding a book and copying the library', () => {
   ])('a %s add leaves the copy as it was', async (_case, reply) => {
     mem.http.route('POST', '/api/learner/add_my_book', reply);
     mem.store.seed({ [KEY]: '[]' });
-    await add_my_book({ _id: 'b9' }, { _id: 'l1' });
+    await add_my_book({ _id: 'b9' }, aLearner({ _id: 'l1' }));
     expect(libraryRequests()).toEqual([]);
     expect(stored()).toEqual([]);
   });

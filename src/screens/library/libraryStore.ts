@@ -1,42 +1,26 @@
 import { platform, log } from '../../platform';
-import { callApi, isOnline, isRecord, successOf } from '../../shell/server';
-import type { Learner } from '../guardian/learners';
+import { endpoints, isOnline, send } from '../../api';
+import { decodeLibraryEntry, decodeList, decodeServerBook } from '../../records';
+import type {
+  BookRecord,
+  Learner,
+  LearnerId,
+  LibraryEntry,
+  ServerLibraryBook,
+} from '../../records';
+import { libraryKey, readCurrentLearner } from '../../session';
 import { coverFile } from './cacheLayout';
-import { readCurrentLearner } from './usageRecord';
 
 // The learner's library: the books downloaded for a learner, kept by the server and copied to
 // the phone under MyLibrary + learner id. This module is the only reader and writer of the key.
 
-export const LIBRARY_KEY_PREFIX = 'MyLibrary';
-
-export function libraryKey(learnerId: string | number): string {
-  return `${LIBRARY_KEY_PREFIX}${learnerId}`;
-}
-
-/** A library book in its phone form; the fields stand in the order their writer gives. */
-export interface LibraryEntry {
-  image_src?: unknown;
-  title?: unknown;
-  subject?: unknown;
-  grade?: unknown;
-  publisher?: unknown;
-  folder_name?: unknown;
-  favourite?: unknown;
-  completed?: unknown;
-  progress?: unknown;
-  resource_link?: unknown;
-  resource_link_type?: unknown;
-  _id?: unknown;
-  /** Set by the cover check: the cover lies in the learner's cache. */
-  fileExists?: boolean;
-  [field: string]: unknown;
-}
+export type { LibraryEntry };
 
 /** Who turns server books into phone entries: `fetch_my_book` or one member of the load family. */
 export type LibraryWriter = 'fetch' | 'detail' | 'home' | 'library';
 
 // [phone field, server field]; `completed` and `progress` are fixed by `fetch_my_book`.
-type FieldRule = [string, string];
+type FieldRule = [keyof LibraryEntry & string, keyof ServerLibraryBook & string];
 const HEAD: FieldRule[] = [
   ['image_src', 'cover_url'],
   ['title', 'title'],
@@ -66,10 +50,7 @@ const writerFields: Readonly<Record<LibraryWriter, FieldRule[]>> = {
 };
 
 /** The phone form of one server book, as `how` writes it. A field the server left out stays out. */
-export function toLibraryEntry(
-  serverBook: Record<string, unknown>,
-  how: LibraryWriter,
-): LibraryEntry {
+export function toLibraryEntry(serverBook: ServerLibraryBook, how: LibraryWriter): LibraryEntry {
   const entry: LibraryEntry = {};
   for (const [field, source] of writerFields[how]) {
     if (how === 'fetch' && field === 'completed') entry.completed = false;
@@ -85,33 +66,28 @@ function entriesOf(books: unknown, how: LibraryWriter): LibraryEntry[] | null {
     log.warn('The library answer holds no list of books');
     return null;
   }
-  const records = books.filter(isRecord);
-  if (records.length !== books.length) log.warn('Ignoring library entries that are not books');
+  const { records, dropped } = decodeList(books, decodeServerBook) ?? { records: [], dropped: 0 };
+  if (dropped > 0) log.warn('Ignoring library entries that are not books');
   return records.map(book => toLibraryEntry(book, how));
 }
 
 /** The learner's library as the server holds it, in phone form; null after a refusal or failure. */
 async function serverLibrary(
-  learnerId: string | number,
+  learnerId: LearnerId,
   how: LibraryWriter,
   operation: string,
 ): Promise<LibraryEntry[] | null> {
-  const result = await callApi({
-    method: 'GET',
-    path: '/learner/get_my_books/',
-    ids: [learnerId],
-    auth: true,
-  });
-  if (!result.ok) {
-    log.error(`An error occurred: ${operation}()`, result);
+  const outcome = await send(endpoints.getMyBooks, { learnerId });
+  if (outcome.kind === 'failed') {
+    log.error(`An error occurred: ${operation}()`, outcome.failure);
     return null;
   }
-  if (successOf(result.data) !== true) return null;
-  return entriesOf(isRecord(result.data) ? result.data.books : undefined, how);
+  if (outcome.kind === 'refused') return null;
+  return entriesOf(outcome.kind === 'ok' ? outcome.value : undefined, how);
 }
 
 /** The stored library; null when absent or unreadable (logged). */
-export async function readLibrary(learnerId: string | number): Promise<LibraryEntry[] | null> {
+export async function readLibrary(learnerId: LearnerId): Promise<LibraryEntry[] | null> {
   let text: string | null;
   try {
     text = await platform().store.getItem(libraryKey(learnerId));
@@ -120,20 +96,13 @@ export async function readLibrary(learnerId: string | number): Promise<LibraryEn
     return null;
   }
   if (text === null) return null;
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    value = undefined;
-  }
-  if (!Array.isArray(value)) {
+  const list = decodeList(text, decodeLibraryEntry);
+  if (list === null) {
     log.warn('The stored library cannot be read; it counts as absent');
     return null;
   }
-  const entries = value.filter(isRecord);
-  if (entries.length !== value.length)
-    log.warn('Ignoring stored library entries that are not books');
-  return entries as LibraryEntry[];
+  if (list.dropped > 0) log.warn('Ignoring stored library entries that are not books');
+  return list.records;
 }
 
 // Writes issued per key. A load notes the count before it asks the server and writes only if
@@ -149,7 +118,7 @@ function writesOf(key: string): number {
  * (false) when another write was issued after that count was taken.
  */
 export async function writeLibrary(
-  learnerId: string | number,
+  learnerId: LearnerId,
   entries: readonly LibraryEntry[],
   seenWrites?: number,
 ): Promise<boolean> {
@@ -164,11 +133,6 @@ export async function writeLibrary(
   return true;
 }
 
-function learnerIdOf(learner: Learner | null): string | number | null {
-  const id = learner?._id as unknown;
-  return typeof id === 'string' || typeof id === 'number' ? id : null;
-}
-
 async function currentLearner(operation: string): Promise<Learner | null> {
   try {
     return await readCurrentLearner();
@@ -181,8 +145,9 @@ async function currentLearner(operation: string): Promise<Learner | null> {
 /** Replaces the phone's copy with the server's library; every book not completed, at 0. */
 export async function fetch_my_book(): Promise<void> {
   try {
-    const learnerId = learnerIdOf(await currentLearner('fetch_my_book'));
-    if (learnerId === null) return;
+    const learner = await currentLearner('fetch_my_book');
+    if (!learner) return;
+    const learnerId = learner._id;
     const entries = await serverLibrary(learnerId, 'fetch', 'fetch_my_book');
     if (entries !== null) await writeLibrary(learnerId, entries);
   } catch (error) {
@@ -191,30 +156,28 @@ export async function fetch_my_book(): Promise<void> {
 }
 
 /** Adds a downloaded book to the learner's library on the server, then copies the library. */
-export async function add_my_book(book: Record<string, unknown>, learner: Learner): Promise<void> {
+export async function add_my_book(
+  book: BookRecord & { imageFileExtension?: unknown },
+  learner: Learner,
+): Promise<void> {
   try {
-    const result = await callApi({
-      method: 'POST',
-      path: '/learner/add_my_book',
-      auth: true,
-      body: {
-        book_id: book._id,
-        learner_id: learner._id,
-        imageFileExtension: book.imageFileExtension,
-      },
+    const outcome = await send(endpoints.addMyBook, {
+      book_id: book._id,
+      learner_id: learner._id,
+      imageFileExtension: book.imageFileExtension,
     });
-    if (!result.ok) {
-      log.error('An error occurred: add_my_book()', result);
+    if (outcome.kind === 'failed') {
+      log.error('An error occurred: add_my_book()', outcome.failure);
       return;
     }
-    if (successOf(result.data) === true) await fetch_my_book();
+    if (outcome.kind === 'ok') await fetch_my_book();
   } catch (error) {
     log.error('An error occurred: add_my_book()', error);
   }
 }
 
 /** Sets `fileExists` on the entry itself: true only when its cover lies in the learner's cache. */
-export async function checkCover(entry: LibraryEntry, learnerId: string | number): Promise<void> {
+export async function checkCover(entry: LibraryEntry, learnerId: LearnerId): Promise<void> {
   try {
     const path = coverFile(learnerId, entry);
     if (path === null) throw new Error('The entry names no cover file that can be kept');
@@ -287,7 +250,7 @@ const wait = (ms: number) => new Promise<void>(resolve => setTimeout(resolve, ms
 /** Starts the checks after the delay; 'awaited' runs them at once and resolves when all ended. */
 async function runChecks(
   entries: LibraryEntry[],
-  learnerId: string | number,
+  learnerId: LearnerId,
   when: LoadTiming['checks'],
 ) {
   const checkAll = () => Promise.all(entries.map(entry => checkCover(entry, learnerId)));
@@ -314,8 +277,9 @@ export async function getMyLibraryBooks(
   view: LibraryLoadView,
 ): Promise<void> {
   try {
-    const learnerId = learnerIdOf(await currentLearner('getMyLibraryBooks'));
-    if (learnerId === null) return;
+    const learner = await currentLearner('getMyLibraryBooks');
+    if (!learner) return;
+    const learnerId = learner._id;
     const stored = await readLibrary(learnerId);
     const viewedId = member.leavesOutViewedBook ? viewedBook?._id : undefined;
     const shownOf = (entries: LibraryEntry[]) =>

@@ -1,11 +1,12 @@
 import { log } from '../../platform';
 import type { Translate } from '../../shell/i18n';
-import { OFFLINE_TEXT, showDanger } from '../../shell/server';
-import type { Learner } from '../guardian/learners';
+import { OFFLINE_TEXT } from '../../api';
+import type { Learner } from '../../records';
+import { readCurrentLearner } from '../../session';
+import { showDanger } from '../../shell/strips';
 import { getMyLibraryBooks } from './libraryStore';
 import type { LibraryEntry, LibraryMember } from './libraryStore';
 import { SEARCH_LIMIT, searchInArray } from './search';
-import { readCurrentLearner } from './usageRecord';
 
 // The Library tab's logic, and the library load with its overlay that the Home tab shares.
 

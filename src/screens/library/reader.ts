@@ -1,6 +1,6 @@
-import { platform, log } from '../../platform';
+import { isRecord } from '../../records';
+import { log } from '../../platform';
 import { settings } from '../../shell/config';
-import { isRecord, TOKEN_KEY } from '../../shell/server';
 
 // The reader's rules: which addresses carry the session token and the script that every book
 // page gets. The token goes only to pages of the book host, compared exactly.
@@ -148,16 +148,6 @@ export function readerPageScript(token: string, host: string | null): string {
   }
 })();
 true;`;
-}
-
-/** The stored session token; the empty text when none is stored or it cannot be read. */
-export async function readReaderToken(): Promise<string> {
-  try {
-    return (await platform().store.getItem(TOKEN_KEY)) ?? '';
-  } catch (error) {
-    log.error('Error fetching token:', error);
-    return '';
-  }
 }
 
 export interface ReaderParams {

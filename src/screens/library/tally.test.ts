@@ -1,12 +1,13 @@
 import { useMemoryPlatform } from '../../platform';
+import { aGuardian, aLearner } from '../../../jest/builders';
 import type { MemoryPlatform } from '../../platform';
-import type { Learner } from '../guardian/learners';
+import type { Learner } from '../../records';
 import { readTally, startTally, tallyVisits } from './tally';
 import type { AppStateSource, TallyStart } from './tally';
 
-const amani: Learner = { _id: 'l1', first_name: 'Amani', last_name: 'Odhiambo' };
-const baraka: Learner = { _id: 'l2', first_name: 'Baraka', last_name: 'Mwangi' };
-const guardian = { user_id: 'g1' };
+const amani: Learner = aLearner({ _id: 'l1', first_name: 'Amani', last_name: 'Odhiambo' });
+const baraka: Learner = aLearner({ _id: 'l2', first_name: 'Baraka', last_name: 'Mwangi' });
+const guardian = aGuardian({ user_id: 'g1', type: undefined });
 const video = { _id: 'v1', title: 'Volcanoes', publisher: 'Kelaro' };
 const KEY = 'Analyticsg1';
 

@@ -1,9 +1,8 @@
 import { AppState } from 'react-native';
 import { platform, log } from '../../platform';
-import { isRecord } from '../../shell/server';
-import { usageTallyKey } from '../guardian/usageList';
-import type { Learner } from '../guardian/learners';
-import type { GuardianRecord } from '../signin/session';
+import { isRecord } from '../../records';
+import type { Guardian, Learner } from '../../records';
+import { setAsideKey, usageTallyKey } from '../../session';
 import { learnerName, wholeNumber } from './usageRecord';
 
 // The usage tally: seconds a learner spends in a player, counted while the app is in the
@@ -60,7 +59,7 @@ export interface TallyStart {
   /** From `CurrentStudent`; none (guest mode) starts no tally. */
   learner: Learner | null;
   /** From `Guardian`; none starts no tally. */
-  guardian: GuardianRecord | null;
+  guardian: Guardian | null;
   sessionId: unknown;
   appState?: AppStateSource;
   now?: () => Date;
@@ -183,7 +182,7 @@ export function startTally(start: TallyStart): () => void {
 async function setAsideAndRestart(key: string, text: string, own: TallyEntry): Promise<void> {
   const { store } = platform();
   log.error('An error occurred: usage tally tick', 'the stored tally is unreadable');
-  await store.setItem(`${key}Unreadable`, text);
+  await store.setItem(setAsideKey(key), text);
   await store.update(key, current => (current === text ? JSON.stringify([own]) : current));
 }
 

@@ -1,7 +1,10 @@
 import { setLogSink, useMemoryPlatform } from '../../platform';
 import type { MemoryPlatform } from '../../platform';
-import { usageListKey } from '../guardian/usageList';
-import type { Learner } from '../guardian/learners';
+import { aLearner, guardianId } from '../../../jest/builders';
+import { usageListKey as keyOf } from '../../session';
+
+const usageListKey = (id: string) => keyOf(guardianId(id));
+import type { Learner } from '../../records';
 import {
   buildUsageRecord,
   completeUsageRecord,
@@ -12,7 +15,12 @@ import {
 import type { UsageKind } from './usageRecord';
 import { newSessionId } from './visit';
 
-const learner: Learner = { _id: 'l1', first_name: 'Amani', last_name: 'Odhiambo', grade: '3' };
+const learner: Learner = aLearner({
+  _id: 'l1',
+  first_name: 'Amani',
+  last_name: 'Odhiambo',
+  grade: '3',
+});
 const book = { _id: 'b1', title: 'The Moon', publisher: 'Kelaro', subject: 'Science' };
 const start = new Date('2024-05-01T08:00:00.000Z');
 const later = (ms: number) => new Date(start.getTime() + ms);
@@ -83,7 +91,13 @@ describe('building a record', () => {
   it('the fixed kinds carry their fixed publishers; a missing item field stays as null', () => {
     expect(buildUsageRecord('tv', null, learner, null, start).publisher).toBe('Kelaro');
     expect(buildUsageRecord('partner', null, learner, null, start).publisher).toBe('Ombri Kids');
-    const bare = buildUsageRecord('book', { _id: 'b2' }, { _id: 'l2' }, 'x', start);
+    const bare = buildUsageRecord(
+      'book',
+      { _id: 'b2' },
+      aLearner({ _id: 'l2', first_name: undefined }),
+      'x',
+      start,
+    );
     expect(Object.keys(bare)).toHaveLength(7);
     expect(bare).toMatchObject({ book_name: null, publisher: null, learner_name: ' ' });
     expect(bare.reading_time[0].sessionId).toBeNull();
@@ -120,7 +134,7 @@ describe('completing a record', () => {
     [-5000, 0],
   ])('a visit of %p ms counts %p s', (ms, seconds) => {
     const record = buildUsageRecord('book', book, learner, 10000, start);
-    const saved = completeUsageRecord(record, 'g1', later(ms));
+    const saved = completeUsageRecord(record, guardianId('g1'), later(ms));
     expect(saved.reading_time[0]).toEqual({
       start_time: start.toJSON(),
       end_time: later(ms).toJSON(),
@@ -131,7 +145,7 @@ describe('completing a record', () => {
 
   it('adds guardian_id as the last field and leaves the built record alone', () => {
     const record = buildUsageRecord('book', book, learner, 10000, start);
-    const saved = completeUsageRecord(record, 'g1', later(1000));
+    const saved = completeUsageRecord(record, guardianId('g1'), later(1000));
     expect(Object.keys(saved).at(-1)).toBe('guardian_id');
     expect(saved.guardian_id).toBe('g1');
     expect(record.guardian_id).toBeUndefined();

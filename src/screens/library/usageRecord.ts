@@ -1,10 +1,8 @@
-import { platform, log } from '../../platform';
-import { isRecord } from '../../shell/server';
+import { log } from '../../platform';
+import { isRecord } from '../../records';
+import type { GuardianId, Learner, UsageRecord, UsageSession } from '../../records';
+import { readCurrentLearner, readGuardian } from '../../session';
 import { appendUsageRecord } from '../guardian/usageList';
-import { CURRENT_STUDENT_KEY, isLearner } from '../guardian/learners';
-import type { Learner } from '../guardian/learners';
-import { GUARDIAN_KEY, parseGuardian } from '../signin/session';
-import type { GuardianRecord } from '../signin/session';
 
 // The usage record: one visit of one item by one learner, built when a reader or player opens
 // and appended to the guardian's usage list when it is left.
@@ -102,18 +100,9 @@ export const usageKinds: Readonly<Record<UsageKind, UsageKindRule>> = Object.fre
   },
 });
 
-export interface UsageSession {
-  start_time: string;
-  end_time: string | null;
-  total_time: number;
-  sessionId: number | null;
-}
-
+export type { UsageSession };
 /** A record's fields in their order; the id and name fields are named by its kind. */
-export interface UsageRecordData {
-  [field: string]: unknown;
-  reading_time: UsageSession[];
-}
+export type UsageRecordData = UsageRecord;
 
 /** A whole number read from a number or from text such as "12345"; null otherwise. */
 export function wholeNumber(value: unknown): number | null {
@@ -167,7 +156,7 @@ export function secondsBetween(start: string, end: Date): number {
 /** The record as it is saved: ended at `now`, its time counted, `guardian_id` last. */
 export function completeUsageRecord(
   record: UsageRecordData,
-  guardianUserId: string | number,
+  guardianUserId: GuardianId,
   now: Date,
 ): UsageRecordData {
   const { guardian_id: _earlier, ...fields } = record;
@@ -180,29 +169,6 @@ export function completeUsageRecord(
     sessionId: session?.sessionId ?? null,
   };
   return { ...fields, reading_time: [ended], guardian_id: guardianUserId };
-}
-
-/** The chosen learner, or null when none is stored or it cannot be read. */
-export async function readCurrentLearner(): Promise<Learner | null> {
-  const text = await platform().store.getItem(CURRENT_STUDENT_KEY);
-  if (text === null) return null;
-  try {
-    const value: unknown = JSON.parse(text);
-    if (isLearner(value)) return value;
-  } catch {
-    // falls through to the log line
-  }
-  log.warn('The stored current learner cannot be read');
-  return null;
-}
-
-/** The signed-in guardian, or null when none is stored or it cannot be read. */
-export async function readGuardian(): Promise<GuardianRecord | null> {
-  const text = await platform().store.getItem(GUARDIAN_KEY);
-  if (text === null) return null;
-  const guardian = parseGuardian(text);
-  if (!guardian) log.warn('The stored guardian cannot be read');
-  return guardian;
 }
 
 export interface VisitRecorder {

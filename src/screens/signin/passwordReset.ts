@@ -1,13 +1,7 @@
-import { platform, log } from '../../platform';
-import type { HttpResult } from '../../platform';
-import {
-  OFFLINE_TEXT,
-  callApi,
-  getErrors,
-  judgeByStatus,
-  showDanger,
-  showSuccess,
-} from '../../shell/server';
+import { log } from '../../platform';
+import { endpoints, getErrors, runOperation, send } from '../../api';
+import type { Busy, Operation } from '../../api';
+import { showSuccess } from '../../shell/strips';
 
 // A forgotten password: the reset-code request, then the reset with the code. Both are judged by
 // the exact status alone, and neither screen disables its inputs: the overlay covers them.
@@ -66,103 +60,71 @@ export function resetBody(fields: ResetFields): ResetFields {
   return { user_name, code, password, confirm_password };
 }
 
-interface Exchange {
-  setShowIndicator(showIndicator: boolean): void;
-  request: () => Promise<HttpResult>;
-  successStatus: number;
-  /** Runs on the one status that counts; the overlay is already cleared. */
-  onSuccess: () => void;
-  failureText: (error: unknown) => string;
-}
-
 // Network → overlay → send once → judge by status. A network query that itself fails is a
 // failure of the operation, not "offline": it gets the failure text.
-async function exchange(steps: Exchange): Promise<ResetOutcome> {
-  const fail = (error: unknown): ResetOutcome => {
-    log.error('An error occurred: requestVerificationCode()', error);
-    steps.setShowIndicator(false);
-    showDanger(steps.failureText(error));
-    return 'failure';
-  };
-
-  let connected: boolean;
-  try {
-    connected = (await platform().network.fetch()).isConnected === true;
-  } catch (error) {
-    return fail(error);
+async function exchange(
+  setShowIndicator: (shown: boolean) => void,
+  op: Pick<Operation<true>, 'checks' | 'send' | 'failureText'>,
+  onSuccess: () => void,
+): Promise<ResetOutcome> {
+  const busy: Busy = { on: () => setShowIndicator(true), off: () => setShowIndicator(false) };
+  const result = await runOperation({
+    ...op,
+    name: 'requestVerificationCode',
+    busy,
+    monitorFailure: 'failure',
+    unexpectedText: null,
+  });
+  switch (result.kind) {
+    case 'ok':
+      busy.off();
+      try {
+        onSuccess();
+      } catch (error) {
+        log.error('An error occurred: requestVerificationCode()', error);
+        return 'failure';
+      }
+      return 'success';
+    case 'unexpected':
+      log.info(`Password reset step answered ${result.answer.status}; nothing to do`);
+      return 'ignored';
+    case 'checkFailed':
+    case 'offline':
+      return result.kind;
+    default:
+      return 'failure';
   }
-  if (!connected) {
-    showDanger(OFFLINE_TEXT);
-    return 'offline';
-  }
-
-  steps.setShowIndicator(true);
-  let result: HttpResult;
-  try {
-    result = await steps.request();
-  } catch (error) {
-    result = { ok: false, message: error instanceof Error ? error.message : String(error) };
-  }
-  if (!result.ok) return fail(result);
-
-  steps.setShowIndicator(false);
-  if (judgeByStatus(steps.successStatus)(result) !== 'success') {
-    log.info(`Password reset step answered ${result.status}; nothing to do`);
-    return 'ignored';
-  }
-  try {
-    steps.onSuccess();
-  } catch (error) {
-    log.error('An error occurred: requestVerificationCode()', error);
-    return 'failure';
-  }
-  return 'success';
 }
 
 /** The forgotten-password screen's operation: asks for a reset code. Never throws. */
-export async function requestResetCode(
-  user_name: string,
-  view: ResetCodeView,
-): Promise<ResetOutcome> {
-  const problem = resetCodeProblem(user_name);
-  if (problem !== null) {
-    showDanger(problem);
-    return 'checkFailed';
-  }
-  return exchange({
-    setShowIndicator: view.setShowIndicator,
-    request: () =>
-      callApi({
-        method: 'POST',
-        path: '/auth/passwords/reset-code',
-        body: resetCodeBody(user_name),
-      }),
-    successStatus: 201,
-    onSuccess: () => {
+export function requestResetCode(user_name: string, view: ResetCodeView): Promise<ResetOutcome> {
+  return exchange(
+    shown => view.setShowIndicator(shown),
+    {
+      checks: [() => resetCodeProblem(user_name)],
+      send: () => send(endpoints.requestResetCode, resetCodeBody(user_name)),
+      failureText: failure => getErrors(failure, RESET_CODE_FAILED),
+    },
+    () => {
       view.openResetPassword();
       showSuccess(RESET_CODE_SENT);
     },
-    failureText: error => getErrors(error, RESET_CODE_FAILED),
-  });
+  );
 }
 
 /** The reset screen's operation: sends the code and the new password. Never throws. */
-export async function resetPassword(fields: ResetFields, view: ResetView): Promise<ResetOutcome> {
-  const problem = resetProblem(fields);
-  if (problem !== null) {
-    showDanger(problem);
-    return 'checkFailed';
-  }
-  return exchange({
-    setShowIndicator: view.setShowIndicator,
-    request: () =>
-      callApi({ method: 'PUT', path: '/auth/passwords/reset', body: resetBody(fields) }),
-    successStatus: 200,
-    onSuccess: () => {
+export function resetPassword(fields: ResetFields, view: ResetView): Promise<ResetOutcome> {
+  return exchange(
+    shown => view.setShowIndicator(shown),
+    {
+      checks: [() => resetProblem(fields)],
+      send: () => send(endpoints.resetPassword, resetBody(fields)),
+      // The server's own texts are never shown here.
+      failureText: () => RESET_FAILED,
+    },
+    () => {
       showSuccess(PASSWORD_UPDATED);
       view.openLogin();
     },
-    // The server's own texts are never shown here.
-    failureText: () => RESET_FAILED,
-  });
+  );
 }

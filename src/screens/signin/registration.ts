@@ -1,22 +1,13 @@
 import { platform, log } from '../../platform';
+import { endpoints, getErrors, runOperation, send } from '../../api';
+import { isRecord } from '../../records';
+import { storeSession } from '../../session';
 import { settings } from '../../shell/config';
-import {
-  OFFLINE_TEXT,
-  callApi,
-  getErrors,
-  isOnline,
-  isRecord,
-  messageOf,
-  showDanger,
-  showSuccess,
-  successOf,
-} from '../../shell/server';
-import { parseGuardian, storeSession } from './session';
+import { showDanger, showSuccess } from '../../shell/strips';
 
 // The two registration forms: their checks, request bodies and answer handling. The two-step
 // form signs the new guardian in; the one-page form sends them to sign in themselves.
 
-export const REGISTER_PATH = '/auth/register';
 export const REGISTER_FAILED = 'Failed to register. Try again later.';
 export const SAVED_TEXT = 'Saved';
 export const REDIRECT_TEXT = 'Registered successfully. You will be redirected to the sign in page';
@@ -190,55 +181,48 @@ export async function registerStepTwo(
   fields: StepTwoFields,
   view: StepTwoView,
 ): Promise<RegistrationOutcome> {
-  const problem = stepTwoProblem(fields);
-  if (problem !== null) {
-    showDanger(problem);
-    return 'checkFailed';
-  }
-  const idle = () => view.setFlags({ showIndicator: false, isDisabled: false });
-  view.setFlags({ showIndicator: true, isDisabled: true });
-  const id = await deviceId();
-  if (!(await isOnline())) {
-    showDanger(OFFLINE_TEXT);
-    idle();
-    return 'offline';
-  }
-  const result = await callApi({
-    method: 'POST',
-    path: REGISTER_PATH,
-    body: stepTwoBody(fields, id),
-  });
-  if (!result.ok) {
-    // The failure holds the server's answer only, never the request with its password.
-    log.error('An error occurred: register()', result);
-    idle();
+  const busy = flagsOf(view);
+  let id: string | null = null;
+  const result = await runOperation({
+    name: 'register',
+    checks: [() => stepTwoProblem(fields)],
+    busy,
+    busyBeforeNetwork: true,
+    prepare: async () => {
+      id = await deviceId();
+    },
+    send: () => send(endpoints.registerAndSignIn, stepTwoBody(fields, id)),
     // A 422 without `errorMessage` gives no text; an empty strip would tell the user nothing.
-    showDanger(getErrors(result, REGISTER_FAILED) || REGISTER_FAILED);
-    return 'failed';
-  }
-  const success = successOf(result.data);
-  const data = isRecord(result.data) ? result.data : {};
-  if (success === true && parseGuardian(data.guardian) && isToken(data.token)) {
-    idle();
-    storeSession(data.guardian, data.token);
-    showSuccess(SAVED_TEXT, 5000);
-    view.openSuccess();
-    return 'registered';
-  }
-  if (success === false) {
-    showDanger(messageOf(result.data) || REGISTER_FAILED);
-    idle();
-    return 'refused';
-  }
-  // Neither a usable session nor a refusal: storing it would leave a session no screen can use.
-  log.error('An error occurred: register()', 'unexpected answer');
-  showDanger(REGISTER_FAILED);
-  idle();
-  return 'failed';
+    failureText: failure => getErrors(failure, REGISTER_FAILED) || REGISTER_FAILED,
+    refusalText: message => message || REGISTER_FAILED,
+    // Neither a usable session nor a refusal: storing it would leave a session no screen can use.
+    unexpectedText: REGISTER_FAILED,
+  });
+  if (result.kind !== 'ok') return outcomeOf(result.kind);
+  busy.off();
+  storeSession(result.value.guardian, result.value.token);
+  showSuccess(SAVED_TEXT, 5000);
+  view.openSuccess();
+  return 'registered';
 }
 
-function isToken(value: unknown): value is string {
-  return typeof value === 'string' && value !== '';
+function flagsOf(view: RegistrationView) {
+  return {
+    on: () => view.setFlags({ showIndicator: true, isDisabled: true }),
+    off: () => view.setFlags({ showIndicator: false, isDisabled: false }),
+  };
+}
+
+function outcomeOf(kind: 'checkFailed' | 'offline' | 'refused' | 'unexpected' | 'failed') {
+  switch (kind) {
+    case 'checkFailed':
+    case 'offline':
+      return kind;
+    case 'refused':
+      return 'refused';
+    default:
+      return 'failed';
+  }
 }
 
 export interface OnePageView extends RegistrationView {
@@ -250,47 +234,27 @@ export async function registerOnePage(
   fields: OnePageFields,
   view: OnePageView,
 ): Promise<RegistrationOutcome> {
+  const busy = flagsOf(view);
   view.setFlags({ showIndicator: true });
-  const problem = onePageProblem(fields);
-  if (problem !== null) {
-    view.setFlags({ showIndicator: false });
-    showDanger(problem);
-    return 'checkFailed';
-  }
-  const idle = () => view.setFlags({ showIndicator: false, isDisabled: false });
-  view.setFlags({ showIndicator: true, isDisabled: true });
-  if (!(await isOnline())) {
-    showDanger(OFFLINE_TEXT);
-    idle();
-    return 'offline';
-  }
-  const result = await callApi({ method: 'POST', path: REGISTER_PATH, body: onePageBody(fields) });
-  if (!result.ok) {
-    log.error('An error occurred: register()', result);
-    showDanger(REGISTER_FAILED);
-    idle();
-    return 'failed';
-  }
-  const success = successOf(result.data);
-  if (success === true) {
-    // The overlay stays up until the sign-in screen opens.
-    showSuccess(REDIRECT_TEXT, 5000);
-    setTimeout(() => {
-      showSuccess(SIGN_IN_TEXT, 4000);
-      idle();
-      view.openLogin();
-    }, LOGIN_DELAY_MS);
-    return 'registered';
-  }
-  if (success === false) {
-    showDanger(messageOf(result.data) || REGISTER_FAILED);
-    idle();
-    return 'refused';
-  }
-  log.error('An error occurred: register()', 'unexpected answer');
-  showDanger(REGISTER_FAILED);
-  idle();
-  return 'failed';
+  const result = await runOperation({
+    name: 'register',
+    checks: [() => onePageProblem(fields)],
+    onCheckFailed: () => view.setFlags({ showIndicator: false }),
+    busy,
+    busyBeforeNetwork: true,
+    send: () => send(endpoints.register, onePageBody(fields)),
+    failureText: REGISTER_FAILED,
+    refusalText: message => message || REGISTER_FAILED,
+  });
+  if (result.kind !== 'ok') return outcomeOf(result.kind);
+  // The overlay stays up until the sign-in screen opens.
+  showSuccess(REDIRECT_TEXT, 5000);
+  setTimeout(() => {
+    showSuccess(SIGN_IN_TEXT, 4000);
+    busy.off();
+    view.openLogin();
+  }, LOGIN_DELAY_MS);
+  return 'registered';
 }
 
 export type LegalPage = 'privacy' | 'terms';

@@ -1,14 +1,15 @@
 import { platform, log } from '../../platform';
-import { settings } from '../../shell/config';
-import { CLEARED_KEY, GUARDIAN_KEY, LEARNERS_KEY, TOKEN_KEY, hasStoredSession } from './session';
-import { usageListKey } from '../guardian/usageList';
+import { endpoints, send } from '../../api';
+import { decodeGuardian } from '../../records';
+import { hasStoredSession, keys, usageListKey } from '../../session';
 
 /** Asks whether the service answers at all; the outcome is only logged. */
 export async function testApiConnection(): Promise<void> {
   log.info('running');
-  const result = await platform().http.request({ method: 'GET', url: settings.url });
-  if (result.ok || result.status !== undefined) log.info('API is reachable ✅');
-  else log.warn('API NOT reachable ❌', result.message);
+  const outcome = await send(endpoints.probe, undefined);
+  const reachable = outcome.kind !== 'failed' || outcome.failure.status !== undefined;
+  if (reachable) log.info('API is reachable ✅');
+  else log.warn('API NOT reachable ❌', outcome.failure.message);
   log.info('funnished');
 }
 
@@ -19,27 +20,25 @@ export async function testApiConnection(): Promise<void> {
 export async function clearStorageOnce(): Promise<void> {
   const { store } = platform();
   try {
-    if ((await store.getItem(CLEARED_KEY)) !== null) {
+    if ((await store.getItem(keys.cleared)) !== null) {
       log.info('Storage has already been cleared.');
       return;
     }
-    const guardian = await store.getItem(GUARDIAN_KEY);
-    await store.getItem(LEARNERS_KEY);
-    await store.getItem(TOKEN_KEY);
-    const kept = new Set([GUARDIAN_KEY, TOKEN_KEY, LEARNERS_KEY]);
-    if (guardian !== null) {
-      const record: unknown = JSON.parse(guardian);
-      const userId = (record as { user_id?: unknown } | null)?.user_id;
-      if (userId === undefined || userId === null)
-        throw new Error('Stored guardian has no user_id');
-      const usageKey = usageListKey(String(userId));
+    const guardianText = await store.getItem(keys.guardian);
+    await store.getItem(keys.learners);
+    await store.getItem(keys.token);
+    const kept = new Set<string>([keys.guardian, keys.token, keys.learners]);
+    if (guardianText !== null) {
+      const guardian = decodeGuardian(guardianText);
+      if (!guardian) throw new Error('Stored guardian has no user_id');
+      const usageKey = usageListKey(guardian.user_id);
       await store.getItem(usageKey);
       kept.add(usageKey);
     }
-    const keys = await store.getAllKeys();
-    await store.multiRemove(keys.filter(key => !kept.has(key)));
+    const all = await store.getAllKeys();
+    await store.multiRemove(all.filter(key => !kept.has(key)));
     log.info('Storage cleared except for Guardian, Token, Learners, and NewAnalytics.');
-    await store.setItem(CLEARED_KEY, 'true');
+    await store.setItem(keys.cleared, 'true');
   } catch (error) {
     log.error('Error during selective storage clear:', error);
   }

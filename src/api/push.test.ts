@@ -1,7 +1,7 @@
 import { useMemoryPlatform } from '../platform';
 import type { MemoryPlatform } from '../platform';
-import { settings } from './config';
-import { registerFCMDevice } from './pushRegistration';
+import { settings } from '../shell/config';
+import { registerFCMDevice } from './push';
 
 let mem: MemoryPlatform;
 const registrations = () =>

@@ -1,12 +1,8 @@
 import { platform, log } from '../platform';
-import { callApi } from './server';
-import { GUARDIAN_KEY } from '../screens/signin/session';
-
-export interface PushRegistration {
-  token: string;
-  guardianExist: boolean;
-  hasSubscribed: boolean;
-}
+import type { PushRegistration } from '../records';
+import { keys } from '../session';
+import { send, outcomeDetail } from './client';
+import { registerDevice } from './endpoints';
 
 /** Builds the registration body; `guardianExist` says only whether a guardian is stored. */
 export function pushRegistrationBody(
@@ -31,26 +27,14 @@ export async function registerFCMDevice(): Promise<void> {
     return;
   }
   try {
-    const guardian = await store.getItem(GUARDIAN_KEY);
+    // Only whether a guardian is stored counts here, readable or not.
+    const guardian = await store.getItem(keys.guardian);
     const state = await network.fetch();
     if (state.isConnected !== true) return;
-    const result = await callApi({
-      method: 'POST',
-      path: '/auth/registerFCMDevice',
-      body: pushRegistrationBody(token, guardian),
-    });
-    if (result.ok) log.info('registerFCMDevice', result.data);
-    else log.error('An error occurred: registerFCMDevice()', result);
+    const outcome = await send(registerDevice, pushRegistrationBody(token, guardian));
+    if (outcome.kind === 'ok') log.info('registerFCMDevice', outcome.value);
+    else log.error('An error occurred: registerFCMDevice()', outcomeDetail(outcome));
   } catch (error) {
     log.error('An error occurred: registerFCMDevice()', error);
-  }
-}
-
-export async function requestNotificationsPOST(): Promise<void> {
-  try {
-    const answer = await platform().permissions.requestPostNotifications();
-    log.info('POST_NOTIFICATIONS permission:', answer);
-  } catch (error) {
-    log.error('An error occurred: requestNotificationsPOST()', error);
   }
 }

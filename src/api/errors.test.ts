@@ -1,4 +1,4 @@
-import { getErrors } from './server';
+import { getErrors } from './errors';
 import type { HttpFailure } from '../platform';
 
 const answered = (status: number, data?: unknown): HttpFailure => ({

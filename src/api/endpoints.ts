@@ -1,0 +1,261 @@
+import type {
+  Guardian,
+  ItemId,
+  JsonRecord,
+  LearnerId,
+  LoginBody,
+  PushRegistration,
+  UsageUploadBody,
+} from '../records';
+import { decodeGuardian, isRecord } from '../records';
+import { anyAnswer, judgeByStatus } from './client';
+import type { Endpoint } from './client';
+
+// Every endpoint of the REST interface that the app calls, with what a successful answer
+// holds. Lists that the app stores are handed on as received: the stored form is the server's.
+
+const done = (): true => true;
+
+/** A list field of the answer, as received; null when it is not a list. */
+function listOf(field: string) {
+  return (data: unknown): unknown[] | null => {
+    const value = isRecord(data) ? data[field] : undefined;
+    return Array.isArray(value) ? value : null;
+  };
+}
+
+function sessionOf(data: unknown): { guardian: Guardian; token: string } | null {
+  if (!isRecord(data)) return null;
+  const guardian = decodeGuardian(data.guardian);
+  const { token } = data;
+  // An answer without a usable session would store one that every later screen trips on.
+  if (!guardian || typeof token !== 'string' || token === '') return null;
+  return { guardian, token };
+}
+
+/** The reachability probe: the bare `url` setting, no headers; any answer counts. */
+export const probe: Endpoint<void, true> = {
+  method: 'GET',
+  path: '',
+  auth: false,
+  headers: 'none',
+  judge: anyAnswer,
+  decode: done,
+};
+
+export const registerDevice: Endpoint<PushRegistration, unknown> = {
+  method: 'POST',
+  path: '/auth/registerFCMDevice',
+  auth: false,
+  body: input => input,
+  judge: anyAnswer,
+  decode: data => data ?? true,
+};
+
+export const renewDevice: Endpoint<PushRegistration, unknown> = { ...registerDevice, auth: true };
+
+export const signIn: Endpoint<LoginBody, { guardian: Guardian; token: string }> = {
+  method: 'POST',
+  path: '/auth/login',
+  auth: false,
+  body: input => input,
+  decode: sessionOf,
+};
+
+/** The two-step registration signs the new guardian in. */
+export const registerAndSignIn: Endpoint<JsonRecord, { guardian: Guardian; token: string }> = {
+  method: 'POST',
+  path: '/auth/register',
+  auth: false,
+  body: input => input,
+  decode: sessionOf,
+};
+
+/** The one-page registration only registers. */
+export const register: Endpoint<JsonRecord, true> = { ...registerAndSignIn, decode: done };
+
+export const requestResetCode: Endpoint<{ user_name: string }, true> = {
+  method: 'POST',
+  path: '/auth/passwords/reset-code',
+  auth: false,
+  body: input => input,
+  judge: judgeByStatus(201),
+  decode: done,
+};
+
+export const resetPassword: Endpoint<
+  { user_name: string; code: string; password: string; confirm_password: string },
+  true
+> = {
+  method: 'PUT',
+  path: '/auth/passwords/reset',
+  auth: false,
+  body: input => input,
+  judge: judgeByStatus(200),
+  decode: done,
+};
+
+/** `success` true means the token HAS expired. */
+export const checkAuthIfExpired: Endpoint<{ token: string }, true> = {
+  method: 'POST',
+  path: '/auth/checkAuthIfExpired',
+  auth: true,
+  body: input => input,
+  decode: done,
+};
+
+export const getVersion: Endpoint<void, { versionCode: unknown }> = {
+  method: 'GET',
+  path: '/version/get_version',
+  auth: true,
+  decode: data => ({ versionCode: isRecord(data) ? data.versionCode : undefined }),
+};
+
+export const getAllLearners: Endpoint<void, unknown[]> = {
+  method: 'GET',
+  path: '/guardian/get_all_learners',
+  auth: true,
+  decode: listOf('learners'),
+};
+
+export const getGrades: Endpoint<void, unknown[]> = {
+  method: 'GET',
+  path: '/guardian/get_grades',
+  auth: true,
+  decode: listOf('grades'),
+};
+
+export const getSubjects: Endpoint<void, unknown[]> = {
+  method: 'GET',
+  path: '/learner/get_subjects',
+  auth: true,
+  decode: listOf('subjects'),
+};
+
+export const getGames: Endpoint<void, unknown[]> = {
+  method: 'GET',
+  path: '/learner/get_all_games',
+  auth: true,
+  decode: listOf('games'),
+};
+
+export const getSimulations: Endpoint<void, unknown[]> = {
+  method: 'GET',
+  path: '/v2/learner/get_all_simulations',
+  auth: true,
+  decode: listOf('simulations'),
+};
+
+export interface BookLists {
+  books: unknown[];
+  languages: unknown[];
+  publishers: unknown[];
+}
+
+export const getBooks: Endpoint<void, BookLists> = {
+  method: 'GET',
+  path: '/v2/learner/get_all_books',
+  auth: true,
+  decode: data => {
+    const books = listOf('books')(data);
+    const languages = listOf('languages')(data);
+    const publishers = listOf('publishers')(data);
+    return books && languages && publishers ? { books, languages, publishers } : null;
+  },
+};
+
+/** Its `success` is not examined: only a list replaces the stored one. */
+export const getZelks: Endpoint<void, unknown[]> = {
+  method: 'GET',
+  path: '/v2/learner/get_all_zelks',
+  auth: true,
+  judge: anyAnswer,
+  decode: listOf('zelks'),
+};
+
+/** Any 2xx answer accepts the chunk. */
+export const addAnalytics: Endpoint<UsageUploadBody, true> = {
+  method: 'POST',
+  path: '/guardian/add_analytics',
+  auth: true,
+  headers: 'noAccept',
+  body: input => input,
+  judge: anyAnswer,
+  decode: done,
+};
+
+export const getMyBooks: Endpoint<{ learnerId: LearnerId }, unknown[]> = {
+  method: 'GET',
+  path: '/learner/get_my_books/',
+  ids: ({ learnerId }) => [learnerId],
+  auth: true,
+  decode: listOf('books'),
+};
+
+export const addMyBook: Endpoint<
+  { book_id: ItemId | undefined; learner_id: LearnerId; imageFileExtension: unknown },
+  true
+> = {
+  method: 'POST',
+  path: '/learner/add_my_book',
+  auth: true,
+  body: input => input,
+  decode: done,
+};
+
+interface LearnerAndItem {
+  learnerId: LearnerId;
+  itemId: ItemId | undefined;
+}
+
+const learnerAndItem = ({ learnerId, itemId }: LearnerAndItem) => [learnerId, String(itemId)];
+
+export const checkLikeAndFavourite: Endpoint<
+  LearnerAndItem,
+  { hasLiked: boolean; isFavourite: boolean }
+> = {
+  method: 'GET',
+  path: '/learner/check_like_and_favourite/',
+  ids: learnerAndItem,
+  auth: true,
+  decode: data =>
+    isRecord(data)
+      ? { hasLiked: data.hasLiked === true, isFavourite: data.isFavourite === true }
+      : null,
+};
+
+export const likeAndFavourite: Endpoint<
+  { type: 'like' | 'favourite'; n: boolean; book_id: ItemId | undefined; student_id: LearnerId },
+  true
+> = {
+  method: 'POST',
+  path: '/learner/like_and_favourite/',
+  auth: true,
+  body: input => input,
+  decode: done,
+};
+
+/** `success` false means the book is not rated yet. */
+export const checkRateThisBook: Endpoint<LearnerAndItem, true> = {
+  method: 'GET',
+  path: '/learner/check_rate_this_book/',
+  ids: learnerAndItem,
+  auth: true,
+  decode: done,
+};
+
+export const rateThisBook: Endpoint<
+  {
+    totalRate: number;
+    rateMessage: string;
+    book_id: ItemId | undefined;
+    student_id: LearnerId | undefined;
+  },
+  true
+> = {
+  method: 'POST',
+  path: '/learner/rate_this_book/',
+  auth: true,
+  body: input => input,
+  decode: done,
+};

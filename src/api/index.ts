@@ -1,0 +1,7 @@
+import * as endpoints from './endpoints';
+
+export * from './client';
+export * from './errors';
+export * from './operation';
+export { endpoints };
+export type { BookLists } from './endpoints';

@@ -1,0 +1,151 @@
+import { isIdValue } from './ids';
+import type {
+  CatalogueBook,
+  Game,
+  Guardian,
+  LibraryEntry,
+  Learner,
+  ServerLibraryBook,
+  Simulation,
+  Video,
+  ZelkItem,
+} from './wire';
+
+// Records are decoded where JSON comes in (an answer, a stored value): the fields the app reads
+// are checked once here, and the record itself is handed on untouched, so what is stored again
+// stays byte for byte what was received. A record whose checked field has another type is not
+// one of ours; the caller logs and leaves it out.
+
+export type JsonRecord = Record<string, unknown>;
+
+export function isRecord(value: unknown): value is JsonRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+// Text fields may be null: the service sends null for a field it has no value for.
+type FieldKind = 'id' | 'text' | 'textOrNumber' | 'boolean';
+
+const kindChecks: Readonly<Record<FieldKind, (value: unknown) => boolean>> = {
+  id: isIdValue,
+  text: value => value === null || typeof value === 'string',
+  textOrNumber: value => value === null || typeof value === 'string' || isIdValue(value),
+  boolean: value => value === null || typeof value === 'boolean',
+};
+
+interface Schema {
+  required?: Readonly<Record<string, FieldKind>>;
+  optional?: Readonly<Record<string, FieldKind>>;
+}
+
+function matches(record: JsonRecord, schema: Schema): boolean {
+  for (const [field, kind] of Object.entries(schema.required ?? {})) {
+    if (!kindChecks[kind](record[field])) return false;
+  }
+  for (const [field, kind] of Object.entries(schema.optional ?? {})) {
+    const value = record[field];
+    if (value !== undefined && !kindChecks[kind](value)) return false;
+  }
+  return true;
+}
+
+/** A decoder of one record kind; text is parsed first, so stored values go in as they are. */
+export type Decoder<T> = (value: unknown) => T | null;
+
+function decoder<T>(schema: Schema): Decoder<T> {
+  return value => {
+    const record = typeof value === 'string' ? parseJson(value) : value;
+    return isRecord(record) && matches(record, schema) ? (record as T) : null;
+  };
+}
+
+/** The value of JSON text; undefined when it is not JSON. */
+export function parseJson(text: string): unknown {
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
+const bookFields = {
+  title: 'text',
+  subject: 'text',
+  grade: 'text',
+  publisher: 'text',
+  folder_name: 'text',
+  _id: 'id',
+  type: 'text',
+  resource_link: 'text',
+  resource_link_type: 'text',
+} as const;
+
+export const decodeGuardian: Decoder<Guardian> = decoder({
+  required: { user_id: 'id' },
+  optional: {
+    type: 'text',
+    partnerDevice: 'boolean',
+    first_name: 'text',
+    last_name: 'text',
+    email: 'text',
+    phone_number: 'text',
+    my_referral_code: 'text',
+  },
+});
+
+export const decodeLearner: Decoder<Learner> = decoder({
+  required: { _id: 'id' },
+  optional: {
+    first_name: 'text',
+    last_name: 'text',
+    profile_image: 'textOrNumber',
+    grade: 'text',
+  },
+});
+
+export const decodeCatalogueBook: Decoder<CatalogueBook> = decoder({
+  optional: { ...bookFields, image_src: 'text', opf_file: 'text', book_code: 'textOrNumber' },
+});
+
+export const decodeServerBook: Decoder<ServerLibraryBook> = decoder({
+  optional: { ...bookFields, cover_url: 'text', opf_file: 'text', no: 'textOrNumber' },
+});
+
+export const decodeLibraryEntry: Decoder<LibraryEntry> = decoder({
+  optional: { ...bookFields, image_src: 'text', fileExists: 'boolean' },
+});
+
+const itemFields = { _id: 'id', grade: 'text', publisher: 'text' } as const;
+
+export const decodeGame: Decoder<Game> = decoder({
+  optional: { ...itemFields, title: 'text', launch_url: 'text', thumbnail_url: 'text' },
+});
+export const decodeSimulation: Decoder<Simulation> = decoder({
+  optional: { ...itemFields, name: 'text' },
+});
+export const decodeVideo: Decoder<Video> = decoder({ optional: { ...itemFields, title: 'text' } });
+export const decodeZelkItem: Decoder<ZelkItem> = decoder({
+  optional: { ...itemFields, title: 'text', file_type: 'text' },
+});
+
+/** A list of records: null when the value is not a list; entries that do not decode are dropped. */
+export function decodeList<T>(
+  value: unknown,
+  decode: Decoder<T>,
+): { records: T[]; dropped: number } | null {
+  const list = typeof value === 'string' ? parseJson(value) : value;
+  if (!Array.isArray(list)) return null;
+  const records: T[] = [];
+  for (const entry of list) {
+    // Entries that are text are not records: JSON inside JSON is never a stored record.
+    const record = typeof entry === 'string' ? null : decode(entry);
+    if (record !== null) records.push(record);
+  }
+  return { records, dropped: list.length - records.length };
+}
+
+/** A field shown as text: text as it is, a number in decimal, anything else the empty text. */
+export function textOf(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return '';
+}

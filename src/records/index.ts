@@ -1,0 +1,4 @@
+export * from './ids';
+export * from './wire';
+export * from './decode';
+export * from './params';

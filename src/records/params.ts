@@ -1,0 +1,30 @@
+import type { BookRecord, Learner } from './wire';
+
+// What one screen hands the next as route parameters. The whole item record travels, with the
+// session id drawn when the learner pressed Read, View, Watch or Play.
+
+export interface ReaderRouteParams {
+  book: BookRecord;
+  learner: Learner | null;
+  /** A `file://` address in the book directory, or the online page's address. */
+  path: string;
+  sessionId: number;
+  /** false reads from the book directory; true reads online. */
+  onlineLink: boolean;
+}
+
+export interface EpubRouteParams {
+  htmlFiles: string[];
+  coverUrl?: unknown;
+  title?: unknown;
+  description?: unknown;
+}
+
+export interface NamesRouteParams {
+  data: { first_name: string; last_name: string };
+}
+
+export interface ShowAllRouteParams {
+  category: string;
+  subject?: unknown;
+}

@@ -1,0 +1,115 @@
+import { platform, log } from '../platform';
+import { decodeGuardian, decodeLearner } from '../records';
+import type { Guardian, Learner } from '../records';
+import { isUsageListKey, keys } from './keys';
+
+// The session on the phone: who is signed in (`Guardian`), the bearer token (`Token`) and the
+// chosen learner (`CurrentStudent`). Every screen reads them here, and only this module stores
+// and ends a session. Guest mode runs a second kind of session on the demo account, with its
+// own token and no guardian.
+
+export type SessionKind = 'guardian' | 'guest';
+
+const tokenKeys: Readonly<Record<SessionKind, string>> = {
+  guardian: keys.token,
+  guest: keys.guestToken,
+};
+
+/** The bare token of a session; null when none is stored or it cannot be read (logged). */
+export async function readToken(kind: SessionKind = 'guardian'): Promise<string | null> {
+  try {
+    return await platform().store.getItem(tokenKeys[kind]);
+  } catch (error) {
+    log.error('An error occurred: readToken()', error);
+    return null;
+  }
+}
+
+/** The signed-in guardian; null when none is stored or it cannot be read (logged). */
+export async function readGuardian(): Promise<Guardian | null> {
+  const text = await platform().store.getItem(keys.guardian);
+  if (text === null) return null;
+  const guardian = decodeGuardian(text);
+  if (!guardian) log.warn('The stored guardian cannot be read');
+  return guardian;
+}
+
+/** The chosen learner; null when none is stored or it cannot be read (logged). */
+export async function readCurrentLearner(): Promise<Learner | null> {
+  const text = await platform().store.getItem(keys.currentStudent);
+  if (text === null) return null;
+  const learner = decodeLearner(text);
+  if (!learner) log.warn('The stored current learner cannot be read');
+  return learner;
+}
+
+/** Makes a learner the current one, stored as it was received; resolves once it is stored. */
+export async function chooseLearner(learner: Learner): Promise<void> {
+  await platform().store.setItem(keys.currentStudent, JSON.stringify(learner));
+}
+
+/** Forgets the stored guardian, as a new sign-in attempt does first. */
+export async function forgetGuardian(): Promise<void> {
+  await platform().store.removeItem(keys.guardian);
+}
+
+/** Starts storing a new session, without waiting: the store keeps the order of operations. */
+export function storeSession(guardian: Guardian, token: string): void {
+  const { store } = platform();
+  const failed = (error: unknown) => log.error('An error occurred: storeSession()', error);
+  store.setItem(keys.guardian, JSON.stringify(guardian)).catch(failed);
+  store.setItem(keys.token, token).catch(failed);
+}
+
+/** True when both halves of a guardian's session are stored. */
+export async function hasStoredSession(): Promise<boolean> {
+  const { store } = platform();
+  const guardian = await store.getItem(keys.guardian);
+  const token = await store.getItem(keys.token);
+  return guardian !== null && token !== null;
+}
+
+// A session ends on the phone by clearing the store. Work that was started for the ended
+// session (the dashboard's duties) may still be waiting for the server; its late writes must
+// not bring the ended session's data back. Each piece of work takes a writer when it starts,
+// and the writer drops what it is asked to write once the session it belongs to has ended.
+
+let generation = 0;
+
+export interface SessionWriter {
+  /** False once the session this writer was made for has ended. */
+  readonly current: boolean;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+}
+
+export function sessionWriter(): SessionWriter {
+  const mine = generation;
+  const { store } = platform();
+  const live = () => generation === mine;
+  return {
+    get current() {
+      return live();
+    },
+    setItem: (key, value) => (live() ? store.setItem(key, value) : Promise.resolve()),
+    removeItem: key => (live() ? store.removeItem(key) : Promise.resolve()),
+  };
+}
+
+/** What outlives a session's end: usage records not yet uploaded go up after the next sign-in. */
+export function isKeptAcrossSessions(key: string): boolean {
+  return isUsageListKey(key);
+}
+
+/**
+ * Ends the session on the phone: every key but those kept across sessions is removed. Writers
+ * taken before this call stop writing at once, before the clearing has finished.
+ */
+export function endSession(): Promise<void> {
+  generation += 1;
+  const { store } = platform();
+  return store
+    .getAllKeys()
+    .then(all => store.multiRemove(all.filter(key => !isKeptAcrossSessions(key))))
+    .catch(error => log.error('An error occurred: endSession()', error));
+}

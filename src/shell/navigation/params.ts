@@ -1,0 +1,39 @@
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import type {
+  BookRecord,
+  EpubRouteParams,
+  NamesRouteParams,
+  ReaderRouteParams,
+  ShowAllRouteParams,
+} from '../../records';
+import type { RouteKey } from '../routes';
+
+// The parameters of every route that takes any; the others take none. Opening a route with the
+// wrong parameters fails to compile. Screens still read what arrives defensively: a restored
+// navigation state can hold anything.
+
+export interface RouteParams {
+  viewBook: { book: BookRecord };
+  viewBook2: { book: BookRecord };
+  readBook: ReaderRouteParams;
+  epub: EpubRouteParams;
+  registerStepTwo: NamesRouteParams;
+  show_more_categories: ShowAllRouteParams;
+  /** Opens the learner's tabs on one of them. */
+  studentHomeScreen: { screen: string } | undefined;
+}
+
+export type ParamsOf<K extends RouteKey> = K extends keyof RouteParams ? RouteParams[K] : undefined;
+
+/** The parameter argument of `go`: required where the route needs parameters. */
+export type ParamArgs<K extends RouteKey> =
+  undefined extends ParamsOf<K> ? [params?: ParamsOf<K>] : [params: ParamsOf<K>];
+
+/** What a screen of the route finds in `route.params`, before it checks it. */
+export type ReceivedParams<K extends RouteKey> = Partial<NonNullable<ParamsOf<K>>> | undefined;
+
+/** The props a screen of the route gets from the main stack. */
+export interface ScreenProps<K extends RouteKey> {
+  navigation: NavigationProp<ParamListBase>;
+  route: { key: string; name: string; params?: ReceivedParams<K> };
+}

@@ -1,0 +1,10 @@
+import { platform, log } from '../platform';
+
+/** The guardian's and the learner's list screens stand upright only. */
+export function lockPortrait(): void {
+  try {
+    platform().orientation.lockToPortrait();
+  } catch (error) {
+    log.error('An error occurred: lockToPortrait()', error);
+  }
+}
