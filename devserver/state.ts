@@ -5,9 +5,10 @@ import { EDUCATION_SYSTEMS, loadCatalogue, type Catalogue } from './catalogue';
 import { Libraries, loadLibrarySeed, type SeedLibrary } from './library';
 import { isPasswordHash } from './password';
 import { checkFields, isRecord, listIn, readJson, SeedError } from './seed-files';
+import type { WireGuardian, WireLearner } from '../src/records/wire';
 
-/** The guardian record as the sign-in answer carries it. */
-export interface GuardianRecord {
+/** The guardian record as the sign-in answer carries it: the app's wire shape, every field set. */
+export interface GuardianRecord extends WireGuardian {
   user_id: string;
   type: string;
   partnerDevice: boolean;
@@ -27,7 +28,7 @@ export interface Account {
 }
 
 /** The learner record as the learner list carries it. */
-export interface Learner {
+export interface Learner extends WireLearner {
   _id: string;
   first_name: string;
   last_name: string;

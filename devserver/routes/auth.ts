@@ -9,12 +9,10 @@ import {
 import { hashPassword, verifyPassword } from '../password';
 import { bearerToken, hasAuthorization, UNAUTHENTICATED } from '../session';
 import { publicGuardian, type Account, type DevState } from '../state';
+import type { LoginBody as WireLoginBody, PushRegistration } from '../../src/records/wire';
 
-interface LoginBody {
-  user_name: string;
-  password: string;
-  deviceToken?: string | null;
-}
+// The app always sends a push token; a client without one may send null or leave it out.
+type LoginBody = Omit<WireLoginBody, 'deviceToken'> & { deviceToken?: string | null };
 
 // The push token may be missing where the platform has none; the name and password may not.
 const loginSchema = {
@@ -29,11 +27,7 @@ const loginSchema = {
   },
 } as const;
 
-interface RegisterDeviceBody {
-  token: string;
-  guardianExist: boolean;
-  hasSubscribed: boolean;
-}
+type RegisterDeviceBody = PushRegistration;
 
 const registerDeviceSchema = {
   body: {

@@ -2,16 +2,11 @@ import type { FastifyPluginAsync } from 'fastify';
 import { badBody } from '../checks';
 import { bearerToken, requireSession } from '../session';
 import type { DevState } from '../state';
+import type { WireUsageUploadBody } from '../../src/records/wire';
 
 export const MAX_USAGE_CHUNK = 20;
 
-interface UsageUploadBody {
-  user_id: string;
-  deviceToken: string;
-  value: Record<string, unknown>[];
-  type: 'learner';
-  version: 'newapk';
-}
+type UsageUploadBody = WireUsageUploadBody & { user_id: string };
 
 // A record is stored as it came; only what ties it to a learner and a visit is required.
 const usageRecord = {

@@ -3,6 +3,12 @@ import type { GuardianId, ItemId, LearnerId } from './ids';
 // The shapes that cross the wire between the app and the service, in one module that the
 // development back-end imports too, so the two sides cannot drift apart unnoticed. Records keep
 // every field they arrive with (the index signature): the app stores and passes them on whole.
+// The `Wire…` forms carry plain ids, as the service sees them; the app's forms brand the ids.
+
+type Id = string | number;
+
+/** Makes the id fields of a wire shape the app's branded ids. */
+type WithIds<T, Ids> = { [K in keyof T as K extends keyof Ids ? never : K]: T[K] } & Ids;
 
 /** Every answer of the REST interface: `success`, and a `message` with a refusal. */
 export interface AnswerEnvelope {
@@ -10,8 +16,8 @@ export interface AnswerEnvelope {
   message?: string | null;
 }
 
-export interface Guardian {
-  user_id: GuardianId;
+export interface WireGuardian {
+  user_id: Id;
   type?: string | null;
   partnerDevice?: boolean | null;
   first_name?: string | null;
@@ -22,8 +28,10 @@ export interface Guardian {
   [field: string]: unknown;
 }
 
-export interface Learner {
-  _id: LearnerId;
+export type Guardian = WithIds<WireGuardian, { user_id: GuardianId }>;
+
+export interface WireLearner {
+  _id: Id;
   first_name?: string | null;
   last_name?: string | null;
   /** Compared with the guardian's `user_id` in value and type, so kept as received. */
@@ -39,6 +47,8 @@ export interface Learner {
   parents_phone_number?: string | null;
   [field: string]: unknown;
 }
+
+export type Learner = WithIds<WireLearner, { _id: LearnerId }>;
 
 /** A book as the service lists it (GET /v2/learner/get_all_books). */
 export interface ServerBook {
@@ -171,14 +181,16 @@ export interface UsageRecord {
 }
 
 /** The body of POST /guardian/add_analytics. */
-export interface UsageUploadBody {
-  user_id: GuardianId;
+export interface WireUsageUploadBody {
+  user_id: Id;
   deviceToken: string;
   /** The records as stored, twenty at most. */
   value: Array<Record<string, unknown>>;
   type: 'learner';
   version: 'newapk';
 }
+
+export type UsageUploadBody = WithIds<WireUsageUploadBody, { user_id: GuardianId }>;
 
 export interface LoginBody {
   user_name: string;
@@ -188,7 +200,7 @@ export interface LoginBody {
 
 /** POST /auth/login and POST /auth/register with `success` true. */
 export interface SessionAnswer extends AnswerEnvelope {
-  guardian: Guardian;
+  guardian: WireGuardian;
   token: string;
 }
 

@@ -2,7 +2,8 @@ import { setLogSink, useMemoryPlatform } from '../../platform';
 import type { HttpRequest, MemoryPlatform } from '../../platform';
 import { guardianId } from '../../../jest/builders';
 import { usageListKey as keyOf } from '../../session';
-import { PushAnalytics, appendUsageRecord, chunksOf } from './usageList';
+import { appendUsageRecord } from '../../session';
+import { PushAnalytics, chunksOf } from './usageList';
 
 const usageListKey = (id: string) => keyOf(guardianId(id));
 

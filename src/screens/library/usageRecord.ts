@@ -1,8 +1,7 @@
 import { log } from '../../platform';
 import { isRecord } from '../../records';
 import type { GuardianId, Learner, UsageRecord, UsageSession } from '../../records';
-import { readCurrentLearner, readGuardian } from '../../session';
-import { appendUsageRecord } from '../guardian/usageList';
+import { appendUsageRecord, readCurrentLearner, readGuardian } from '../../session';
 
 // The usage record: one visit of one item by one learner, built when a reader or player opens
 // and appended to the guardian's usage list when it is left.
