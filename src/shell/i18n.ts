@@ -5,11 +5,10 @@ import type { TFunction } from 'i18next';
 import { en } from './translations/en';
 import { sw } from './translations/sw';
 import { platform, log } from '../platform';
+import { keys } from '../session';
 
 export type Language = 'en' | 'sw';
 export type Translate = (key: string) => string;
-
-export const LANGUAGE_KEY = 'Language';
 
 // Keys are whole English phrases: no character in them may act as a separator or a marker.
 // The framework's debug output goes through the app's logger like every other console line.
@@ -64,7 +63,7 @@ export function isLanguage(value: unknown): value is Language {
  */
 export function applyStoredLanguage(onApplied?: (language: Language) => void): void {
   platform()
-    .store.getItem(LANGUAGE_KEY)
+    .store.getItem(keys.language)
     .then(stored => {
       if (stored === null) return;
       if (!isLanguage(stored)) {
