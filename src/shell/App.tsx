@@ -5,8 +5,8 @@ import type { NavigationContainerRef, ParamListBase } from '@react-navigation/na
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import FlashMessage from 'react-native-flash-message';
-import { FreemiumProvider } from '../screens/guest/FreemiumContext';
 import { MyStacK } from './navigation/MainStack';
+import { FreemiumProvider } from './screens';
 import { registerFCMDevice } from '../api/push';
 import { requestNotificationsPOST } from './notifications';
 

@@ -14,6 +14,9 @@ import DisplayEpubPage from '../screens/library/DisplayEpubPage';
 import ForgotPassword from '../screens/signin/ForgotPassword';
 import ResetPassword from '../screens/signin/ResetPassword';
 
+/** The guest-mode provider that the root mounts around the main stack. */
+export { FreemiumProvider } from '../screens/guest/FreemiumContext';
+
 // The screen of each main-stack route. A route without one here shows a placeholder naming it.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export const screens: Partial<Record<RouteKey, ComponentType<any>>> = {

@@ -1,12 +1,12 @@
 import React, { Component, createRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import type { NavigationProp, ParamListBase, RouteProp } from '@react-navigation/native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { Icon, WebView, platform } from '../../platform';
 import type { WebViewHandle, WebViewNavigationState, WebViewSource } from '../../platform';
 import { readToken } from '../../session';
 import { colors } from '../../shell/colors';
 import { applyStoredLanguage, withT } from '../../shell/i18n';
+import type { ScreenProps } from '../../shell/navigation/params';
 import { Spinner } from '../../shell/widgets';
 import {
   bookHost,
@@ -19,10 +19,7 @@ import {
 import { createVisitRecorder } from './usageRecord';
 import type { UsageRecordData } from './usageRecord';
 
-interface Props {
-  navigation: NavigationProp<ParamListBase>;
-  route: RouteProp<ParamListBase>;
-}
+type Props = ScreenProps<'readBook'>;
 
 interface State {
   token: string;

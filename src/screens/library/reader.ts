@@ -1,4 +1,6 @@
-import { isRecord } from '../../records';
+import { decodeCatalogueBook } from '../../records';
+import type { BookRecord } from '../../records';
+import type { ReceivedParams } from '../../shell/navigation/params';
 import { log } from '../../platform';
 import { settings } from '../../shell/config';
 
@@ -151,21 +153,20 @@ true;`;
 }
 
 export interface ReaderParams {
-  book: Record<string, unknown> | null;
+  book: BookRecord | null;
   path: string;
   sessionId: unknown;
   mode: ReaderMode;
 }
 
 /** The route's parameters, read defensively. */
-export function readerParams(params: unknown): ReaderParams {
-  const p = isRecord(params) ? params : {};
-  const path = typeof p.path === 'string' ? p.path : '';
+export function readerParams(params: ReceivedParams<'readBook'>): ReaderParams {
+  const path = typeof params?.path === 'string' ? params.path : '';
   if (path === '') log.warn('The reader was opened without a page address');
   return {
-    book: isRecord(p.book) ? p.book : null,
+    book: decodeCatalogueBook(params?.book),
     path,
-    sessionId: p.sessionId,
-    mode: readerMode(p.onlineLink),
+    sessionId: params?.sessionId,
+    mode: readerMode(params?.onlineLink),
   };
 }

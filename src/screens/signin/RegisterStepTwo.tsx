@@ -1,7 +1,7 @@
 import React, { Component, createRef } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 import type { TextInput } from 'react-native';
-import type { NavigationProp, ParamListBase, RouteProp } from '@react-navigation/native';
+import type { ScreenProps } from '../../shell/navigation/params';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { withT } from '../../shell/i18n';
 import { colors } from '../../shell/colors';
@@ -19,10 +19,7 @@ import { namesFromParams, registerStepTwo } from './registration';
 import type { BusyFlags } from './registration';
 import { SignInLine, TermsBox } from './RegistrationParts';
 
-interface Props {
-  navigation: NavigationProp<ParamListBase>;
-  route: RouteProp<ParamListBase>;
-}
+type Props = ScreenProps<'registerStepTwo'>;
 
 interface State {
   first_name: string;

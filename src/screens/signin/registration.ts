@@ -3,6 +3,7 @@ import { endpoints, getErrors, runOperation, send } from '../../api';
 import { isRecord } from '../../records';
 import { storeSession } from '../../session';
 import { settings } from '../../shell/config';
+import type { ReceivedParams } from '../../shell/navigation/params';
 import { showDanger, showSuccess } from '../../shell/strips';
 
 // The two registration forms: their checks, request bodies and answer handling. The two-step
@@ -125,8 +126,8 @@ export function registerStepOne(fields: Names, openStepTwo: (data: Names) => voi
 }
 
 /** The names step one hands on, or null when either is missing or not a text. */
-export function namesFromParams(params: unknown): Names | null {
-  const data = isRecord(params) ? params.data : undefined;
+export function namesFromParams(params: ReceivedParams<'registerStepTwo'>): Names | null {
+  const data: unknown = params?.data;
   if (!isRecord(data)) return null;
   const { first_name, last_name } = data;
   if (typeof first_name !== 'string' || typeof last_name !== 'string') return null;

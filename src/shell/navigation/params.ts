@@ -29,8 +29,12 @@ export type ParamsOf<K extends RouteKey> = K extends keyof RouteParams ? RoutePa
 export type ParamArgs<K extends RouteKey> =
   undefined extends ParamsOf<K> ? [params?: ParamsOf<K>] : [params: ParamsOf<K>];
 
-/** What a screen of the route finds in `route.params`, before it checks it. */
-export type ReceivedParams<K extends RouteKey> = Partial<NonNullable<ParamsOf<K>>> | undefined;
+/**
+ * What a screen of the route finds in `route.params`: the route's fields, each unchecked until
+ * the screen has read it.
+ */
+export type ReceivedParams<K extends RouteKey> =
+  { readonly [P in keyof NonNullable<ParamsOf<K>>]?: unknown } | undefined;
 
 /** The props a screen of the route gets from the main stack. */
 export interface ScreenProps<K extends RouteKey> {
