@@ -1,3 +1,43 @@
+const { createHash } = require('node:crypto');
+const { readFileSync } = require('node:fs');
+const path = require('node:path');
 const { getDefaultConfig, mergeConfig } = require('@react-native/metro-config');
+const { appSettings, checkReleaseSettings } = require('./scripts/app-settings');
 
-module.exports = mergeConfig(getDefaultConfig(__dirname), {});
+const defaults = getDefaultConfig(__dirname);
+
+// Babel inlines the APP_* settings, so a warm cache built with other values (or another Babel
+// configuration) must not be reused.
+const cacheVersion = createHash('sha256')
+  .update(JSON.stringify(appSettings(process.env)))
+  .update(readFileSync(path.join(__dirname, 'babel.config.js')))
+  .digest('hex');
+
+// The in-memory platform is for tests: a release bundle gets a stand-in that refuses to run.
+const memoryPlatform = path.join(__dirname, 'src', 'platform', 'memory.ts');
+const memoryStandIn = path.join(__dirname, 'src', 'platform', 'memory.release.ts');
+
+module.exports = mergeConfig(defaults, {
+  cacheVersion,
+  transformer: {
+    // Metro asks this once per bundle, with the bundle's mode: the one place that sees every
+    // release bundle, ours and the Android build's alike.
+    getTransformOptions: async (entryPoints, options, getDependencies) => {
+      if (!options.dev) checkReleaseSettings(process.env);
+      return defaults.transformer.getTransformOptions(entryPoints, options, getDependencies);
+    },
+  },
+  resolver: {
+    resolveRequest: (context, moduleName, platform) => {
+      const resolution = context.resolveRequest(context, moduleName, platform);
+      if (
+        !context.dev &&
+        resolution.type === 'sourceFile' &&
+        resolution.filePath === memoryPlatform
+      ) {
+        return { type: 'sourceFile', filePath: memoryStandIn };
+      }
+      return resolution;
+    },
+  },
+});

@@ -74,7 +74,15 @@ await step('jest', async () => {
     failed: (report.numFailedTests ?? 0) + (report.numRuntimeErrorTestSuites ?? 0),
   };
 });
-await step('android bundle', npmRun('android:bundle'));
+// The release bundle refuses to build without an https APP_ORIGIN; the proof bundle gets a
+// stand-in one, so that it is built, checked and compiled to Hermes as a release is.
+await step('android bundle', async () => {
+  const env = {
+    ...process.env,
+    APP_ORIGIN: process.env.APP_ORIGIN || 'https://books.example.test',
+  };
+  return { ok: (await run('npm', ['run', 'android:bundle'], { env })) === 0 };
+});
 await step('e2e', async () => {
   const missing = await ensureChromium();
   if (missing) {

@@ -8,9 +8,19 @@ interface FakeMessaging {
 }
 
 const instance: FakeMessaging = { backgroundHandler: null };
+let setUpMissing = false;
 
 export function getMessaging(): FakeMessaging {
+  // What the library throws when the host project has no push configuration file.
+  if (setUpMissing) {
+    throw new Error("No Firebase App '[DEFAULT]' has been created - call firebase.initializeApp()");
+  }
   return instance;
+}
+
+/** Test helper: `getMessaging()` throws until switched back, as without the native push set-up. */
+export function failMessagingSetUp(missing = true): void {
+  setUpMissing = missing;
 }
 
 export async function registerDeviceForRemoteMessages(_messaging: FakeMessaging): Promise<void> {}

@@ -1,5 +1,6 @@
 // An Android build has no page origin: its hosts come from build-time settings. The default
-// reaches a development back-end on the machine that runs the emulator.
+// reaches a development back-end on the machine that runs the emulator; a release bundle refuses
+// to build without an https APP_ORIGIN (metro.config.js), so no phone gets this address.
 export function appOrigin(): string {
-  return process.env.APP_ORIGIN ?? 'http://10.0.2.2:8080';
+  return process.env.APP_ORIGIN || 'http://10.0.2.2:8080';
 }

@@ -12,7 +12,8 @@ const SERVICE = 'session-token';
 export const keychainSlot = {
   async get() {
     const credentials = await Keychain.getGenericPassword({ service: SERVICE });
-    return credentials === false ? null : credentials.password;
+    if (credentials === false) return null;
+    return typeof credentials.password === 'string' ? credentials.password : null;
   },
   async set(value) {
     const saved = await Keychain.setGenericPassword(SECURE_KEY, value, {
