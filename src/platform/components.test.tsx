@@ -47,7 +47,7 @@ describe('native components under Jest', () => {
   });
 
   it('builds the default native platform on the Jest fakes', () => {
-    const native = createDefaultPlatform();
+    const native = createDefaultPlatform({ secureKey: 'Token' });
     expect(native.device.getBuildNumber()).toEqual(expect.any(String));
   });
 });

@@ -10,11 +10,14 @@ import { createPermissions } from './permissions/index.native';
 import { createPushMessaging } from './push/index.native';
 import { createNativeStore } from './store/index.native';
 import { createUnTar } from './untar/index.native';
+import type { PlatformConfig } from './registry';
 import type { Platform } from './types';
 
-export function createDefaultPlatform(): Platform {
+export function createDefaultPlatform(config: PlatformConfig | null): Platform {
+  // Without the name of the secret key the token would land in the plain store.
+  if (config === null) throw new Error('The platform was used before configurePlatform()');
   return {
-    store: createNativeStore(),
+    store: createNativeStore(config.secureKey),
     http: createHttpClient(),
     network: createNetworkMonitor(),
     push: createPushMessaging(),

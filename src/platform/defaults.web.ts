@@ -10,9 +10,11 @@ import { createPermissions } from './permissions/index.web';
 import { createPushMessaging } from './push/index.web';
 import { createWebStore } from './store/index.web';
 import { createUnTar } from './untar/index.web';
+import type { PlatformConfig } from './registry';
 import type { Platform } from './types';
 
-export function createDefaultPlatform(): Platform {
+/** The browser has no secure storage: its store keeps every key alike. */
+export function createDefaultPlatform(_config: PlatformConfig | null): Platform {
   return {
     store: createWebStore(),
     http: createHttpClient(),

@@ -1,7 +1,8 @@
 // The platform layer: the only code that touches a native library or a browser API. Feature
 // code imports from here and nowhere deeper.
 export type * from './types';
-export { platform, setPlatform } from './registry';
+export { configurePlatform, platform, setPlatform } from './registry';
+export type { PlatformConfig } from './registry';
 export { log, redact, setLogSink, silenceLog } from './logger';
 export type { LogEntry, LogLevel, LogSink, Logger } from './logger';
 export { createMemoryPlatform, useMemoryPlatform } from './memory';

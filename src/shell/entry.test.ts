@@ -4,7 +4,7 @@ import type * as ReactNative from 'react-native';
 import type * as MessagingFake from '../../jest/fakes/messaging';
 import type * as PlatformLayer from '../platform';
 import type { LogEntry } from '../platform';
-import type * as PushRegistration from './pushRegistration';
+import type * as PushRegistration from '../api/push';
 
 interface Started {
   appKeys: string[];
@@ -28,7 +28,7 @@ function start(pushSetUpMissing: boolean): Started {
     messaging.failMessagingSetUp(pushSetUpMissing);
     jest.requireActual('./entry');
     const { AppRegistry } = jest.requireActual<typeof ReactNative>('react-native');
-    const { registerFCMDevice } = jest.requireActual<typeof PushRegistration>('./pushRegistration');
+    const { registerFCMDevice } = jest.requireActual<typeof PushRegistration>('../api/push');
     const appKeys = AppRegistry.getAppKeys();
     started = { appKeys, platform: layer.platform(), messaging, registerFCMDevice, logged };
   });

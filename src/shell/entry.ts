@@ -1,11 +1,14 @@
 import { AppRegistry } from 'react-native';
 import './i18n';
-import { platform, log } from '../platform';
+import { configurePlatform, platform, log } from '../platform';
+import { keys } from '../session';
 import { settings } from './config';
 import App from './App';
 import appInfo from '../../app.json';
 
 export const appName: string = appInfo.name;
+
+configurePlatform({ secureKey: keys.token });
 
 platform().analytics.start(settings.analyticsApiKey);
 

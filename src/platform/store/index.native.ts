@@ -5,9 +5,9 @@ import { createOrderedStore } from './ordered';
 import { withSecureKey, type SecureSlot } from './secure';
 import type { KeyValueStore } from './types';
 
-/** The store key whose value lives in the Keystore-backed keychain instead of AsyncStorage. */
-export const SECURE_KEY = 'Token';
 const SERVICE = 'session-token';
+// The entry is found by its service; the user name only labels it.
+const KEYCHAIN_USER = 'session';
 
 export const keychainSlot = {
   async get() {
@@ -16,7 +16,7 @@ export const keychainSlot = {
     return typeof credentials.password === 'string' ? credentials.password : null;
   },
   async set(value) {
-    const saved = await Keychain.setGenericPassword(SECURE_KEY, value, {
+    const saved = await Keychain.setGenericPassword(KEYCHAIN_USER, value, {
       service: SERVICE,
       storage: Keychain.STORAGE_TYPE.AES_GCM_NO_AUTH,
     });
@@ -27,8 +27,9 @@ export const keychainSlot = {
   },
 } satisfies SecureSlot;
 
-export function createNativeStore(): KeyValueStore {
+/** `secureKey`'s value lives in the Keystore-backed keychain instead of AsyncStorage. */
+export function createNativeStore(secureKey: string): KeyValueStore {
   return createOrderedStore(
-    withSecureKey(asyncStorageBackend(AsyncStorage), SECURE_KEY, keychainSlot),
+    withSecureKey(asyncStorageBackend(AsyncStorage), secureKey, keychainSlot),
   ) satisfies KeyValueStore;
 }

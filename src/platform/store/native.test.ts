@@ -13,7 +13,7 @@ describe('native store', () => {
   });
 
   it('keeps Token in the keychain, never in AsyncStorage, and lists it with the rest', async () => {
-    const store = createNativeStore();
+    const store = createNativeStore('Token');
     await store.setItem('Token', 'secret-token');
     await store.setItem('Guardian', '{"user_id":1}');
     expect(Object.values(keychainContents())).toEqual(['secret-token']);
@@ -29,7 +29,7 @@ describe('native store', () => {
     ['removeItem', (store: NativeStore) => store.removeItem('Token')],
     ['multiRemove', (store: NativeStore) => store.multiRemove(['Token'])],
   ])('%s removes Token from the keychain', async (_name, remove) => {
-    const store = createNativeStore();
+    const store = createNativeStore('Token');
     await store.setItem('Token', 't');
     await remove(store);
     expect(keychainContents()).toEqual({});
@@ -39,7 +39,7 @@ describe('native store', () => {
 
   it('moves a Token that an older install left in AsyncStorage into the keychain', async () => {
     await AsyncStorage.setItem('Token', 'old-token');
-    const store = createNativeStore();
+    const store = createNativeStore('Token');
     expect(await store.getItem('Token')).toBe('old-token');
     expect(await AsyncStorage.getItem('Token')).toBeNull();
     expect(Object.values(keychainContents())).toEqual(['old-token']);
@@ -49,7 +49,7 @@ describe('native store', () => {
     await expect(Keychain.setGenericPassword('Token', '')).rejects.toMatchObject({
       code: 'E_INVALID_PARAMETERS',
     });
-    const store = createNativeStore();
+    const store = createNativeStore('Token');
     await store.setItem('Token', 'old-token');
     await store.setItem('Token', '');
     expect(keychainContents()).toEqual({});
@@ -59,14 +59,14 @@ describe('native store', () => {
 
   it('drops an empty Token that an older install left in AsyncStorage', async () => {
     await AsyncStorage.setItem('Token', '');
-    const store = createNativeStore();
+    const store = createNativeStore('Token');
     expect(await store.getItem('Token')).toBeNull();
     expect(await AsyncStorage.getItem('Token')).toBeNull();
     expect(keychainContents()).toEqual({});
   });
 
   it('keeps the order of Token writes and reads issued without waiting', async () => {
-    const store = createNativeStore();
+    const store = createNativeStore('Token');
     const reads = await Promise.all([
       store.setItem('Token', 'a'),
       store.getItem('Token'),
@@ -86,7 +86,7 @@ describe('native store', () => {
     async (_name, firstRead, expected) => {
       const logged: LogEntry[] = [];
       setLogSink(entry => logged.push(entry));
-      const store = createNativeStore();
+      const store = createNativeStore('Token');
       await store.setItem('Token', 'restored-token');
       await store.setItem('Guardian', '{"user_id":1}');
       const [service] = Object.keys(keychainContents());
