@@ -5,6 +5,7 @@ import type {
   Guardian,
   LibraryEntry,
   Learner,
+  OptionPair,
   ServerLibraryBook,
   Simulation,
   Video,
@@ -113,6 +114,10 @@ export const decodeServerBook: Decoder<ServerLibraryBook> = decoder({
 export const decodeLibraryEntry: Decoder<LibraryEntry> = decoder({
   optional: { ...bookFields, image_src: 'text', fileExists: 'boolean' },
 });
+
+/** An option of the filter lists: any record; its `label` and `value` are shown as they are. */
+export const decodeOptionPair: Decoder<OptionPair> = value =>
+  isRecord(value) ? (value as OptionPair) : null;
 
 const itemFields = { _id: 'id', grade: 'text', publisher: 'text' } as const;
 

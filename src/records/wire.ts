@@ -116,10 +116,7 @@ export interface LibraryEntry {
 export type BookRecord = CatalogueBook | LibraryEntry;
 
 /** An option of the filter lists (`ListOfSubjects`, `ListOfLanguages`, `ListOfPublishers`). */
-export interface OptionPair {
-  label: unknown;
-  value: unknown;
-}
+export type OptionPair = Record<string, unknown> & { label?: unknown; value?: unknown };
 
 export interface GradeRecord {
   name?: string | null;

@@ -1,6 +1,7 @@
 import React from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Icon } from '../../platform';
+import { textOf } from '../../records';
 import type { LearnerId } from '../../records';
 import { colors } from '../../shell/colors';
 import type { Translate } from '../../shell/i18n';
@@ -14,10 +15,6 @@ export interface SimilarBooksProps {
   onOpen(entry: LibraryEntry): void;
   onShowAll(): void;
   t: Translate;
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : value == null ? '' : String(value);
 }
 
 /** The learner's other library books, one tile each; nothing when there are none. */
@@ -49,10 +46,10 @@ export function SimilarBooks({ entries, learnerId, onOpen, onShowAll, t }: Simil
           const [first, second] = titleLines(entry.title);
           return (
             <Pressable
-              key={`${text(entry._id)}-${index}`}
+              key={`${textOf(entry._id)}-${index}`}
               accessibilityRole="button"
               onPress={() => onOpen(entry)}
-              testID={`similar-book-${text(entry._id)}`}
+              testID={`similar-book-${textOf(entry._id)}`}
               style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
             >
               {cover !== null ? (
@@ -71,7 +68,7 @@ export function SimilarBooks({ entries, learnerId, onOpen, onShowAll, t }: Simil
                 </Text>
               ) : null}
               <Text style={styles.publisher} numberOfLines={1}>
-                {text(entry.publisher)}
+                {textOf(entry.publisher)}
               </Text>
             </Pressable>
           );

@@ -9,6 +9,7 @@ import { go } from '../../shell/navigation/go';
 import { PROFILEIMAGE, Spinner } from '../../shell/widgets';
 import { Button } from '../../shell/widgets/forms';
 import { lockPortrait } from '../../shell/orientation';
+import { textOf } from '../../records';
 import type { Learner } from '../../records';
 import { keys } from '../../session';
 import { tileCover, titleLines } from './bookDetail';
@@ -34,7 +35,6 @@ import {
   searchHomeLists,
   segmentEffect,
   subjectCaption,
-  textOf,
 } from './home';
 import type {
   GradeLists,

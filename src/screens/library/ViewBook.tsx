@@ -9,7 +9,7 @@ import { go, pushRoute } from '../../shell/navigation/go';
 import { Spinner } from '../../shell/widgets';
 import { Button } from '../../shell/widgets/forms';
 import { isOnline } from '../../api';
-import { decodeCatalogueBook } from '../../records';
+import { decodeCatalogueBook, textOf } from '../../records';
 import type { BookRecord, Learner, LibraryEntry } from '../../records';
 import { readCurrentLearner, readToken } from '../../session';
 import type { ReceivedParams, ScreenProps } from '../../shell/navigation/params';
@@ -67,10 +67,6 @@ const RED = '#EB5757';
 
 function bookOf(params: ReceivedParams<'viewBook'>): BookRecord {
   return decodeCatalogueBook(params?.book) ?? {};
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : value == null ? '' : String(value);
 }
 
 function starsOf(state: State): Stars {
@@ -353,9 +349,9 @@ export class ViewBook extends Component<Props, State> {
               </View>
             )}
           </View>
-          <Text style={styles.title}>{text(book.title)}</Text>
-          {text(book.publisher) !== '' ? (
-            <Text style={styles.publisher}>{text(book.publisher)}</Text>
+          <Text style={styles.title}>{textOf(book.title)}</Text>
+          {textOf(book.publisher) !== '' ? (
+            <Text style={styles.publisher}>{textOf(book.publisher)}</Text>
           ) : null}
           {buttons.length > 0 ? (
             <View style={styles.buttons}>{buttons.map(button => this.renderButton(button))}</View>

@@ -1,5 +1,5 @@
 import { platform, log } from '../../platform';
-import { isRecord } from '../../records';
+import { isRecord, textOf } from '../../records';
 import { keys } from '../../session';
 
 // The filter panel's fields and moves. Each list screen that shows the panel holds the fields
@@ -70,21 +70,15 @@ export function onOptionSelect(fields: FilterPanelFields, text: string): FilterP
   return { ...fields, temporarySelectedOption: text };
 }
 
-export function optionText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return '';
-}
-
 /** The texts of the option rows for the panel's type: grades as they are, publishers by `label`. */
 export function renderFilterOptions(
   type: FilterTypeValue,
   grades: readonly unknown[],
   publishers: readonly unknown[],
 ): string[] {
-  if (type === 'grade') return grades.map(optionText);
+  if (type === 'grade') return grades.map(grade => textOf(grade));
   if (type === 'publisher') {
-    return publishers.map(pair => optionText(isRecord(pair) ? pair.label : undefined));
+    return publishers.map(pair => textOf(isRecord(pair) ? pair.label : undefined));
   }
   return [];
 }

@@ -1,7 +1,15 @@
 import { platform, log } from '../../platform';
 import type { Translate } from '../../shell/i18n';
 import { OFFLINE_TEXT, isOnline } from '../../api';
-import { isRecord } from '../../records';
+import {
+  decodeCatalogueBook,
+  decodeGame,
+  decodeList,
+  decodeOptionPair,
+  decodeVideo,
+  textOf,
+} from '../../records';
+import type { CatalogueBook, Decoder, Game, OptionPair, Video } from '../../records';
 import { keys } from '../../session';
 import { showDanger } from '../../shell/strips';
 import type { LibraryEntry } from './libraryStore';
@@ -12,6 +20,7 @@ import type { SearchRecord } from './search';
 // The learner Home tab's logic: its loaders, the grade filter, the search over the loaded
 // lists, the segments and which rows show. The screen holds the state and draws it.
 
+/** A tile of the subject row is an option pair; the book rows hold catalogue books. */
 export type Row = SearchRecord;
 
 export const ALL_GRADES = 'All Grades';
@@ -23,14 +32,8 @@ export const LIBRARY_SHOW_ALL_FROM = 6;
 /** "Books" links to more from this many grade books. */
 export const BOOKS_SHOW_ALL_FROM = 10;
 
-export function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return '';
-}
-
-/** A stored list of records; null when absent or unreadable (logged). */
-export async function readRecords(key: string): Promise<Row[] | null> {
+/** A stored list, decoded; null when absent or unreadable (logged). Entries of another shape are left out. */
+export async function readList<T>(key: string, decode: Decoder<T>): Promise<T[] | null> {
   let text: string | null;
   try {
     text = await platform().store.getItem(key);
@@ -39,39 +42,35 @@ export async function readRecords(key: string): Promise<Row[] | null> {
     return null;
   }
   if (text === null) return null;
-  try {
-    const value: unknown = JSON.parse(text);
-    if (Array.isArray(value)) return value.filter(isRecord);
-  } catch {
-    // falls through to the log line
+  const list = decodeList(text, decode);
+  if (list === null) {
+    log.warn(`The stored ${key} cannot be read; it counts as empty`);
+    return null;
   }
-  log.warn(`The stored ${key} cannot be read; it counts as empty`);
-  return null;
+  return list.records;
 }
 
 /** Catalogue books of exactly the learner's grade, in stored order; no grade, no books. */
-export function gradeBooks(books: readonly Row[], grade: unknown): Row[] {
+export function gradeBooks(books: readonly CatalogueBook[], grade: unknown): CatalogueBook[] {
   if (grade === undefined || grade === null) return [];
   return books.filter(book => book.grade === grade);
 }
 
 /** Videos of the learner's grade and those for every grade. */
-export function gradeVideos(videos: readonly Row[], grade: unknown): Row[] {
+export function gradeVideos(videos: readonly Video[], grade: unknown): Video[] {
   return videos.filter(
     video => video.grade === ALL_GRADES || (grade !== undefined && video.grade === grade),
   );
 }
 
-export function gradePublisherPairs(
-  books: readonly Row[],
-): Array<{ label: unknown; value: unknown }> {
+export function gradePublisherPairs(books: readonly CatalogueBook[]): OptionPair[] {
   return books.map(book => ({ label: book.publisher, value: book.publisher }));
 }
 
 export interface GradeLists {
-  gradeBooks: Row[];
-  subjects: Row[];
-  publishers: Row[];
+  gradeBooks: CatalogueBook[];
+  subjects: OptionPair[];
+  publishers: OptionPair[];
 }
 
 export interface HomeLoadView {
@@ -79,8 +78,8 @@ export interface HomeLoadView {
   setIndicator(shown: boolean): void;
   setInteractive(shown: boolean): void;
   setGradeLists(lists: GradeLists): void;
-  setVideos(videos: Row[]): void;
-  setGames(games: Row[]): void;
+  setVideos(videos: Video[]): void;
+  setGames(games: Game[]): void;
 }
 
 /** Online: "Interactive learning" shows. Offline: the strip, and the row is hidden. */
@@ -98,9 +97,9 @@ export async function getBooks(view: HomeLoadView): Promise<void> {
   if (!(await isOnline())) return;
   view.setIndicator(true);
   const learner = await readLearner();
-  const books = (await readRecords(keys.books)) ?? [];
-  const publishers = randomizeArray((await readRecords(keys.publishers)) ?? []);
-  const subjects = randomizeArray((await readRecords(keys.subjects)) ?? []);
+  const books = (await readList(keys.books, decodeCatalogueBook)) ?? [];
+  const publishers = randomizeArray((await readList(keys.publishers, decodeOptionPair)) ?? []);
+  const subjects = randomizeArray((await readList(keys.subjects, decodeOptionPair)) ?? []);
   const ofGrade = gradeBooks(books, learner?.grade);
   try {
     const { store } = platform();
@@ -118,7 +117,7 @@ export async function getVideosPerGrade(view: HomeLoadView): Promise<void> {
   view.setIndicator(true);
   if (!(await isOnline())) return;
   const learner = await readLearner();
-  const videos = randomizeArray((await readRecords(keys.videos)) ?? []);
+  const videos = randomizeArray((await readList(keys.videos, decodeVideo)) ?? []);
   view.setVideos(gradeVideos(videos, learner?.grade));
   view.setIndicator(false);
 }
@@ -127,32 +126,32 @@ export async function getVideosPerGrade(view: HomeLoadView): Promise<void> {
 export async function getAllGames(view: HomeLoadView): Promise<void> {
   view.setIndicator(true);
   if (!(await isOnline())) return;
-  view.setGames(randomizeArray((await readRecords(keys.games)) ?? []));
+  view.setGames(randomizeArray((await readList(keys.games, decodeGame)) ?? []));
   view.setIndicator(false);
 }
 
 /** The lists as the last loads left them; the search always starts from these. */
 export interface HomeWholeLists {
   myLibraryBooks: LibraryEntry[];
-  subjects: Row[];
-  forYouBooks: Row[];
-  videos: Row[];
-  games: Row[];
+  subjects: OptionPair[];
+  forYouBooks: CatalogueBook[];
+  videos: Video[];
+  games: Game[];
 }
 
 /** The lists the rows and the empty state show. */
 export interface HomeShownLists {
-  booksSource: Row[];
-  forYouBooksSource: Row[];
+  booksSource: CatalogueBook[];
+  forYouBooksSource: CatalogueBook[];
   myLibraryBooksSource: LibraryEntry[];
-  subjectsSource: Row[];
-  games2: Row[];
-  videoSource2: Row[];
+  subjectsSource: OptionPair[];
+  games2: Game[];
+  videoSource2: Video[];
 }
 
 /** The grade books as the store holds them now; null when `ListOfBooks` or the learner is missing. */
-export async function readGradeBooksForSearch(): Promise<Row[] | null> {
-  const books = await readRecords(keys.books);
+export async function readGradeBooksForSearch(): Promise<CatalogueBook[] | null> {
+  const books = await readList(keys.books, decodeCatalogueBook);
   const learner = await readLearner();
   if (books === null || learner === null) return null;
   return gradeBooks(books, learner.grade);
@@ -164,7 +163,7 @@ export async function readGradeBooksForSearch(): Promise<Row[] | null> {
  */
 export function searchHomeLists(
   whole: HomeWholeLists,
-  storedGradeBooks: Row[],
+  storedGradeBooks: CatalogueBook[],
   query: string,
 ): HomeShownLists {
   const search = <T extends Row>(list: T[]) => searchInArray(list, query, SEARCH_LIMIT);
@@ -226,11 +225,11 @@ export function segmentEffect(segment: Segment): SegmentEffect {
 
 export interface HomeRowsInput extends RowFlags {
   myLibraryBooksSource: readonly LibraryEntry[];
-  subjectsSource: readonly Row[];
-  booksSource: readonly Row[];
-  forYouBooksSource: readonly Row[];
-  videoSource2: readonly Row[];
-  games2: readonly Row[];
+  subjectsSource: readonly OptionPair[];
+  booksSource: readonly CatalogueBook[];
+  forYouBooksSource: readonly CatalogueBook[];
+  videoSource2: readonly Video[];
+  games2: readonly Game[];
   viewInterativeContent: boolean;
 }
 
@@ -243,8 +242,8 @@ export interface HomeRows {
   /** Nothing to show: the empty state stands in for the search row and the rows. */
   empty: boolean;
   library: TileRow<LibraryEntry> | null;
-  discover: TileRow<Row> | null;
-  books: TileRow<Row> | null;
+  discover: TileRow<OptionPair> | null;
+  books: TileRow<CatalogueBook> | null;
   interactive: boolean;
   games: boolean;
 }
