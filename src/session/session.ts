@@ -1,6 +1,6 @@
 import { platform, log } from '../platform';
 import { decodeGuardian, decodeLearner } from '../records';
-import type { Guardian, Learner } from '../records';
+import type { Decoder, Guardian, Learner } from '../records';
 import { isUsageListKey, keys } from './keys';
 
 // The session on the phone: who is signed in (`Guardian`), the bearer token (`Token`) and the
@@ -25,22 +25,22 @@ export async function readToken(kind: SessionKind = 'guardian'): Promise<string 
   }
 }
 
-/** The signed-in guardian; null when none is stored or it cannot be read (logged). */
-export async function readGuardian(): Promise<Guardian | null> {
-  const text = await platform().store.getItem(keys.guardian);
+async function readStored<T>(key: string, decode: Decoder<T>, what: string): Promise<T | null> {
+  const text = await platform().store.getItem(key);
   if (text === null) return null;
-  const guardian = decodeGuardian(text);
-  if (!guardian) log.warn('The stored guardian cannot be read');
-  return guardian;
+  const record = decode(text);
+  if (!record) log.warn(`The stored ${what} cannot be read`);
+  return record;
+}
+
+/** The signed-in guardian; null when none is stored or it cannot be read (logged). */
+export function readGuardian(): Promise<Guardian | null> {
+  return readStored(keys.guardian, decodeGuardian, 'guardian');
 }
 
 /** The chosen learner; null when none is stored or it cannot be read (logged). */
-export async function readCurrentLearner(): Promise<Learner | null> {
-  const text = await platform().store.getItem(keys.currentStudent);
-  if (text === null) return null;
-  const learner = decodeLearner(text);
-  if (!learner) log.warn('The stored current learner cannot be read');
-  return learner;
+export function readCurrentLearner(): Promise<Learner | null> {
+  return readStored(keys.currentStudent, decodeLearner, 'current learner');
 }
 
 /** Makes a learner the current one, stored as it was received; resolves once it is stored. */
