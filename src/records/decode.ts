@@ -38,24 +38,29 @@ interface Schema {
   optional?: Readonly<Record<string, FieldKind>>;
 }
 
-function matches(record: JsonRecord, schema: Schema): boolean {
-  for (const [field, kind] of Object.entries(schema.required ?? {})) {
-    if (!kindChecks[kind](record[field])) return false;
-  }
-  for (const [field, kind] of Object.entries(schema.optional ?? {})) {
-    const value = record[field];
-    if (value !== undefined && !kindChecks[kind](value)) return false;
-  }
-  return true;
-}
-
 /** A decoder of one record kind; text is parsed first, so stored values go in as they are. */
 export type Decoder<T> = (value: unknown) => T | null;
 
+// A catalogue holds thousands of books: the schema is turned into flat lists once, so a check
+// walks them without allocating.
 function decoder<T>(schema: Schema): Decoder<T> {
+  const required = schema.required ?? {};
+  const optional = schema.optional ?? {};
+  const requiredFields = Object.keys(required);
+  const requiredChecks = requiredFields.map(field => kindChecks[required[field]]);
+  const optionalFields = Object.keys(optional);
+  const optionalChecks = optionalFields.map(field => kindChecks[optional[field]]);
   return value => {
     const record = typeof value === 'string' ? parseJson(value) : value;
-    return isRecord(record) && matches(record, schema) ? (record as T) : null;
+    if (!isRecord(record)) return null;
+    for (let i = 0; i < requiredFields.length; i++) {
+      if (!requiredChecks[i](record[requiredFields[i]])) return null;
+    }
+    for (let i = 0; i < optionalFields.length; i++) {
+      const field = record[optionalFields[i]];
+      if (field !== undefined && !optionalChecks[i](field)) return null;
+    }
+    return record as T;
   };
 }
 
