@@ -82,7 +82,10 @@ export async function viewEpubAsZip(book: unknown, view: EpubView): Promise<void
     }
     const folder = packageFolder(opfUrl);
     const result = await platform().http.request({ method: 'GET', url: opfUrl });
-    if (!result.ok) throw result;
+    if (!result.ok) {
+      log.error('Error processing EPUB from backend:', result);
+      return;
+    }
     const text =
       typeof result.data === 'string' ? result.data : String(JSON.stringify(result.data));
 
