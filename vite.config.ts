@@ -30,6 +30,18 @@ function appSettingsPlugin(): Plugin {
   };
 }
 
+// React Server Component directives mean nothing in a browser bundle, and the bundler says so for
+// each library module that carries one. Those notices are dropped; every other log is kept.
+const HARMLESS_DIRECTIVES = new Set(['use client', 'use server']);
+
+function isHarmlessNotice(log: { code?: string; message: string; id?: string }): boolean {
+  if (log.code !== 'MODULE_LEVEL_DIRECTIVE') return false;
+  const where = log.id ?? log.message;
+  if (!where.includes('node_modules')) return false;
+  const directive = /directive "([^"]+)"/.exec(log.message)?.[1];
+  return directive !== undefined && HARMLESS_DIRECTIVES.has(directive);
+}
+
 const extensions = [
   '.web.tsx',
   '.web.ts',
@@ -66,5 +78,11 @@ export default defineConfig({
     outDir: '../dist/web',
     emptyOutDir: true,
     chunkSizeWarningLimit: 4000,
+    rolldownOptions: {
+      onLog(level, log, defaultHandler) {
+        if (isHarmlessNotice(log)) return;
+        defaultHandler(level, log);
+      },
+    },
   },
 });
