@@ -1,4 +1,5 @@
 import { defineConfig, transformWithOxc, type Plugin } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 
 // These packages ship JSX inside plain .js files.
 const jsxInJs =
@@ -54,11 +55,30 @@ const extensions = [
   '.json',
 ];
 
+// The service worker (src/platform/files/sw.web.ts) is built with the list of the build's files
+// that it keeps for starting offline; the app registers it itself (serviceWorker.web.ts).
+function serviceWorkerPlugin() {
+  return VitePWA({
+    strategies: 'injectManifest',
+    srcDir: '../src/platform/files',
+    filename: 'sw.web.ts',
+    injectRegister: false,
+    manifest: false,
+    injectManifest: {
+      // A classic script: every browser with service workers runs it.
+      rollupFormat: 'iife',
+      globPatterns: ['**/*.{html,js,css,ttf,woff,woff2,png,jpg,jpeg,gif,svg,ico}'],
+      // The bundle and the icon font are about 1 MB each; a build that outgrows this fails.
+      maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
+    },
+  });
+}
+
 export default defineConfig({
   root: 'web',
   publicDir: 'public',
   base: '/',
-  plugins: [jsxInJsPlugin(), appSettingsPlugin()],
+  plugins: [jsxInJsPlugin(), appSettingsPlugin(), serviceWorkerPlugin()],
   define: {
     __DEV__: JSON.stringify(process.env.NODE_ENV !== 'production'),
     global: 'globalThis',

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import jpeg from 'jpeg-js';
 import type { FrameLocator, Page } from 'playwright-core';
-import { screenshot, setUpHarness } from './harness';
+import { screenshot, setUpHarness, signIn } from './harness';
 
 // The EPUB viewer in the browser: a chapter without a stylesheet reads black on white, and a
 // page that cannot be reached closes the loading overlay with a strip.
@@ -14,10 +14,7 @@ const WANJIKU = '6651b1000000000000000006'; // Class 7, an EPUB book of five pag
 const PAGE_FAILED = 'This page could not be loaded. Check your internet connection.';
 
 async function openEpub(page: Page) {
-  await page.getByTestId('welcome-sign-in').click();
-  await page.getByTestId('login-user-name').fill('guardian@example.org');
-  await page.getByTestId('login-password').fill('Reading2024!');
-  await page.getByTestId('login-submit').click();
+  await signIn(page);
   await page.getByTestId(`learner-card-${BARAKA}`).click();
   await page.getByTestId(`home-book-${WANJIKU}`).click();
   await page.getByTestId('book-read-epub').click();
@@ -33,6 +30,12 @@ const spinnerGone = (page: Page) =>
 function epubFrame(page: Page): FrameLocator {
   return page.frameLocator('[data-testid="epub-webview"] iframe').first();
 }
+
+// The little of the page's globals the test reads; e2e/ is type-checked without the DOM library.
+interface Styled {
+  ownerDocument: { documentElement: unknown; styleSheets: { length: number } };
+}
+type ComputedStyle = (element: unknown) => { backgroundColor: string; color: string };
 
 /** Shares of the web view's pixels that are near white and near black. */
 async function tones(page: Page): Promise<{ light: number; dark: number }> {
@@ -61,7 +64,10 @@ test('a chapter without a stylesheet shows black text on a white page', async ()
   const frame = epubFrame(page);
   await frame.getByText('Try it yourself').waitFor();
   // The chapter paints nothing of its own: what shows behind its text is the viewer's.
-  const own = await frame.locator('body').evaluate(body => {
+  const own = await frame.locator('body').evaluate(element => {
+    const body = element as unknown as Styled;
+    const getComputedStyle = (globalThis as unknown as { getComputedStyle: ComputedStyle })
+      .getComputedStyle;
     const style = getComputedStyle(body);
     const root = getComputedStyle(body.ownerDocument.documentElement);
     return {
@@ -88,7 +94,11 @@ test('a chapter without a stylesheet shows black text on a white page', async ()
   await epubFrame(page).getByText('The real bridge').waitFor();
   const styled = await epubFrame(page)
     .locator('body')
-    .evaluate(body => getComputedStyle(body).backgroundColor);
+    .evaluate(
+      body =>
+        (globalThis as unknown as { getComputedStyle: ComputedStyle }).getComputedStyle(body)
+          .backgroundColor,
+    );
   assert.equal(styled, 'rgb(247, 243, 239)');
   assert.deepEqual(pageErrors, []);
 });
