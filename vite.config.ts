@@ -1,4 +1,5 @@
 import { defineConfig, transformWithOxc, type Plugin } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 
 // These packages ship JSX inside plain .js files.
 const jsxInJs =
@@ -30,6 +31,18 @@ function appSettingsPlugin(): Plugin {
   };
 }
 
+// React Server Component directives mean nothing in a browser bundle, and the bundler says so for
+// each library module that carries one. Those notices are dropped; every other log is kept.
+const HARMLESS_DIRECTIVES = new Set(['use client', 'use server']);
+
+function isHarmlessNotice(log: { code?: string; message: string; id?: string }): boolean {
+  if (log.code !== 'MODULE_LEVEL_DIRECTIVE') return false;
+  const where = log.id ?? log.message;
+  if (!where.includes('node_modules')) return false;
+  const directive = /directive "([^"]+)"/.exec(log.message)?.[1];
+  return directive !== undefined && HARMLESS_DIRECTIVES.has(directive);
+}
+
 const extensions = [
   '.web.tsx',
   '.web.ts',
@@ -42,11 +55,30 @@ const extensions = [
   '.json',
 ];
 
+// The service worker (src/platform/files/sw.web.ts) is built with the list of the build's files
+// that it keeps for starting offline; the app registers it itself (serviceWorker.web.ts).
+function serviceWorkerPlugin() {
+  return VitePWA({
+    strategies: 'injectManifest',
+    srcDir: '../src/platform/files',
+    filename: 'sw.web.ts',
+    injectRegister: false,
+    manifest: false,
+    injectManifest: {
+      // A classic script: every browser with service workers runs it.
+      rollupFormat: 'iife',
+      globPatterns: ['**/*.{html,js,css,ttf,woff,woff2,png,jpg,jpeg,gif,svg,ico}'],
+      // The bundle and the icon font are about 1 MB each; a build that outgrows this fails.
+      maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
+    },
+  });
+}
+
 export default defineConfig({
   root: 'web',
   publicDir: 'public',
   base: '/',
-  plugins: [jsxInJsPlugin(), appSettingsPlugin()],
+  plugins: [jsxInJsPlugin(), appSettingsPlugin(), serviceWorkerPlugin()],
   define: {
     __DEV__: JSON.stringify(process.env.NODE_ENV !== 'production'),
     global: 'globalThis',
@@ -66,5 +98,11 @@ export default defineConfig({
     outDir: '../dist/web',
     emptyOutDir: true,
     chunkSizeWarningLimit: 4000,
+    rolldownOptions: {
+      onLog(level, log, defaultHandler) {
+        if (isHarmlessNotice(log)) return;
+        defaultHandler(level, log);
+      },
+    },
   },
 });

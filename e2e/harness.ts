@@ -149,3 +149,11 @@ export function setUpHarness(): {
     },
   };
 }
+
+/** Signs the seeded guardian in from the welcome screen. */
+export async function signIn(page: Page): Promise<void> {
+  await page.getByTestId('welcome-sign-in').click();
+  await page.getByTestId('login-user-name').fill('guardian@example.org');
+  await page.getByTestId('login-password').fill('Reading2024!');
+  await page.getByTestId('login-submit').click();
+}

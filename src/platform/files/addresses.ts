@@ -1,4 +1,4 @@
-// WEB ONLY: the same-origin addresses under which the service worker (web/public/sw.js) serves
+// WEB ONLY: the same-origin addresses under which the service worker (fileServer.web.ts) serves
 // the browser's stored files, so a page of a downloaded book opens offline and stays readable
 // by the app.
 

@@ -1,9 +1,10 @@
 import { log } from '../logger';
 
-// WEB ONLY: the service worker (web/public/sw.js) serves stored files at /__files/..., which
-// the web view opens in place of a file:// address.
+// WEB ONLY: the service worker (built from sw.web.ts) keeps the app's own files, so that the app
+// starts offline, and serves stored files at /__files/..., which the web view opens in place of
+// a file:// address.
 
-const SCRIPT = '/sw.js';
+const SCRIPT = '/sw.web.js';
 let started: Promise<void> | null = null;
 
 function controlled(container: ServiceWorkerContainer, timeoutMs: number): Promise<void> {
@@ -26,7 +27,9 @@ export function registerServiceWorker(): Promise<void> {
   if (started) return started;
   const container = typeof navigator === 'undefined' ? undefined : navigator.serviceWorker;
   if (!container) {
-    log.warn('This browser has no service workers: downloaded books cannot be opened');
+    log.warn(
+      'This browser has no service workers: no offline start, downloaded books cannot be opened',
+    );
     started = Promise.resolve();
     return started;
   }
@@ -34,7 +37,7 @@ export function registerServiceWorker(): Promise<void> {
     .register(SCRIPT, { scope: '/' })
     .then(() => container.ready)
     .then(() => controlled(container, 3000))
-    .catch(error => log.warn('The service worker for downloaded files did not start', error));
+    .catch(error => log.warn('The service worker did not start', error));
   return started;
 }
 

@@ -1,5 +1,5 @@
-// WEB ONLY: how the browser keeps the app's files in IndexedDB. The service worker
-// (web/public/sw.js) reads the same layout: change both together.
+// WEB ONLY: how the browser keeps the app's files in IndexedDB. The service worker reads them
+// through fileServer.web.ts, with this module.
 //
 // - store "nodes", keyed by path: `{ path, dir: true }` for a directory, or
 //   `{ path, dir: false, id, size, chunkSize, chunks }` for a file;

@@ -8,6 +8,8 @@ import type { WebViewHandle, WebViewNavigationState, WebViewProps } from './type
 // WEB ONLY: a web view is an <iframe>. What the app can see of the page depends on its origin:
 // a same-origin page (the app's own pages, an `html` source) is read, injected and bridged;
 // another origin's page is shown, and can only talk back through `parent.postMessage(text)`.
+// As on a phone, a page that paints no background shows on white (or on the view's own
+// background colour), and a page that cannot be reached reports an error, not a load.
 
 interface Bridge {
   postMessage(data: unknown): void;
@@ -70,6 +72,21 @@ function readFrame(frame: HTMLIFrameElement | null): Readable | null {
   }
 }
 
+/**
+ * A frame fires "load" for the browser's own error page too, which the app cannot read, nor
+ * any page of another origin: so an unreadable first page counts as loaded only when its
+ * address can be reached.
+ */
+async function reachable(address: string): Promise<boolean> {
+  if (navigator.onLine === false) return false;
+  try {
+    await fetch(address, { method: 'HEAD', mode: 'no-cors', cache: 'no-store' });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 function runScript(doc: Document, code: string): void {
   const script = doc.createElement('script');
   script.text = code;
@@ -82,6 +99,8 @@ export const WebView = forwardRef<WebViewHandle, WebViewProps>(function WebView(
   const latest = useRef(props);
   const depth = useRef(0);
   const goingBack = useRef(false);
+  // Counts the sources shown, so that a late answer about an old one is dropped.
+  const shown = useRef(0);
   const [generation, setGeneration] = useState(0);
 
   useEffect(() => {
@@ -103,6 +122,7 @@ export const WebView = forwardRef<WebViewHandle, WebViewProps>(function WebView(
 
   useEffect(() => {
     depth.current = 0;
+    shown.current += 1;
     const state = { url: startUrl, loading: true, canGoBack: false };
     latest.current.onLoadStart?.({ nativeEvent: state });
     latest.current.onNavigationStateChange?.(state);
@@ -123,14 +143,20 @@ export const WebView = forwardRef<WebViewHandle, WebViewProps>(function WebView(
     return { url, loading, canGoBack: depth.current > 1, title: readable?.title || undefined };
   };
 
-  const onLoad = () => {
+  const reportError = (description: string) => {
+    latest.current.onError?.({ nativeEvent: { url: startUrl, description } });
+    latest.current.onLoadEnd?.({
+      nativeEvent: { url: startUrl, loading: false, canGoBack: depth.current > 1 },
+    });
+  };
+
+  const loaded = (readable: Readable | null) => {
     if (goingBack.current) {
       goingBack.current = false;
       depth.current = Math.max(1, depth.current - 1);
     } else {
       depth.current += 1;
     }
-    const readable = readFrame(frame.current);
     if (readable) {
       // Messages are handed over on a later turn, as a native web view does.
       readable.win.ReactNativeWebView = {
@@ -160,13 +186,21 @@ export const WebView = forwardRef<WebViewHandle, WebViewProps>(function WebView(
     if (readable) latest.current.onNavigationStateChange?.(state);
   };
 
-  const onError = () => {
-    const nativeEvent = { url: startUrl, description: 'The page could not be loaded' };
-    latest.current.onError?.({ nativeEvent });
-    latest.current.onLoadEnd?.({
-      nativeEvent: { url: startUrl, loading: false, canGoBack: depth.current > 1 },
+  const onLoad = () => {
+    const readable = readFrame(frame.current);
+    if (readable || depth.current > 0 || uri === undefined) {
+      loaded(readable);
+      return;
+    }
+    const source = shown.current;
+    void reachable(uri).then(ok => {
+      if (source !== shown.current || !frame.current) return;
+      if (ok) loaded(null);
+      else reportError('The page could not be reached');
     });
   };
+
+  const onError = () => reportError('The page could not be loaded');
 
   useImperativeHandle(
     ref,
@@ -217,5 +251,6 @@ export const WebView = forwardRef<WebViewHandle, WebViewProps>(function WebView(
 const frameStyle = { border: 0, width: '100%', height: '100%', display: 'block', flex: 1 };
 
 const styles = StyleSheet.create({
-  container: { flex: 1, overflow: 'hidden' },
+  // The frame is see-through where its page paints nothing: this is the page's white.
+  container: { flex: 1, overflow: 'hidden', backgroundColor: '#fff' },
 });

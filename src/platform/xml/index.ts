@@ -1,83 +1,63 @@
-// A small XML reader of our own: the element tree of a document, nothing more. Text is dropped;
-// comments, processing instructions, CDATA and the doctype are skipped; no DTD is processed, so
-// no entity is ever expanded beyond the five predefined ones and character references.
+import { XMLParser, XMLValidator } from 'fast-xml-parser';
+
+// The element tree of an XML document, nothing more: text, comments, processing instructions,
+// CDATA and the doctype are dropped. fast-xml-parser checks the document and reads it with
+// entity processing off, so no entity that a doctype declares is ever expanded. With entities
+// off it hands attribute values back as written, so the few lines below decode the five
+// predefined references and character references, which every XML reader must, and refuse the
+// bad references and raw "<" that its checker lets through in values.
 
 export interface XmlElement {
   /** As written, prefix included ("opf:package"): no namespace processing. */
   name: string;
-  /** Values with entities decoded. Has no prototype, so any attribute name is safe to look up. */
+  /** Values with references decoded. Has no prototype, so any attribute name is safe to look up. */
   attributes: Record<string, string>;
   children: XmlElement[];
 }
 
 export class XmlError extends Error {
-  readonly line: number;
-  readonly column: number;
+  /** Where the fault is, when the reader could tell. */
+  readonly line?: number;
+  readonly column?: number;
 
-  constructor(message: string, text: string, offset: number) {
-    const { line, column } = positionOf(text, offset);
-    super(`${message} (line ${line}, column ${column})`);
+  constructor(message: string, where?: { line: number; column: number }) {
+    super(where ? `${message} (line ${where.line}, column ${where.column})` : message);
     this.name = 'XmlError';
-    this.line = line;
-    this.column = column;
+    this.line = where?.line;
+    this.column = where?.column;
   }
 }
 
-function positionOf(text: string, offset: number): { line: number; column: number } {
-  let line = 1;
-  let lineStart = 0;
-  const end = Math.min(offset, text.length);
-  for (let i = 0; i < end; i++) {
-    if (text.charCodeAt(i) === 10) {
-      line++;
-      lineStart = i + 1;
-    }
-  }
-  return { line, column: end - lineStart + 1 };
-}
+/** Deeper documents are refused: a package document is a handful of levels deep. */
+export const MAX_XML_DEPTH = 256;
 
-function isNameStart(cp: number): boolean {
-  return (
-    (cp >= 0x61 && cp <= 0x7a) ||
-    (cp >= 0x41 && cp <= 0x5a) ||
-    cp === 0x5f ||
-    cp === 0x3a ||
-    (cp >= 0xc0 && cp <= 0xd6) ||
-    (cp >= 0xd8 && cp <= 0xf6) ||
-    (cp >= 0xf8 && cp <= 0x2ff) ||
-    (cp >= 0x370 && cp <= 0x37d) ||
-    (cp >= 0x37f && cp <= 0x1fff) ||
-    cp === 0x200c ||
-    cp === 0x200d ||
-    (cp >= 0x2070 && cp <= 0x218f) ||
-    (cp >= 0x2c00 && cp <= 0x2fef) ||
-    (cp >= 0x3001 && cp <= 0xd7ff) ||
-    (cp >= 0xf900 && cp <= 0xfdcf) ||
-    (cp >= 0xfdf0 && cp <= 0xfffd) ||
-    (cp >= 0x10000 && cp <= 0xeffff)
-  );
-}
+// Attribute names carry a prefix inside the parser, so that names such as "__proto__" are
+// plain keys there; it is taken off again below.
+const ATTRIBUTE_PREFIX = '@';
+const ATTRIBUTES = ':@';
 
-function isNameChar(cp: number): boolean {
-  return (
-    isNameStart(cp) ||
-    cp === 0x2d ||
-    cp === 0x2e ||
-    (cp >= 0x30 && cp <= 0x39) ||
-    cp === 0xb7 ||
-    (cp >= 0x300 && cp <= 0x36f) ||
-    cp === 0x203f ||
-    cp === 0x2040
-  );
-}
+const parser = new XMLParser({
+  preserveOrder: true,
+  ignoreAttributes: false,
+  attributeNamePrefix: ATTRIBUTE_PREFIX,
+  processEntities: false,
+  htmlEntities: false,
+  parseAttributeValue: false,
+  parseTagValue: false,
+  trimValues: false,
+  ignoreDeclaration: true,
+  ignorePiTags: true,
+  removeNSPrefix: false,
+  captureMetaData: true,
+  maxNestedTags: MAX_XML_DEPTH,
+});
 
+// Typed as the wrapper `Symbol` by the library; it is a symbol.
+const META = XMLParser.getMetaDataSymbol() as symbol;
 const PREDEFINED: Record<string, string> = { lt: '<', gt: '>', amp: '&', quot: '"', apos: "'" };
+const REFERENCE = /&(?:#x([0-9A-Fa-f]+)|#([0-9]+)|([A-Za-z_:][-.\w:]*));/y;
 
-function isSpace(ch: string | undefined): boolean {
-  return ch === ' ' || ch === '\t' || ch === '\n' || ch === '\r';
-}
-
-function isCodePoint(n: number): boolean {
+function isXmlChar(n: number): boolean {
   return (
     n === 0x9 ||
     n === 0xa ||
@@ -88,178 +68,107 @@ function isCodePoint(n: number): boolean {
   );
 }
 
+function positionOf(text: string, offset: number): { line: number; column: number } {
+  let line = 1;
+  let lineStart = 0;
+  const end = Math.min(Math.max(0, offset), text.length);
+  for (let i = 0; i < end; i++) {
+    if (text.charCodeAt(i) === 10) {
+      line++;
+      lineStart = i + 1;
+    }
+  }
+  return { line, column: end - lineStart + 1 };
+}
+
+/**
+ * An attribute value as XML reads it: line ends and tabs become spaces, then references are
+ * decoded. An entity that is not predefined stays as written, since no doctype is read.
+ */
+function attributeValue(raw: string, fail: (message: string) => never): string {
+  if (raw.includes('<')) fail('"<" in an attribute value');
+  const spaced = raw.replace(/\r\n|[\t\n\r]/g, ' ');
+  let out = '';
+  let at = 0;
+  for (let amp = spaced.indexOf('&'); amp >= 0; amp = spaced.indexOf('&', at)) {
+    out += spaced.slice(at, amp);
+    REFERENCE.lastIndex = amp;
+    const match = REFERENCE.exec(spaced);
+    if (!match) fail(`A "&" that starts no reference in "${raw}"`);
+    const [whole, hex, decimal, name] = match;
+    if (name !== undefined) {
+      out += Object.prototype.hasOwnProperty.call(PREDEFINED, name) ? PREDEFINED[name] : whole;
+    } else {
+      const code = hex !== undefined ? parseInt(hex, 16) : parseInt(decimal, 10);
+      if (!isXmlChar(code)) fail(`Character reference to an invalid character "${whole}"`);
+      out += String.fromCodePoint(code);
+    }
+    at = amp + whole.length;
+  }
+  return out + spaced.slice(at);
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The parser's node: its element name and its children, or null for text. */
+function elementOf(node: Record<string, unknown>): { name: string; children: unknown[] } | null {
+  for (const key of Object.keys(node)) {
+    if (key === ATTRIBUTES || key === '#text') continue;
+    const children = node[key];
+    return { name: key, children: Array.isArray(children) ? children : [] };
+  }
+  return null;
+}
+
 /** Parses a whole document into its root element; throws `XmlError` on malformed input. */
 export function parseXml(text: string): XmlElement {
-  if (typeof text !== 'string') throw new XmlError('The document is not text', '', 0);
-  let pos = text.charCodeAt(0) === 0xfeff ? 1 : 0;
-  const stack: XmlElement[] = [];
-  let root: XmlElement | null = null;
-
-  const fail: (message: string, at?: number) => never = (message, at = pos) => {
-    throw new XmlError(message, text, at);
-  };
-
-  const skipPast = (terminator: string, what: string, start: number) => {
-    const end = text.indexOf(terminator, pos);
-    if (end < 0) fail(`Unterminated ${what}`, start);
-    pos = end + terminator.length;
-  };
-
-  const readName = (): string => {
-    const start = pos;
-    const first = text.codePointAt(pos);
-    if (first === undefined || !isNameStart(first)) fail('Expected a name');
-    pos += first > 0xffff ? 2 : 1;
-    for (let cp = text.codePointAt(pos); cp !== undefined && isNameChar(cp);) {
-      pos += cp > 0xffff ? 2 : 1;
-      cp = text.codePointAt(pos);
-    }
-    return text.slice(start, pos);
-  };
-
-  const skipSpace = () => {
-    while (isSpace(text[pos])) pos++;
-  };
-
-  const decode = (raw: string, start: number): string =>
-    raw.replace(/&([^;&\s]*);?/g, (match: string, ref: string, at: number) => {
-      const where = start + at;
-      if (!match.endsWith(';')) fail('A "&" that starts no reference', where);
-      if (ref.startsWith('#')) {
-        const hex = /^#x[0-9A-Fa-f]+$/.test(ref);
-        if (!hex && !/^#[0-9]+$/.test(ref)) fail(`Bad character reference "${match}"`, where);
-        const code = parseInt(ref.slice(hex ? 2 : 1), hex ? 16 : 10);
-        if (!isCodePoint(code))
-          fail(`Character reference to an invalid character "${match}"`, where);
-        return String.fromCodePoint(code);
-      }
-      if (!/^[A-Za-z_:][-.\w:]*$/.test(ref)) fail(`Bad entity reference "${match}"`, where);
-      // Entities a doctype declares stay as written: no DTD is read.
-      return Object.prototype.hasOwnProperty.call(PREDEFINED, ref) ? PREDEFINED[ref] : match;
-    });
-
-  const skipDoctype = (start: number) => {
-    // Up to the closing ">" outside quotes and outside an internal subset.
-    let depth = 0;
-    while (pos < text.length) {
-      const ch = text[pos];
-      if (ch === '"' || ch === "'") {
-        const end = text.indexOf(ch, pos + 1);
-        if (end < 0) break;
-        pos = end + 1;
-        continue;
-      }
-      if (ch === '<' && text.startsWith('<!--', pos)) {
-        skipPast('-->', 'comment', pos);
-        continue;
-      }
-      pos++;
-      if (ch === '[') depth++;
-      else if (ch === ']') depth = Math.max(0, depth - 1);
-      else if (ch === '>' && depth === 0) return;
-    }
-    fail('Unterminated doctype', start);
-  };
-
-  const readStartTag = (start: number) => {
-    pos++; // "<"
-    const name = readName();
-    const attributes = Object.create(null) as Record<string, string>;
-    for (;;) {
-      const hadSpace = isSpace(text[pos]);
-      skipSpace();
-      const ch = text[pos];
-      if (ch === undefined) fail(`Unterminated tag <${name}>`, start);
-      if (ch === '>' || (ch === '/' && text[pos + 1] === '>')) {
-        const element: XmlElement = { name, attributes, children: [] };
-        const selfClosing = ch === '/';
-        pos += selfClosing ? 2 : 1;
-        if (stack.length > 0) stack[stack.length - 1].children.push(element);
-        else if (root !== null) fail('More than one root element', start);
-        else root = element;
-        if (!selfClosing) stack.push(element);
-        return;
-      }
-      if (!hadSpace) fail(`Expected a space before attribute in <${name}>`);
-      const attrStart = pos;
-      const attrName = readName();
-      skipSpace();
-      if (text[pos] !== '=') fail(`Attribute "${attrName}" of <${name}> has no "="`);
-      pos++;
-      skipSpace();
-      const quote = text[pos];
-      if (quote !== '"' && quote !== "'")
-        fail(`Attribute "${attrName}" of <${name}> is not quoted`);
-      const valueStart = pos + 1;
-      const end = text.indexOf(quote, valueStart);
-      if (end < 0) fail(`Unterminated value of attribute "${attrName}"`, attrStart);
-      const raw = text.slice(valueStart, end);
-      const lt = raw.indexOf('<');
-      if (lt >= 0) fail(`"<" in the value of attribute "${attrName}"`, valueStart + lt);
-      if (Object.prototype.hasOwnProperty.call(attributes, attrName)) {
-        fail(`Attribute "${attrName}" repeated in <${name}>`, attrStart);
-      }
-      // Line ends and tabs in a value read as spaces, as the XML rules ask.
-      attributes[attrName] = decode(raw.replace(/\r\n|[\t\n\r]/g, ' '), valueStart);
-      pos = end + 1;
-    }
-  };
-
-  const readEndTag = (start: number) => {
-    pos += 2; // "</"
-    const name = readName();
-    skipSpace();
-    if (text[pos] !== '>') fail(`Malformed closing tag </${name}>`);
-    pos++;
-    const open = stack.pop();
-    if (!open) fail(`Closing tag </${name}> without an open element`, start);
-    else if (open.name !== name)
-      fail(`Closing tag </${name}> does not match <${open.name}>`, start);
-  };
-
-  while (pos < text.length) {
-    const lt = text.indexOf('<', pos);
-    const textEnd = lt < 0 ? text.length : lt;
-    if (stack.length === 0) {
-      // Outside the root only white space may stand.
-      for (let i = pos; i < textEnd; i++) {
-        if (!isSpace(text[i])) fail('Text outside the root element', i);
-      }
-    } else {
-      decode(text.slice(pos, textEnd), pos);
-    }
-    pos = textEnd;
-    if (lt < 0) break;
-    const start = pos;
-    if (text.startsWith('<!--', pos)) {
-      pos += 4;
-      skipPast('-->', 'comment', start);
-    } else if (text.startsWith('<![CDATA[', pos)) {
-      if (stack.length === 0) fail('CDATA outside the root element');
-      pos += 9;
-      skipPast(']]>', 'CDATA section', start);
-    } else if (text.startsWith('<!DOCTYPE', pos)) {
-      if (root !== null || stack.length > 0) fail('A doctype after the root element began');
-      pos += 9;
-      skipDoctype(start);
-    } else if (text.startsWith('<?', pos)) {
-      pos += 2;
-      skipPast('?>', 'processing instruction', start);
-    } else if (text.startsWith('</', pos)) {
-      readEndTag(start);
-    } else if (text.startsWith('<!', pos)) {
-      fail('Unknown markup declaration');
-    } else {
-      readStartTag(start);
-    }
+  if (typeof text !== 'string') throw new XmlError('The document is not text');
+  const checked = XMLValidator.validate(text, { allowBooleanAttributes: false });
+  if (checked !== true) {
+    const { msg, line, col } = checked.err;
+    throw new XmlError(msg, line === undefined ? undefined : { line, column: col ?? 1 });
+  }
+  let nodes: unknown;
+  try {
+    nodes = parser.parse(text);
+  } catch (error) {
+    // Its checker passed the document, yet the reader refused it: a limit, or a declaration
+    // it will not read (external entities). It gives no position.
+    throw new XmlError(error instanceof Error ? error.message : String(error));
   }
 
-  if (stack.length > 0) {
-    const open = stack[stack.length - 1];
-    fail(`Unclosed tag <${open.name}>`, text.length);
+  const roots: XmlElement[] = [];
+  // Iterative, so that depth costs no stack: [the parser's nodes, the list they go into].
+  const pending: Array<[unknown[], XmlElement[]]> = [[Array.isArray(nodes) ? nodes : [], roots]];
+  for (let next = pending.pop(); next; next = pending.pop()) {
+    const [source, into] = next;
+    for (const node of source) {
+      if (!isRecord(node)) continue;
+      const found = elementOf(node);
+      if (!found) continue;
+      const start = (node as Record<symbol, { startIndex?: number } | undefined>)[META]?.startIndex;
+      const fail = (message: string): never => {
+        throw new XmlError(message, start === undefined ? undefined : positionOf(text, start));
+      };
+      if (found.name.startsWith('!')) fail(`Unknown markup declaration <${found.name}>`);
+      if (into === roots && roots.length > 0) fail('More than one root element');
+      const attributes = Object.create(null) as Record<string, string>;
+      const given = node[ATTRIBUTES];
+      if (isRecord(given)) {
+        for (const [key, value] of Object.entries(given)) {
+          if (typeof value !== 'string') continue;
+          attributes[key.slice(ATTRIBUTE_PREFIX.length)] = attributeValue(value, fail);
+        }
+      }
+      const element: XmlElement = { name: found.name, attributes, children: [] };
+      into.push(element);
+      pending.push([found.children, element.children]);
+    }
   }
-  if (root === null) return fail('No root element', text.length);
-  return root;
+  if (roots.length === 0) throw new XmlError('No root element');
+  return roots[0];
 }
 
 /** The element's children of one name, in document order. */

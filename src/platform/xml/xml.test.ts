@@ -1,4 +1,4 @@
-import { XmlError, parseXml } from '.';
+import { MAX_XML_DEPTH, XmlError, parseXml } from '.';
 import type { XmlElement } from '.';
 
 /** The tree as plain data: name, attributes and children only. */
@@ -9,13 +9,13 @@ function shape(element: XmlElement): unknown {
 describe('parseXml', () => {
   it('gives elements, attributes and children in order, skipping everything else', () => {
     const root = parseXml(`\uFEFF<?xml version="1.0" encoding="UTF-8"?>
-<!DOCTYPE package PUBLIC "-//x//y" "a>b.dtd" [ <!ENTITY e "<x>"> ]>
+<!DOCTYPE package PUBLIC "-//x//y" "b.dtd" [ <!ENTITY e "<x>"> ]>
 <!-- a comment with <tags> -->
 <opf:package xmlns:opf="http://www.idpf.org/2007/opf" version='3.0'>
   <metadata>Some text &amp; more<![CDATA[ <not-an-element/> ]]></metadata>
   <?pi ignored?>
   <manifest>
-    <item id="c1" href="ch%201.xhtml?a=1&amp;b=&#50;&#x33;" />
+    <item id="c1" href="ch%201.xhtml?a=1&amp;b=&#50;&#x33;&e;" />
     <item
       id='c2'	href = "a&lt;b&gt;&quot;&apos;.xhtml"/>
   </manifest>
@@ -31,7 +31,7 @@ describe('parseXml', () => {
           'manifest',
           {},
           [
-            ['item', { id: 'c1', href: 'ch%201.xhtml?a=1&b=23' }, []],
+            ['item', { id: 'c1', href: 'ch%201.xhtml?a=1&b=23&e;' }, []],
             ['item', { id: 'c2', href: 'a<b>"\'.xhtml' }, []],
           ],
         ],
@@ -39,9 +39,15 @@ describe('parseXml', () => {
     ]);
   });
 
-  it('keeps undeclared entities as written and looks attributes up without a prototype', () => {
+  it('keeps entities as written, declared or not, and looks attributes up without a prototype', () => {
     const root = parseXml('<a x="&nbsp;" __proto__="p" />');
     expect(root.attributes.x).toBe('&nbsp;');
+    const laughs = parseXml(`<!DOCTYPE a [
+  <!ENTITY lol "lol">
+  <!ENTITY lol2 "&lol;&lol;&lol;&lol;&lol;&lol;&lol;&lol;&lol;&lol;">
+]><a x="&lol2;" y="&lt;&lol;"><b z="&lol;"/></a>`);
+    expect(laughs.attributes).toEqual({ x: '&lol2;', y: '<&lol;' });
+    expect(laughs.children[0].attributes.z).toBe('&lol;');
     expect(root.attributes.__proto__).toBe('p');
     expect(root.attributes.constructor).toBeUndefined();
     expect(root.attributes.toString).toBeUndefined();
@@ -51,30 +57,36 @@ describe('parseXml', () => {
     expect(parseXml('<a v="one\r\ntwo\tthree&#10;" />').attributes.v).toBe('one two three\n');
   });
 
+  it('refuses a doctype that declares an outside entity, rather than fetch it', () => {
+    const text = '<!DOCTYPE a [ <!ENTITY ext SYSTEM "file:///etc/passwd"> ]><a x="&ext;"/>';
+    expect(() => parseXml(text)).toThrow(XmlError);
+    expect(() => parseXml(text)).toThrow(/External entities are not supported/);
+  });
+
   it.each([
-    ['', /No root element/],
-    ['just text', /Text outside the root/],
-    ['<a>', /Unclosed tag <a>/],
-    ['<a><b></a>', /Closing tag <\/a> does not match <b>/],
-    ['<a></a></a>', /without an open element/],
+    ['', /Start tag expected/],
+    ['just text', /char 'j' is not expected/],
+    ['<a>', /Unclosed tag 'a'/],
+    ['<a><b></a>', /Expected closing tag 'b'/],
+    ['<a></a></a>', /Closing tag 'a' has not been opened/],
     ['<a></a><b/>', /More than one root/],
-    ['<a></a>trailing', /Text outside the root/],
-    ['<a x=1/>', /is not quoted/],
-    ['<a x/>', /has no "="/],
-    ['<a x="1"y="2"/>', /Expected a space/],
+    ['<a></a>trailing', /Extra text at the end/],
+    ['<a x=1/>', /Attribute 'x' is without value/],
+    ['<a x/>', /boolean attribute 'x' is not allowed/],
+    ['<a x="1"y="2"/>', /has no space/],
     ['<a x="1" x="2"/>', /repeated/],
-    ['<a x="1/>', /Unterminated value/],
-    ['<a x="<"/>', /"<" in the value/],
+    ['<a x="1/>', /open quote/],
+    ['<a x="<"/>', /"<" in an attribute value/],
     ['<a x="a & b"/>', /starts no reference/],
-    ['<a x="&#xZZ;"/>', /Bad character reference/],
+    ['<a x="&#xZZ;"/>', /starts no reference/],
     ['<a x="&#0;"/>', /invalid character/],
-    ['<a><!-- open', /Unterminated comment/],
-    ['<a><![CDATA[ x', /Unterminated CDATA/],
-    ['< a/>', /Expected a name/],
-    ['<1a/>', /Expected a name/],
-    ['<a></a ', /Malformed closing tag/],
+    ['<a><!-- open', /Unclosed tag 'a'/],
+    ['<a><![CDATA[ x', /Unclosed tag 'a'/],
+    ['< a/>', /Invalid space after '<'/],
+    ['<1a/>', /invalid name/],
+    ['<a></a ', /doesn't have proper closing/],
     ['<a><!ELEMENT x></a>', /Unknown markup/],
-    ['<a>x &y z</a>', /starts no reference/],
+    ['<a>x &y z</a>', /char '&' is not expected/],
   ])('refuses %j', (text, message) => {
     expect(() => parseXml(text)).toThrow(XmlError);
     expect(() => parseXml(text)).toThrow(message);
@@ -91,11 +103,24 @@ describe('parseXml', () => {
     }
   });
 
-  it('reads a deeply nested document without running out of stack', () => {
-    const depth = 20000;
-    const root = parseXml('<a>'.repeat(depth) + '</a>'.repeat(depth));
+  it('says where a refused attribute value stands', () => {
+    try {
+      parseXml('<a>\r\n  <b/>\r\n  <c x="&#1;"/>\r\n</a>');
+      throw new Error('not refused');
+    } catch (error) {
+      expect(error).toBeInstanceOf(XmlError);
+      expect([(error as XmlError).line, (error as XmlError).column]).toEqual([3, 3]);
+    }
+  });
+
+  it('reads a document as deep as the limit and refuses a deeper one', () => {
+    const nested = (depth: number) => '<a>'.repeat(depth) + '</a>'.repeat(depth);
     let level = 1;
-    for (let e = root; e.children.length > 0; e = e.children[0]) level++;
-    expect(level).toBe(depth);
+    for (let e = parseXml(nested(MAX_XML_DEPTH)); e.children.length > 0; e = e.children[0]) {
+      level++;
+    }
+    expect(level).toBe(MAX_XML_DEPTH);
+    expect(() => parseXml(nested(20000))).toThrow(XmlError);
+    expect(() => parseXml(nested(20000))).toThrow(/nested/i);
   });
 });

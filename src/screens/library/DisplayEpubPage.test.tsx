@@ -1,9 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { renderScreen } from '../../../jest/render';
+import { captureStrips } from '../../../jest/strips';
 import { platform } from '../../platform';
 import type { MemoryPlatform } from '../../platform';
-import DisplayEpubPage from './DisplayEpubPage';
+import DisplayEpubPage, { PAGE_FAILED } from './DisplayEpubPage';
 
 const pages = ['https://h/OEBPS/c1.xhtml', 'https://h/OEBPS/c2.xhtml', 'https://h/OEBPS/c3.xhtml'];
 const open = (htmlFiles: string[]) =>
@@ -16,6 +17,12 @@ const opacity = (id: string) =>
 const shownPage = () => screen.getByTestId('epub-webview').props.source.uri;
 const loaded = () =>
   act(() => screen.getByTestId('epub-webview').props.onLoad({ nativeEvent: { url: '' } }));
+const failed = () =>
+  act(() =>
+    screen
+      .getByTestId('epub-webview')
+      .props.onError({ nativeEvent: { url: '', description: 'net::ERR_INTERNET_DISCONNECTED' } }),
+  );
 
 describe('DisplayEpubPage', () => {
   it('a book of one page has both controls disabled, drawn at half opacity', async () => {
@@ -46,6 +53,29 @@ describe('DisplayEpubPage', () => {
     expect(shownPage()).toBe(pages[2]);
     fireEvent.press(screen.getByTestId('epub-previous'));
     expect(shownPage()).toBe(pages[1]);
+  });
+
+  it('a page that fails to load closes the overlay and says so; the next page covers again', async () => {
+    const strips = captureStrips();
+    open(pages);
+    await screen.findByTestId('epub-webview');
+    failed();
+    expect(screen.queryByTestId('spinner')).toBeNull();
+    expect(strips).toEqual([{ message: PAGE_FAILED, type: 'danger' }]);
+    fireEvent.press(screen.getByTestId('epub-next'));
+    expect(shownPage()).toBe(pages[1]);
+    expect(screen.getByTestId('spinner')).toBeTruthy();
+    loaded();
+    expect(screen.queryByTestId('spinner')).toBeNull();
+    expect(strips).toHaveLength(1);
+  });
+
+  it('shows the page on white inside the black screen', async () => {
+    open([pages[0]]);
+    await screen.findByTestId('epub-webview');
+    const background = (id: string) =>
+      StyleSheet.flatten(screen.getByTestId(id).props.style).backgroundColor;
+    expect([background('epub-screen'), background('epub-webview')]).toEqual(['#000', '#fff']);
   });
 
   it('fades the controls after five seconds, a tap brings them back; the inset follows the orientation; leaving locks portrait', async () => {

@@ -5,6 +5,7 @@ import type { NavigationProp, ParamListBase, RouteProp } from '@react-navigation
 import { Icon, WebView, platform } from '../../platform';
 import type { OrientationName } from '../../platform';
 import { withT } from '../../shell/i18n';
+import { showDanger } from '../../shell/server';
 import { Spinner } from '../../shell/widgets';
 import { epubControls, epubPageScript } from './epub';
 
@@ -15,7 +16,7 @@ interface Props {
 
 interface State {
   currentIndex: number;
-  /** Set at every page change; only a successful load clears it. */
+  /** Set at every page change; cleared when the page has loaded or has failed to. */
   loading: boolean;
   controlsVisible: boolean;
   controlsOpacity: Animated.Value;
@@ -38,6 +39,8 @@ function orientationNow(): State['orientation'] {
 }
 
 const PAGE_SCRIPT = epubPageScript();
+
+export const PAGE_FAILED = 'This page could not be loaded. Check your internet connection.';
 
 export class DisplayEpubPage extends Component<Props, State> {
   state: State = {
@@ -110,6 +113,12 @@ export class DisplayEpubPage extends Component<Props, State> {
 
   onLoad = () => this.setState({ loading: false });
 
+  // The overlay would otherwise stay over a page that never comes, and over the controls.
+  onError = () => {
+    this.setState({ loading: false });
+    showDanger(PAGE_FAILED);
+  };
+
   render() {
     const { currentIndex, loading, controlsOpacity, orientation } = this.state;
     const page = this.htmlFiles[currentIndex];
@@ -128,10 +137,11 @@ export class DisplayEpubPage extends Component<Props, State> {
           {page !== undefined ? (
             <WebView
               testID="epub-webview"
-              style={styles.page}
+              style={styles.sheet}
               source={{ uri: page }}
               injectedJavaScript={PAGE_SCRIPT}
               onLoad={this.onLoad}
+              onError={this.onError}
               originWhitelist={['*']}
               mixedContentMode="always"
               javaScriptEnabled
@@ -202,6 +212,9 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#000' },
   portrait: { paddingHorizontal: 10 },
   page: { flex: 1, backgroundColor: '#000' },
+  // A web view's background colour is what a page that paints none shows on: white, as on a
+  // phone, so that text without a colour of its own stays black on white.
+  sheet: { flex: 1, backgroundColor: '#fff' },
   controls: {
     position: 'absolute',
     bottom: 20,

@@ -1,5 +1,6 @@
 import React from 'react';
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { getCountries, getCountryCallingCode } from 'libphonenumber-js/min';
 import { COUNTRIES, PhoneInput, findCountry, flagOf, searchCountries } from './PhoneInput';
 
 const renderPhone = (props: Partial<React.ComponentProps<typeof PhoneInput>> = {}) => {
@@ -13,23 +14,54 @@ const renderPhone = (props: Partial<React.ComponentProps<typeof PhoneInput>> = {
 describe('country helpers', () => {
   it('falls back to Kenya for an unknown or missing code', () => {
     expect(findCountry('ug').callingCode).toBe('256');
-    expect(findCountry('XX')).toBe(COUNTRIES[0]);
-    expect(findCountry(undefined).code).toBe('KE');
+    expect(findCountry('XX').code).toBe('KE');
+    expect(findCountry(undefined)).toMatchObject({ code: 'KE', name: 'Kenya', callingCode: '254' });
+  });
+
+  it('offers every region of the phone metadata once, named, by name', () => {
+    const codes = COUNTRIES.map(country => country.code);
+    expect([...codes].sort()).toEqual([...getCountries()].sort());
+    expect(codes.length).toBeGreaterThan(200);
+    for (const country of COUNTRIES) {
+      expect(country.callingCode).toBe(getCountryCallingCode(country.code as never));
+      expect(country.name).not.toBe(country.code);
+    }
+    const names = COUNTRIES.map(country => country.name);
+    expect(names).toEqual([...names].sort((a, b) => a.localeCompare(b, 'en')));
   });
 
   it('draws the flag from regional indicator letters', () => {
     expect(flagOf('KE')).toBe('\u{1F1F0}\u{1F1EA}');
   });
 
+  const codesOf = (query: string) => searchCountries(query).map(country => country.code);
+
   it.each([
-    ['', COUNTRIES.length],
-    ['south', 2],
-    ['+25', 7],
-    ['1', 1],
-    ['gb', 1],
-    ['zz top', 0],
-  ])('search %p finds %i', (query, count) => {
-    expect(searchCountries(query)).toHaveLength(count);
+    ['+254', ['KE']],
+    ['254', ['KE']],
+    ['tanzania', ['TZ']],
+    ['GB', ['GB']],
+    ['zz top', []],
+  ])('search %p finds exactly %p', (query, codes) => {
+    expect(codesOf(query)).toEqual(codes);
+  });
+
+  it.each([
+    ['', ['KE', 'US', 'AC']],
+    ['+1', ['US', 'CA', 'JM']],
+    ['+25', ['KE', 'UG', 'TZ', 'RW']],
+    ['uk', ['GB', 'UA']],
+    ['south', ['ZA', 'SS', 'KR']],
+    ['usa', ['US']],
+  ])('search %p finds, among others, %p', (query, codes) => {
+    expect(codesOf(query)).toEqual(expect.arrayContaining(codes));
+  });
+
+  it('finds by calling code only the countries of that code', () => {
+    expect(searchCountries('+44').every(country => country.callingCode.startsWith('44'))).toBe(
+      true,
+    );
+    expect(codesOf('+44')).toEqual(expect.arrayContaining(['GB', 'GG', 'IM', 'JE']));
   });
 });
 
@@ -58,6 +90,7 @@ describe('PhoneInput', () => {
     const reports = renderPhone({ defaultCode: 'GB' });
     expect(screen.getByText('+44')).toBeTruthy();
     fireEvent.press(screen.getByTestId('phone-country'));
+    fireEvent.changeText(screen.getByTestId('phone-picker-search'), 'united states');
     fireEvent.press(screen.getByTestId('phone-picker-US'));
     expect(reports).toEqual([]);
     fireEvent.changeText(screen.getByTestId('phone'), '2025550100');

@@ -1,7 +1,9 @@
 import React, { useMemo, useState } from 'react';
 import type { Ref } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { ReturnKeyTypeOptions, StyleProp, ViewStyle } from 'react-native';
+import { getCountries, getCountryCallingCode } from 'libphonenumber-js/min';
+import englishNames from 'i18n-iso-countries/langs/en.json';
 import { Icon } from '../../../platform';
 import { colors } from '../../colors';
 
@@ -11,30 +13,44 @@ export interface Country {
   name: string;
   /** Digits only, without the "+". */
   callingCode: string;
+  /** Other names the country is searched by ("UK", "Tanzania"). */
+  otherNames: readonly string[];
 }
 
-export const COUNTRIES: readonly Country[] = [
-  { code: 'KE', name: 'Kenya', callingCode: '254' },
-  { code: 'UG', name: 'Uganda', callingCode: '256' },
-  { code: 'TZ', name: 'Tanzania', callingCode: '255' },
-  { code: 'RW', name: 'Rwanda', callingCode: '250' },
-  { code: 'BI', name: 'Burundi', callingCode: '257' },
-  { code: 'ET', name: 'Ethiopia', callingCode: '251' },
-  { code: 'SS', name: 'South Sudan', callingCode: '211' },
-  { code: 'SO', name: 'Somalia', callingCode: '252' },
-  { code: 'NG', name: 'Nigeria', callingCode: '234' },
-  { code: 'GH', name: 'Ghana', callingCode: '233' },
-  { code: 'ZA', name: 'South Africa', callingCode: '27' },
-  { code: 'EG', name: 'Egypt', callingCode: '20' },
-  { code: 'GB', name: 'United Kingdom', callingCode: '44' },
-  { code: 'US', name: 'United States', callingCode: '1' },
-  { code: 'IN', name: 'India', callingCode: '91' },
-];
+export const DEFAULT_COUNTRY = 'KE';
 
-/** The country of an ISO code; an unknown code falls back to the first one, Kenya. */
+// Regions with a numbering plan of their own that the ISO country list does not name.
+const UNLISTED_NAMES: Record<string, string> = {
+  AC: 'Ascension Island',
+  TA: 'Tristan da Cunha',
+};
+
+function namesOf(code: string): string[] {
+  const given: string | readonly string[] | undefined = (
+    englishNames.countries as Record<string, string | readonly string[]>
+  )[code];
+  if (typeof given === 'string') return [given];
+  if (given && given.length > 0) return [...given];
+  return [UNLISTED_NAMES[code] ?? code];
+}
+
+/**
+ * Every country of the phone-number metadata with its calling code, by name. Countries that
+ * share a calling code ("+1", "+7", "+44") each have their own entry.
+ */
+export const COUNTRIES: readonly Country[] = getCountries()
+  .map(code => {
+    const [name, ...otherNames] = namesOf(code);
+    return { code, name, callingCode: getCountryCallingCode(code), otherNames };
+  })
+  .sort((a, b) => a.name.localeCompare(b.name, 'en'));
+
+const BY_CODE = new Map(COUNTRIES.map(country => [country.code, country]));
+
+/** The country of an ISO code; an unknown code falls back to Kenya. */
 export function findCountry(code: string | undefined): Country {
-  const wanted = (code ?? '').toUpperCase();
-  return COUNTRIES.find(country => country.code === wanted) ?? COUNTRIES[0];
+  const found = BY_CODE.get((code ?? '').toUpperCase());
+  return found ?? (BY_CODE.get(DEFAULT_COUNTRY) as Country);
 }
 
 /** The flag emoji: each letter of the code as its regional indicator symbol. */
@@ -49,7 +65,7 @@ export function formatPhoneNumber(country: Country, digits: string): string {
   return digits === '' ? '' : `+${country.callingCode}${digits}`;
 }
 
-/** Countries whose name, ISO code or calling code ("+25", "25") matches the query. */
+/** Countries whose name, other name, ISO code or calling code ("+25", "25") matches. */
 export function searchCountries(query: string): Country[] {
   const text = query.trim().toLowerCase();
   if (text === '') return [...COUNTRIES];
@@ -58,7 +74,8 @@ export function searchCountries(query: string): Country[] {
   return COUNTRIES.filter(country =>
     byCode
       ? country.callingCode.startsWith(digits)
-      : country.name.toLowerCase().includes(text) || country.code.toLowerCase() === text,
+      : country.code.toLowerCase() === text ||
+        [country.name, ...country.otherNames].some(name => name.toLowerCase().includes(text)),
   );
 }
 
@@ -85,7 +102,7 @@ export interface PhoneInputProps {
 
 /** A phone-number input with a country picker; reports the number in international form. */
 export function PhoneInput({
-  defaultCode = 'KE',
+  defaultCode = DEFAULT_COUNTRY,
   value,
   onChangeFormattedText,
   autoFocus,
@@ -217,30 +234,31 @@ function CountryPicker({ visible, dark, selected, onChoose, onClose, testID }: C
               testID={testID ? `${testID}-search` : undefined}
             />
           </View>
-          <ScrollView keyboardShouldPersistTaps="handled" style={styles.list}>
-            {found.length === 0 ? (
-              <Text style={[styles.empty, theme.muted]}>No country matches</Text>
-            ) : (
-              found.map(country => (
-                <Pressable
-                  key={country.code}
-                  onPress={() => choose(country)}
-                  accessibilityRole="button"
-                  accessibilityState={{ selected: country.code === selected.code }}
-                  testID={testID ? `${testID}-${country.code}` : undefined}
-                  style={({ pressed }) => [
-                    styles.row,
-                    country.code === selected.code && theme.selectedRow,
-                    pressed && theme.pressedRow,
-                  ]}
-                >
-                  <Text style={styles.rowFlag}>{flagOf(country.code)}</Text>
-                  <Text style={[styles.rowName, theme.text]}>{country.name}</Text>
-                  <Text style={[styles.rowCode, theme.muted]}>{`+${country.callingCode}`}</Text>
-                </Pressable>
-              ))
+          <FlatList
+            data={found}
+            keyExtractor={country => country.code}
+            keyboardShouldPersistTaps="handled"
+            style={styles.list}
+            initialNumToRender={20}
+            ListEmptyComponent={<Text style={[styles.empty, theme.muted]}>No country matches</Text>}
+            renderItem={({ item: country }) => (
+              <Pressable
+                onPress={() => choose(country)}
+                accessibilityRole="button"
+                accessibilityState={{ selected: country.code === selected.code }}
+                testID={testID ? `${testID}-${country.code}` : undefined}
+                style={({ pressed }) => [
+                  styles.row,
+                  country.code === selected.code && theme.selectedRow,
+                  pressed && theme.pressedRow,
+                ]}
+              >
+                <Text style={styles.rowFlag}>{flagOf(country.code)}</Text>
+                <Text style={[styles.rowName, theme.text]}>{country.name}</Text>
+                <Text style={[styles.rowCode, theme.muted]}>{`+${country.callingCode}`}</Text>
+              </Pressable>
             )}
-          </ScrollView>
+          />
         </View>
       </View>
     </Modal>

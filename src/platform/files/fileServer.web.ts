@@ -1,16 +1,11 @@
-/* global self, indexedDB */
-// The app's service worker: answers GET /__files/<path> from the files the app keeps in
-// IndexedDB, so a downloaded book's pages open in a web view offline and same-origin. Every
-// other request goes to the network untouched. The storage layout is the one written by
-// src/platform/files/webStore.web.ts: change both together.
+import { FILES_ROUTE } from './addresses';
+import { CHUNKS, NODES, openFilesDb, result, type StoredNode } from './webStore.web';
 
-const DB_NAME = 'app-files';
-const DB_VERSION = 1;
-const NODES = 'nodes';
-const CHUNKS = 'chunks';
-const ROUTE = '/__files/';
+// WEB ONLY, run by the service worker: answers GET and HEAD /__files/<path> from the files the
+// app keeps in IndexedDB, so that a downloaded book's pages open in a web view offline and
+// same-origin. Byte ranges are answered too, for audio and video.
 
-const TYPES = {
+const TYPES: Record<string, string> = {
   html: 'text/html; charset=utf-8',
   htm: 'text/html; charset=utf-8',
   xhtml: 'application/xhtml+xml; charset=utf-8',
@@ -42,55 +37,44 @@ const TYPES = {
   pdf: 'application/pdf',
 };
 
-function typeOf(path) {
+function typeOf(path: string): string {
   const name = path.slice(path.lastIndexOf('/') + 1);
   const dot = name.lastIndexOf('.');
   const extension = dot < 0 ? '' : name.slice(dot + 1).toLowerCase();
-  return TYPES[extension] || 'application/octet-stream';
+  return Object.prototype.hasOwnProperty.call(TYPES, extension)
+    ? TYPES[extension]
+    : 'application/octet-stream';
 }
 
-let opened = null;
+let opened: Promise<IDBDatabase> | null = null;
 
-function openDb() {
-  if (!opened) {
-    opened = new Promise((resolve, reject) => {
-      const opening = indexedDB.open(DB_NAME, DB_VERSION);
-      opening.onupgradeneeded = () => {
-        const db = opening.result;
-        if (!db.objectStoreNames.contains(NODES)) db.createObjectStore(NODES, { keyPath: 'path' });
-        if (!db.objectStoreNames.contains(CHUNKS)) db.createObjectStore(CHUNKS);
-      };
-      opening.onsuccess = () => {
-        const db = opening.result;
-        db.onversionchange = () => {
-          db.close();
-          opened = null;
-        };
-        resolve(db);
-      };
-      opening.onerror = () => reject(opening.error);
-    }).catch(error => {
+function database(): Promise<IDBDatabase> {
+  opened ??= openFilesDb().then(
+    db => {
+      // The page upgrading the layout closes this connection: open a new one next time.
+      db.addEventListener('versionchange', () => {
+        opened = null;
+      });
+      return db;
+    },
+    error => {
       opened = null;
       throw error;
-    });
-  }
+    },
+  );
   return opened;
 }
 
-async function read(store, key) {
-  const db = await openDb();
-  return new Promise((resolve, reject) => {
-    const request = db.transaction(store, 'readonly').objectStore(store).get(key);
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error);
-  });
+async function read(store: string, key: IDBValidKey): Promise<unknown> {
+  const db = await database();
+  return result(db.transaction(store, 'readonly').objectStore(store).get(key));
 }
 
 /** The stored path of an address, or null when it could climb out or does not decode. */
-function storedPath(pathname) {
-  const names = [];
-  for (const raw of pathname.slice(ROUTE.length - 1).split('/')) {
-    let name;
+function storedPath(pathname: string): string | null {
+  const names: string[] = [];
+  for (const raw of pathname.slice(FILES_ROUTE.length).split('/')) {
+    let name: string;
     try {
       name = decodeURIComponent(raw);
     } catch {
@@ -103,7 +87,7 @@ function storedPath(pathname) {
   return `/${names.join('/')}`;
 }
 
-function plain(status, text, extra) {
+function plain(status: number, text: string, extra: Record<string, string> = {}): Response {
   return new Response(text, {
     status,
     headers: { 'content-type': 'text/plain; charset=utf-8', 'cache-control': 'no-store', ...extra },
@@ -111,8 +95,8 @@ function plain(status, text, extra) {
 }
 
 /** The one byte range asked for, as [start, end] inclusive; null for the whole file. */
-function rangeOf(header, size) {
-  const match = /^bytes=(\d*)-(\d*)$/.exec((header || '').trim());
+function rangeOf(header: string | null, size: number): [number, number] | 'bad' | null {
+  const match = /^bytes=(\d*)-(\d*)$/.exec((header ?? '').trim());
   if (!match || (match[1] === '' && match[2] === '')) return null;
   if (match[1] === '') {
     const suffix = Math.min(Number(match[2]), size);
@@ -123,11 +107,13 @@ function rangeOf(header, size) {
   return start > end || start >= size ? 'bad' : [start, end];
 }
 
+type StoredFile = Extract<StoredNode, { dir: false }>;
+
 /** The bytes start..end (inclusive) of a stored file, read chunk by chunk as they are pulled. */
-function bodyOf(node, start, end) {
+function bodyOf(node: StoredFile, start: number, end: number): ReadableStream<Uint8Array> {
   let index = Math.floor(start / node.chunkSize);
   let at = start;
-  return new ReadableStream({
+  return new ReadableStream<Uint8Array>({
     async pull(controller) {
       if (at > end) {
         controller.close();
@@ -148,17 +134,18 @@ function bodyOf(node, start, end) {
   });
 }
 
-async function answer(request, url) {
+async function answer(request: Request, url: URL): Promise<Response> {
   const path = storedPath(url.pathname);
   if (path === null) return plain(400, 'Bad file address\n');
-  let node;
+  let node: StoredNode | undefined;
   try {
-    node = await read(NODES, path);
+    node = (await read(NODES, path)) as StoredNode | undefined;
   } catch (error) {
-    return plain(500, `The stored files cannot be read: ${error && error.message}\n`);
+    const why = error instanceof Error ? error.message : String(error);
+    return plain(500, `The stored files cannot be read: ${why}\n`);
   }
   if (!node || node.dir) return plain(404, `No such file: ${path}\n`);
-  const headers = {
+  const headers: Record<string, string> = {
     'content-type': typeOf(path),
     'cache-control': 'no-store',
     'accept-ranges': 'bytes',
@@ -167,29 +154,27 @@ async function answer(request, url) {
   if (range === 'bad') {
     return plain(416, 'Range not satisfiable\n', { 'content-range': `bytes */${node.size}` });
   }
-  const [start, end] = range || [0, node.size - 1];
-  const status = range ? 206 : 200;
+  const [start, end] = range ?? [0, node.size - 1];
   if (range) headers['content-range'] = `bytes ${start}-${end}/${node.size}`;
   headers['content-length'] = String(end - start + 1);
   const body = request.method === 'HEAD' || node.size === 0 ? null : bodyOf(node, start, end);
-  return new Response(body, { status, headers });
+  return new Response(body, { status: range ? 206 : 200, headers });
 }
 
-self.addEventListener('install', event => {
-  event.waitUntil(self.skipWaiting());
-});
+/** Whether a request is for a stored file: this origin, under /__files/. */
+export function isStoredFileRequest(url: URL, origin: string): boolean {
+  return url.origin === origin && url.pathname.startsWith(`${FILES_ROUTE}/`);
+}
 
-// Take over the page that registered us at once, so a book opens on the first visit too.
-self.addEventListener('activate', event => {
-  event.waitUntil(self.clients.claim());
-});
-
-self.addEventListener('fetch', event => {
-  const url = new URL(event.request.url);
-  if (url.origin !== self.location.origin || !url.pathname.startsWith(ROUTE)) return;
-  if (event.request.method !== 'GET' && event.request.method !== 'HEAD') {
-    event.respondWith(plain(405, 'Stored files are read only\n', { allow: 'GET, HEAD' }));
-    return;
+/** The answer to a request for a stored file; never rejects. */
+export function answerStoredFile(request: Request): Promise<Response> {
+  if (request.method !== 'GET' && request.method !== 'HEAD') {
+    return Promise.resolve(plain(405, 'Stored files are read only\n', { allow: 'GET, HEAD' }));
   }
-  event.respondWith(answer(event.request, url));
-});
+  return answer(request, new URL(request.url)).catch(error =>
+    plain(
+      500,
+      `The stored file cannot be read: ${error instanceof Error ? error.message : error}\n`,
+    ),
+  );
+}

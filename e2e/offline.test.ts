@@ -1,0 +1,187 @@
+import assert from 'node:assert/strict';
+import { spawnSync } from 'node:child_process';
+import { cpSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { after, before, describe, test } from 'node:test';
+import type { BrowserContext, Page } from 'playwright-core';
+import { screenshot, signIn, startHarness, stopHarness, type Harness } from './harness';
+
+// The browser build without a network: the service worker keeps the app's own files, so a
+// reload with the server gone starts the app from them; and a new build's files replace the
+// old ones only once no page of the old build is open.
+
+const ROOT = path.resolve(__dirname, '..');
+const ZAWADI = '6650a2a1b2c3d4e5f6071801';
+const BARAKA = '6650a2a1b2c3d4e5f6071802';
+const MAKENA = '6651b1000000000000000024'; // Grade 3, downloadable
+const OFFLINE = 'Kindly enable your internet connection';
+
+// The little of the page's globals the tests read; e2e/ is type-checked without the DOM library.
+interface PageGlobals {
+  navigator: {
+    serviceWorker: {
+      controller: unknown;
+      getRegistration(): Promise<{ waiting: unknown; active: unknown } | undefined>;
+    };
+  };
+  document: { querySelector(selector: string): { src: string } | null };
+  caches: {
+    keys(): Promise<string[]>;
+    open(name: string): Promise<{ keys(): Promise<Array<{ url: string }>> }>;
+  };
+}
+
+async function visible(page: Page, selector: string, timeout = 15_000) {
+  await page.locator(selector).first().waitFor({ state: 'visible', timeout });
+}
+
+/** Once the worker controls the page, it has kept the build's files. */
+async function controlled(page: Page) {
+  await page.waitForFunction(
+    () => (globalThis as unknown as PageGlobals).navigator.serviceWorker.controller !== null,
+    undefined,
+    { timeout: 15_000 },
+  );
+}
+
+async function newPage(harness: Harness): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await harness.browser.newContext({ viewport: { width: 412, height: 860 } });
+  return { context, page: await context.newPage() };
+}
+
+test('with the network cut, a reload starts the app: stored learners, the offline strip, and a downloaded book reads', async () => {
+  const harness = await startHarness();
+  let serverClosed = false;
+  try {
+    const { page, context } = await newPage(harness);
+    const pageErrors: string[] = [];
+    page.on('pageerror', error => pageErrors.push(error.stack ?? error.message));
+    await page.goto(`${harness.baseUrl}/`);
+    await controlled(page);
+
+    await signIn(page);
+    await page.getByTestId(`learner-card-${ZAWADI}`).click();
+    await page.getByTestId(`home-book-${MAKENA}`).click();
+    await page.getByTestId('book-download').click();
+    await visible(page, 'text=Book saved successfully.', 30_000);
+
+    // No network at all: the browser is offline and the server is gone.
+    await context.setOffline(true);
+    await harness.server.close();
+    serverClosed = true;
+    await page.reload();
+    await visible(page, '[data-testid="dashboard-screen"]');
+    await visible(page, `[data-testid="learner-card-${ZAWADI}"]`);
+    await visible(page, `[data-testid="learner-card-${BARAKA}"]`);
+    await visible(page, `text=${OFFLINE}`);
+    await page.waitForTimeout(800);
+    await screenshot(page, 'offline-start-dashboard');
+
+    // Offline, the Home tab lists the learner's library, which holds the downloaded book.
+    await page.getByTestId(`learner-card-${ZAWADI}`).click();
+    await page.locator('[data-testid^="home-library-"]').filter({ hasText: 'Makena' }).click();
+    await page.getByTestId('book-read-offline').click();
+    const frame = page.frameLocator('[data-testid="read-book-webview"] iframe').first();
+    await frame
+      .getByText(/Makena/)
+      .first()
+      .waitFor({ timeout: 15_000 });
+    await page.waitForTimeout(800);
+    await screenshot(page, 'offline-start-reading');
+    assert.deepEqual(pageErrors, []);
+  } finally {
+    await harness.browser.close();
+    if (!serverClosed) await harness.server.close();
+  }
+});
+
+describe('a new build', () => {
+  let scratch: string;
+  let builds: { a: string; b: string };
+
+  /** The app as `npm run web:build` builds it, with its build number, into `outDir`. */
+  function buildApp(outDir: string, buildNumber: string) {
+    const vite = path.join(ROOT, 'node_modules', '.bin', 'vite');
+    const built = spawnSync(vite, ['build', '--outDir', outDir, '--emptyOutDir'], {
+      cwd: ROOT,
+      env: { ...process.env, APP_BUILD_NUMBER: buildNumber },
+      encoding: 'utf8',
+    });
+    if (built.status !== 0) throw new Error(`The build failed:\n${built.stdout}${built.stderr}`);
+  }
+
+  before(() => {
+    scratch = mkdtempSync(path.join(tmpdir(), 'e2e-builds-'));
+    builds = { a: path.join(scratch, 'a'), b: path.join(scratch, 'b') };
+    buildApp(builds.a, '101');
+    buildApp(builds.b, '102');
+  });
+
+  after(() => rmSync(scratch, { recursive: true, force: true }));
+
+  test('replaces the old files once no page of the old build is open, never mixing them', async () => {
+    const served = path.join(scratch, 'served');
+    cpSync(builds.a, served, { recursive: true });
+    const harness = await startHarness(served);
+    try {
+      const { page } = await newPage(harness);
+      const home = `${harness.baseUrl}/`;
+      const script = () =>
+        page.evaluate(
+          () =>
+            (globalThis as unknown as PageGlobals).document.querySelector('script[type="module"]')
+              ?.src ?? '',
+        );
+      const kept = () =>
+        page.evaluate(async () => {
+          const { caches } = globalThis as unknown as PageGlobals;
+          const urls: string[] = [];
+          for (const name of await caches.keys()) {
+            for (const entry of await (await caches.open(name)).keys()) urls.push(entry.url);
+          }
+          return urls;
+        });
+      const waiting = () =>
+        page.evaluate(async () => {
+          const found = await (
+            globalThis as unknown as PageGlobals
+          ).navigator.serviceWorker.getRegistration();
+          return found?.waiting != null;
+        });
+
+      await page.goto(home);
+      await controlled(page);
+      const scriptA = await script();
+      assert.match(scriptA, /\/assets\/index-[\w-]+\.js$/);
+      assert.ok((await kept()).includes(scriptA), 'the first build’s bundle is kept');
+
+      // The new build is put in place: the open app reloads, still whole, on the old files.
+      rmSync(served, { recursive: true, force: true });
+      cpSync(builds.b, served, { recursive: true });
+      await page.reload();
+      await visible(page, '[data-testid="welcome-sign-in"]');
+      assert.equal(await script(), scriptA);
+      for (let i = 0; i < 50 && !(await waiting()); i++) await page.waitForTimeout(200);
+      assert.ok(await waiting(), 'the new build’s worker waits for the old pages to close');
+
+      // With no page of the old build left, the new worker takes over and drops the old files.
+      let scriptB = scriptA;
+      for (let i = 0; i < 20 && scriptB === scriptA; i++) {
+        await page.goto('about:blank');
+        await page.waitForTimeout(300);
+        await page.goto(home);
+        await controlled(page);
+        scriptB = await script();
+      }
+      assert.notEqual(scriptB, scriptA);
+      await visible(page, '[data-testid="welcome-sign-in"]');
+      const urls = await kept();
+      assert.ok(urls.includes(scriptB), 'the new bundle is kept');
+      assert.ok(!urls.includes(scriptA), 'the old bundle is gone');
+      assert.equal(await waiting(), false);
+    } finally {
+      await stopHarness(harness);
+    }
+  });
+});

@@ -1,0 +1,40 @@
+/// <reference lib="webworker" />
+import {
+  cleanupOutdatedCaches,
+  createHandlerBoundToURL,
+  precacheAndRoute,
+} from 'workbox-precaching';
+import { NavigationRoute, registerRoute } from 'workbox-routing';
+import { answerStoredFile, isStoredFileRequest } from './fileServer.web';
+
+// WEB ONLY: the app's service worker, built by vite-plugin-pwa (inject-manifest) into
+// /sw.web.js. It keeps the app's own files, listed by the build, so that the app starts with no
+// network, and serves the files the app downloaded (fileServer.web.ts). Everything else goes
+// to the network untouched: the service's answers, book pages read online, pictures.
+//
+// A new build's worker fetches the new files while the old one keeps serving the old ones;
+// it takes over once no page of the old build is open, drops the old files then, and so a
+// page never mixes the files of two builds.
+
+declare const self: ServiceWorkerGlobalScope;
+
+// First, so that the stored files are answered before any route of the precache is tried.
+self.addEventListener('fetch', event => {
+  const url = new URL(event.request.url);
+  if (isStoredFileRequest(url, self.location.origin)) {
+    event.respondWith(answerStoredFile(event.request));
+  }
+});
+
+precacheAndRoute(self.__WB_MANIFEST);
+cleanupOutdatedCaches();
+
+// The app has one address; a query (a link into it) still opens it from the kept files.
+registerRoute(
+  new NavigationRoute(createHandlerBoundToURL('/index.html'), { allowlist: [/^\/(\?.*)?$/] }),
+);
+
+// A first install takes over the page that registered it, so a book opens on the first visit.
+self.addEventListener('activate', event => {
+  event.waitUntil(self.clients.claim());
+});
