@@ -1,5 +1,6 @@
 import { useMemoryPlatform } from '../platform';
 import type { MemoryPlatform } from '../platform';
+import { keys } from '../session';
 import { settings } from '../shell/config';
 import { registerFCMDevice } from './push';
 
@@ -18,8 +19,8 @@ describe('start-up push registration', () => {
     ['nothing stored', undefined, false],
     ['a stored guardian', JSON.stringify({ user_id: 'g1' }), true],
   ])('with %s: the body says so, without Authorization', async (_name, guardian, exists) => {
-    if (guardian) await mem.store.setItem('Guardian', guardian);
-    await mem.store.setItem('Token', 'session-token');
+    if (guardian) await mem.store.setItem(keys.guardian, guardian);
+    await mem.store.setItem(keys.token, 'session-token');
     await registerFCMDevice();
     expect(registrations()).toHaveLength(1);
     const [request] = registrations();

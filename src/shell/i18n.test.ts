@@ -1,5 +1,6 @@
 import { changeLanguage, i18n, t, applyStoredLanguage } from './i18n';
 import { platform } from '../platform';
+import { keys } from '../session';
 
 const tricky = [
   'Failed to add. Try again later.',
@@ -52,7 +53,7 @@ describe('applyStoredLanguage', () => {
   const settle = () => new Promise(resolve => setTimeout(resolve, 0));
 
   it('applies a stored choice and reports it', async () => {
-    await platform().store.setItem('Language', 'sw');
+    await platform().store.setItem(keys.language, 'sw');
     const seen: string[] = [];
     applyStoredLanguage(language => seen.push(language));
     await settle();
@@ -65,7 +66,7 @@ describe('applyStoredLanguage', () => {
     ['an unknown value', 'fr'],
   ])('changes nothing with %s', async (_name, stored) => {
     await changeLanguage('sw');
-    if (stored !== null) await platform().store.setItem('Language', stored);
+    if (stored !== null) await platform().store.setItem(keys.language, stored);
     applyStoredLanguage();
     await settle();
     expect(i18n.language).toBe('sw');

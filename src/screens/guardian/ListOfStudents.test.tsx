@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { learnerId } from '../../../jest/builders';
+import { aGuardian, learnerId, seedSession } from '../../../jest/builders';
 import { useMemoryPlatform } from '../../platform';
 import type { MemoryPlatform } from '../../platform';
 import { renderScreen, settle } from '../../../jest/render';
@@ -7,6 +7,7 @@ import { settings } from '../../shell/config';
 import { t } from '../../shell/i18n';
 import { routes } from '../../shell/routes';
 import type { Learner } from '../../records';
+import { keys } from '../../session';
 import ListOfStudents from './ListOfStudents';
 
 const aLearner = (id: string, fields: Partial<Learner> = {}): Learner => ({
@@ -23,8 +24,8 @@ const learnersOf = (...ids: string[]) => ids.map(id => aLearner(id));
 
 let mem: MemoryPlatform;
 
-function signIn(type = 'Guardian') {
-  mem.store.seed({ Guardian: JSON.stringify({ user_id: 'g1', type }), Token: 'tok' });
+async function signIn(type = 'Guardian') {
+  await seedSession(mem, { guardian: aGuardian({ type }), token: 'tok' });
 }
 
 function serverLearners(learners: Learner[]) {
@@ -49,10 +50,10 @@ const cardIds = () =>
     .queryAllByTestId(/^learner-card-/)
     .map(card => String(card.props.testID).replace('learner-card-', ''));
 
-beforeEach(() => {
+beforeEach(async () => {
   mem = useMemoryPlatform();
   // Every other duty of the visit gets a plain 404, which the duties only log.
-  signIn();
+  await signIn();
 });
 
 describe('the dashboard', () => {
@@ -99,8 +100,8 @@ describe('the dashboard', () => {
     ['hides', 'Guardian', false],
     ['keeps', 'School', true],
   ])('%s the add button with four stored learners of a %s', async (_verb, type, shown) => {
-    signIn(type);
-    mem.store.seed({ Learners: JSON.stringify(learnersOf('1', '2', '3', '4')) });
+    await signIn(type);
+    mem.store.seed({ [keys.learners]: JSON.stringify(learnersOf('1', '2', '3', '4')) });
     await showDashboard();
     expect(cardIds()).toHaveLength(4);
     expect(screen.queryByTestId('dashboard-add') !== null).toBe(shown);
@@ -147,7 +148,7 @@ describe('the dashboard', () => {
 
   it('offline shows the stored learners of nobody as none, with the offline strip, and sends nothing', async () => {
     mem.network.setConnected(false);
-    mem.store.seed({ Learners: JSON.stringify([aLearner('x', { guardian_id: 'g2' })]) });
+    mem.store.seed({ [keys.learners]: JSON.stringify([aLearner('x', { guardian_id: 'g2' })]) });
     await showDashboard();
     expect(await screen.findByText(t('Kindly enable your internet connection'))).toBeTruthy();
     expect(screen.getByText(t('No Students Found'))).toBeTruthy();

@@ -10,7 +10,8 @@ import {
   zelksBook,
 } from './catalogue';
 import type { LoaderContext } from './catalogue';
-import { endSession, sessionWriter } from '../../session';
+import { guardianId } from '../../../jest/builders';
+import { endSession, keys, sessionWriter, usageListKey } from '../../session';
 
 let mem: MemoryPlatform;
 let indicator: boolean[];
@@ -97,10 +98,10 @@ describe('catalogue book', () => {
 
 describe('loaders', () => {
   const old = {
-    ListOfBooks: '["old"]',
-    ListOfLanguages: '["old"]',
-    ListOfPublishers: '["old"]',
-    UniqueGrades: '["old"]',
+    [keys.books]: '["old"]',
+    [keys.languages]: '["old"]',
+    [keys.publishers]: '["old"]',
+    [keys.uniqueGrades]: '["old"]',
   };
 
   it('getAllBooks writes the four keys and hides the overlay it showed', async () => {
@@ -155,7 +156,7 @@ describe('loaders', () => {
     ['a list of items replaces it', { zelks: [{ PIDNO: 'z9' }] }, [{ PIDNO: 'z9' }]],
     ['an answer without items keeps it', { success: false }, [{ PIDNO: 'z1' }]],
   ])('zelksBook: %s', async (_name, body, expected) => {
-    mem.store.seed({ ZelksBooks: JSON.stringify([{ PIDNO: 'z1' }]) });
+    mem.store.seed({ [keys.zelks]: JSON.stringify([{ PIDNO: 'z1' }]) });
     mem.http.route('GET', '/api/v2/learner/get_all_zelks', { status: 200, body });
     await zelksBook(context());
     expect(await read('ZelksBooks')).toEqual(expected);
@@ -167,7 +168,11 @@ describe('loaders', () => {
       await new Promise<void>(resolve => (release = resolve));
       return { status: 200, body: { success: true, subjects: [{ name: 'Maths' }] } };
     });
-    mem.store.seed({ Token: 'tok', NewAnalyticsg1: '[{"a":1}]', ListOfSubjects: '["old"]' });
+    mem.store.seed({
+      [keys.token]: 'tok',
+      [usageListKey(guardianId('g1'))]: '[{"a":1}]',
+      [keys.subjects]: '["old"]',
+    });
     const running = getAllSubjects(context());
     await new Promise(resolve => setTimeout(resolve, 0));
     await endSession();

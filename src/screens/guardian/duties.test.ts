@@ -1,6 +1,8 @@
 import { useMemoryPlatform } from '../../platform';
 import type { MemoryPlatform } from '../../platform';
+import { aGuardian, guardianId } from '../../../jest/builders';
 import { captureStrips } from '../../../jest/strips';
+import { keys, usageListKey } from '../../session';
 import { getAllDetails } from './duties';
 import type { DashboardView } from './duties';
 
@@ -23,14 +25,14 @@ beforeEach(() => {
   indicator = [];
   learnersShown = 0;
   mem.store.seed({
-    Guardian: JSON.stringify({ user_id: 'g1', type: 'Guardian' }),
-    NewAnalyticsg1: JSON.stringify([{ book_id: 'b1' }]),
+    [keys.guardian]: JSON.stringify(aGuardian()),
+    [usageListKey(guardianId('g1'))]: JSON.stringify([{ book_id: 'b1' }]),
   });
 });
 
 describe('the dashboard duties', () => {
   it('start eleven operations in their order, each with the token', async () => {
-    await mem.store.setItem('Token', 'tok');
+    await mem.store.setItem(keys.token, 'tok');
     mem.http.handle(() => ({ status: 404, body: {} }));
     await getAllDetails(view);
     const sent = mem.http.requests.map(r => `${r.method} ${r.url.replace(/^.*\/api/, '')}`);
@@ -77,8 +79,8 @@ describe('the dashboard duties', () => {
   it('offline show the stored learners and the translated strip, and send nothing', async () => {
     const strips = captureStrips();
     mem.network.setConnected(false);
-    await mem.store.setItem('Token', 'tok');
-    await mem.store.setItem('Learners', JSON.stringify([{ _id: 'l1', guardian_id: 'g1' }]));
+    await mem.store.setItem(keys.token, 'tok');
+    await mem.store.setItem(keys.learners, JSON.stringify([{ _id: 'l1', guardian_id: 'g1' }]));
     await getAllDetails(view);
     expect(mem.http.requests).toHaveLength(0);
     expect(learnersShown).toBe(1);

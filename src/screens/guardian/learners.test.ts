@@ -1,9 +1,9 @@
 import { useMemoryPlatform } from '../../platform';
-import { learnerId } from '../../../jest/builders';
+import { aGuardian, learnerId, seedSession } from '../../../jest/builders';
 import type { MemoryPlatform } from '../../platform';
 import { getStudents, hasAllLearners, searchInArray } from './learners';
 import type { Learner } from '../../records';
-import { sessionWriter } from '../../session';
+import { keys, sessionWriter } from '../../session';
 
 const aLearner = (id: string, fields: Partial<Learner> = {}): Learner => ({
   _id: learnerId(id),
@@ -20,10 +20,10 @@ const view = { setLearners: (list: Learner[]) => shown.push(list) };
 const serverList = (body: unknown, status = 200) =>
   mem.http.route('GET', '/api/guardian/get_all_learners', { status, body });
 
-beforeEach(() => {
+beforeEach(async () => {
   mem = useMemoryPlatform();
   shown = [];
-  mem.store.seed({ Guardian: JSON.stringify({ user_id: 'g1', type: 'Guardian' }) });
+  await seedSession(mem, { token: null });
 });
 
 describe('getStudents', () => {
@@ -37,7 +37,7 @@ describe('getStudents', () => {
 
   it('shows stored learners of this guardian without asking the server', async () => {
     await mem.store.setItem(
-      'Learners',
+      keys.learners,
       JSON.stringify([aLearner('x', { guardian_id: 'g2' }), aLearner('a')]),
     );
     await getStudents('tok', view, sessionWriter());
@@ -46,16 +46,16 @@ describe('getStudents', () => {
   });
 
   it('asks the server when the store holds only other guardians’ learners (ids compared by type too)', async () => {
-    await mem.store.setItem('Learners', JSON.stringify([aLearner('x', { guardian_id: 'g2' })]));
-    mem.store.seed({ Guardian: JSON.stringify({ user_id: 7 }) });
-    await mem.store.setItem('Learners', JSON.stringify([aLearner('y', { guardian_id: '7' })]));
+    await mem.store.setItem(keys.learners, JSON.stringify([aLearner('x', { guardian_id: 'g2' })]));
+    mem.store.seed({ [keys.guardian]: JSON.stringify({ user_id: 7 }) });
+    await mem.store.setItem(keys.learners, JSON.stringify([aLearner('y', { guardian_id: '7' })]));
     serverList({ success: true, learners: [aLearner('z', { guardian_id: 7 })] });
     await getStudents('tok', view, sessionWriter());
     expect(shown).toEqual([[aLearner('z', { guardian_id: 7 })]]);
   });
 
   it('shows no learners on a refusal and keeps the stored list', async () => {
-    await mem.store.setItem('Learners', JSON.stringify([aLearner('x', { guardian_id: 'g2' })]));
+    await mem.store.setItem(keys.learners, JSON.stringify([aLearner('x', { guardian_id: 'g2' })]));
     serverList({ success: false, message: 'no' });
     await getStudents('tok', view, sessionWriter());
     expect(shown).toEqual([[]]);
@@ -64,7 +64,7 @@ describe('getStudents', () => {
 
   it.each([
     ['an HTTP error', () => serverList({}, 500)],
-    ['unreadable stored text', () => mem.store.seed({ Learners: '{oops' })],
+    ['unreadable stored text', () => mem.store.seed({ [keys.learners]: '{oops' })],
   ])('changes nothing on %s', async (_name, arrange) => {
     arrange();
     await getStudents('tok', view, sessionWriter());
@@ -101,10 +101,7 @@ describe('hasAllLearners', () => {
       false,
     ],
   ])('%s', async (_name, learners, type, expected) => {
-    mem.store.seed({
-      Guardian: JSON.stringify({ user_id: 'g1', type }),
-      Learners: JSON.stringify(learners),
-    });
+    await seedSession(mem, { guardian: aGuardian({ type }), token: null, learners });
     await expect(hasAllLearners()).resolves.toBe(expected);
   });
 });

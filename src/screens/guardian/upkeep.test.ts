@@ -1,5 +1,7 @@
 import { useMemoryPlatform } from '../../platform';
 import type { MemoryPlatform } from '../../platform';
+import { guardianId } from '../../../jest/builders';
+import { keys, usageListKey } from '../../session';
 import {
   checkVersion,
   isOlderBuild,
@@ -52,7 +54,7 @@ describe('checkVersion', () => {
     ['no guardian stored', undefined, []],
   ])('with an older build and %s', async (_name, guardian, shown) => {
     mem.device.set({ buildNumber: '41' });
-    if (guardian) await mem.store.setItem('Guardian', guardian);
+    if (guardian) await mem.store.setItem(keys.guardian, guardian);
     answer({ success: true, versionCode: 42 });
     const seen: boolean[] = [];
     await checkVersion('tok', v => seen.push(v));
@@ -72,11 +74,11 @@ describe('checkVersion', () => {
 describe('isTokenExpired', () => {
   it('ends the session, keeping the waiting usage records, and opens the welcome screen', async () => {
     mem.store.seed({
-      Guardian: '{}',
-      Token: 'tok',
-      ListOfBooks: '[]',
-      Language: 'sw',
-      NewAnalyticsg: '[{"a":1}]',
+      [keys.guardian]: '{}',
+      [keys.token]: 'tok',
+      [keys.books]: '[]',
+      [keys.language]: 'sw',
+      [usageListKey(guardianId('g'))]: '[{"a":1}]',
     });
     mem.http.route('POST', '/api/auth/checkAuthIfExpired', {
       status: 200,
@@ -103,7 +105,7 @@ describe('isTokenExpired', () => {
     ],
     ['a failure', () => mem.http.failNext()],
   ])('changes nothing on %s', async (_name, arrange) => {
-    mem.store.seed({ Token: 'tok' });
+    mem.store.seed({ [keys.token]: 'tok' });
     arrange();
     let opened = 0;
     await isTokenExpired('tok', () => opened++);

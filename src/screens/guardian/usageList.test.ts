@@ -1,13 +1,12 @@
 import { setLogSink, useMemoryPlatform } from '../../platform';
 import type { HttpRequest, MemoryPlatform } from '../../platform';
-import { guardianId } from '../../../jest/builders';
-import { usageListKey as keyOf } from '../../session';
+import { aGuardian, guardianId } from '../../../jest/builders';
+import { keys, usageListKey as keyOf, usageTallyKey } from '../../session';
 import { appendUsageRecord } from '../../session';
 import { PushAnalytics, chunksOf } from './usageList';
 
 const usageListKey = (id: string) => keyOf(guardianId(id));
 
-const guardian = { user_id: 'g1', type: 'Guardian' };
 const record = (n: number) => ({
   book_id: `b${n}`,
   type: 'Book',
@@ -26,7 +25,10 @@ beforeEach(() => {
   mem = useMemoryPlatform();
   lines = [];
   setLogSink(entry => lines.push(entry.text));
-  mem.store.seed({ Guardian: JSON.stringify(guardian), Analyticsg1: '[1,2,3]' });
+  mem.store.seed({
+    [keys.guardian]: JSON.stringify(aGuardian()),
+    [usageTallyKey(guardianId('g1'))]: '[1,2,3]',
+  });
 });
 
 describe('usage upload', () => {
@@ -94,7 +96,7 @@ describe('usage upload', () => {
   });
 
   it('without a guardian reads, removes and sends nothing', async () => {
-    await mem.store.removeItem('Guardian');
+    await mem.store.removeItem(keys.guardian);
     await PushAnalytics('tok');
     expect(mem.http.requests).toHaveLength(0);
     expect(await mem.store.getItem('Analyticsg1')).toBe('[1,2,3]');

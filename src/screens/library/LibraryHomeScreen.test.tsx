@@ -2,13 +2,16 @@ import { Image, RefreshControl } from 'react-native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { createMemoryPlatform, setPlatform } from '../../platform';
 import type { MemoryPlatform } from '../../platform';
+import { aLearner, learnerId } from '../../../jest/builders';
 import { renderScreen } from '../../../jest/render';
 import { captureStrips } from '../../../jest/strips';
+import { keys, libraryKey } from '../../session';
 import { routes } from '../../shell/routes';
 import LibraryHomeScreen from './LibraryHomeScreen';
 
 const LIBRARY_PATH = '/api/learner/get_my_books/l1';
-const learner = { _id: 'l1', first_name: 'Amani', profile_image: '3' };
+const LIBRARY_KEY = libraryKey(learnerId('l1'));
+const learner = aLearner({ profile_image: '3' });
 
 const anEntry = (id: string, fields: Record<string, unknown> = {}) => ({
   image_src: `https://covers.example/${id}.png`,
@@ -36,7 +39,7 @@ let mem: MemoryPlatform;
 
 function seed(store: Record<string, string> = {}) {
   mem = createMemoryPlatform({
-    store: { CurrentStudent: JSON.stringify(learner), Token: 'tok', ...store },
+    store: { [keys.currentStudent]: JSON.stringify(learner), [keys.token]: 'tok', ...store },
   });
   setPlatform(mem);
 }
@@ -76,7 +79,7 @@ describe('the Library tab', () => {
   ])(
     'with %s shows it after %i ms, asking the server %i times',
     async (_case, at, asks, stored) => {
-      seed(stored === undefined ? {} : { MyLibraryl1: stored });
+      seed(stored === undefined ? {} : { [LIBRARY_KEY]: stored });
       const server = stored === '[]' ? [] : [aServerBook('a'), aServerBook('b')];
       mem.http.route('GET', LIBRARY_PATH, { status: 200, body: { success: true, books: server } });
       await openLibrary();
@@ -110,7 +113,7 @@ describe('the Library tab', () => {
   );
 
   it('draws a cached cover from the cache and opens the entry itself', async () => {
-    seed({ MyLibraryl1: JSON.stringify([anEntry('a'), anEntry('b')]) });
+    seed({ [LIBRARY_KEY]: JSON.stringify([anEntry('a'), anEntry('b')]) });
     mem.files.writeFile('/cache/ebzvks_/l1/images/folder-b.png', 'png');
     const { current } = await openLibrary();
     await advance(2000);
@@ -125,7 +128,7 @@ describe('the Library tab', () => {
   });
 
   it('refreshes from the stored list without the server, the mark gone after 1000 ms', async () => {
-    seed({ MyLibraryl1: JSON.stringify([anEntry('a')]) });
+    seed({ [LIBRARY_KEY]: JSON.stringify([anEntry('a')]) });
     await openLibrary();
     await advance(2000);
     const refresh = () => screen.UNSAFE_getByType(RefreshControl);
@@ -143,7 +146,7 @@ describe('the Library tab', () => {
 
   it('searches the whole library at every query, twenty matches at most', async () => {
     const library = Array.from({ length: 25 }, (_, i) => anEntry(`s${i}`, { title: `Story ${i}` }));
-    seed({ MyLibraryl1: JSON.stringify(library) });
+    seed({ [LIBRARY_KEY]: JSON.stringify(library) });
     await openLibrary();
     await advance(2000);
     const search = (text: string) =>

@@ -5,15 +5,15 @@ import { platform } from '../../platform';
 import type { MemoryPlatform } from '../../platform';
 import { settings } from '../../shell/config';
 import { routes } from '../../shell/routes';
-import { guardianId } from '../../../jest/builders';
-import { usageListKey as keyOf } from '../../session';
+import { aLearner, guardianId } from '../../../jest/builders';
+import { keys, usageListKey as keyOf } from '../../session';
 
 const usageListKey = (id: string) => keyOf(guardianId(id));
 import { ReadBook } from './ReadBook';
 import { redirectScript } from './reader';
 
 const book = { _id: 'b1', title: 'The Moon', publisher: 'Kelaro', folder_name: 'moon' };
-const learner = { _id: 'l1', first_name: 'Amani', last_name: 'Odhiambo' };
+const learner = aLearner({ last_name: 'Odhiambo' });
 
 let instance: ReadBook | null = null;
 function Captured(props: React.ComponentProps<typeof ReadBook>) {
@@ -23,9 +23,9 @@ function Captured(props: React.ComponentProps<typeof ReadBook>) {
 function open(params: object) {
   const mem = platform() as MemoryPlatform;
   mem.store.seed({
-    CurrentStudent: JSON.stringify(learner),
-    Guardian: JSON.stringify({ user_id: 'g1' }),
-    Token: 'tok',
+    [keys.currentStudent]: JSON.stringify(learner),
+    [keys.guardian]: JSON.stringify({ user_id: 'g1' }),
+    [keys.token]: 'tok',
   });
   return renderScreen(Captured, { route: 'readBook', below: ['viewBook'], params });
 }

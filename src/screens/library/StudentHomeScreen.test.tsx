@@ -2,14 +2,17 @@ import { Image } from 'react-native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { createMemoryPlatform, setPlatform } from '../../platform';
 import type { MemoryPlatform } from '../../platform';
+import { aLearner, learnerId } from '../../../jest/builders';
 import { renderScreen, settle } from '../../../jest/render';
 import { captureStrips } from '../../../jest/strips';
 import { MyTabs } from '../../shell/navigation/LearnerTabs';
 import { routes } from '../../shell/routes';
+import { keys, libraryKey } from '../../session';
 
 // The Home tab inside the real learner tabs, so switching tabs can be seen.
 
-const learner = { _id: 'l1', first_name: 'Amani', grade: 'Grade 3', profile_image: '2' };
+const learner = aLearner({ grade: 'Grade 3', profile_image: '2' });
+const LIBRARY_KEY = libraryKey(learnerId('l1'));
 // 70 characters whose slices of twenty all differ.
 const LONG = Array.from({ length: 70 }, (_, i) => String.fromCharCode(65 + (i % 26))).join('');
 
@@ -33,16 +36,16 @@ let mem: MemoryPlatform;
 
 function seed(extra: Record<string, string> = {}, without: string[] = []) {
   const store: Record<string, string> = {
-    CurrentStudent: JSON.stringify(learner),
-    Token: 'tok',
-    ListOfBooks: JSON.stringify([...gradeBooks, aBook('other', { grade: 'Grade 1' })]),
-    ListOfSubjects: JSON.stringify(subjects),
-    ListOfPublishers: JSON.stringify([
+    [keys.currentStudent]: JSON.stringify(learner),
+    [keys.token]: 'tok',
+    [keys.books]: JSON.stringify([...gradeBooks, aBook('other', { grade: 'Grade 1' })]),
+    [keys.subjects]: JSON.stringify(subjects),
+    [keys.publishers]: JSON.stringify([
       { label: 'Kelaro', value: 'Kelaro' },
       { label: 'Mbeu', value: 'Mbeu' },
     ]),
-    ListOfGames: JSON.stringify([{ _id: 'g1', title: 'Counting' }]),
-    MyLibraryl1: JSON.stringify(library),
+    [keys.games]: JSON.stringify([{ _id: 'g1', title: 'Counting' }]),
+    [LIBRARY_KEY]: JSON.stringify(library),
     ...extra,
   };
   for (const key of without) delete store[key];
@@ -95,7 +98,7 @@ describe('the Home tab', () => {
   });
 
   it('gives five library entries no Show All link', async () => {
-    seed({ MyLibraryl1: JSON.stringify(library.slice(0, 5)) });
+    seed({ [LIBRARY_KEY]: JSON.stringify(library.slice(0, 5)) });
     await openHome();
     expect(tiles('home-library')).toHaveLength(5);
     expect(shown('home-library-show-all')).toBe(false);
@@ -169,7 +172,7 @@ describe('the Home tab', () => {
 
   it('searches the whole loaded lists again when a letter is deleted', async () => {
     seed({
-      MyLibraryl1: JSON.stringify([
+      [LIBRARY_KEY]: JSON.stringify([
         aBook('m1', { title: 'Zebra' }),
         aBook('m2', { title: 'Zoo' }),
         aBook('m3', { title: 'Sun' }),
@@ -207,7 +210,7 @@ describe('the Home tab', () => {
 
   it('applies a publisher only once one is chosen, and reloads the rows at Cancel', async () => {
     seed({
-      ListOfBooks: JSON.stringify([...gradeBooks, aBook('x1', { publisher: 'Mbeu' })]),
+      [keys.books]: JSON.stringify([...gradeBooks, aBook('x1', { publisher: 'Mbeu' })]),
     });
     await openHome();
     fireEvent.press(screen.getByTestId('home-filter'));
@@ -243,7 +246,7 @@ describe('the Home tab', () => {
   });
 
   it('offline at the first start with no library: two strips and the empty state', async () => {
-    seed({}, ['MyLibraryl1']);
+    seed({}, [LIBRARY_KEY]);
     mem.network.setConnected(false);
     const strips = captureStrips();
     const { current } = await openHome();

@@ -1,9 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useMemoryPlatform } from '../../platform';
 import type { MemoryPlatform } from '../../platform';
+import { aLearner, guardianId, learnerId } from '../../../jest/builders';
 import { renderScreen } from '../../../jest/render';
 import { settings } from '../../shell/config';
 import { routes } from '../../shell/routes';
+import { keys, libraryKey, usageTallyKey } from '../../session';
 import { BOOK_SAVED } from './bookCache';
 import { RATE_SAVED } from './bookDetail';
 import { viewEpubAsZip } from './epub';
@@ -12,7 +14,8 @@ import ViewBook from './ViewBook';
 
 jest.mock('./epub', () => ({ viewEpubAsZip: jest.fn(() => Promise.resolve()) }));
 
-const learner = { _id: 'l1', first_name: 'Amani', last_name: 'Otieno' };
+const learner = aLearner({ last_name: 'Otieno' });
+const LIBRARY_KEY = libraryKey(learnerId('l1'));
 const COVER = 'https://covers.example/the-rain.png';
 const ARCHIVE = `${settings.web2}/the-rain.tar?token=tok`;
 const BOOK_DIR = '/cache/ebzvks_/l1/bks/the-rain/books/the-rain/';
@@ -41,9 +44,9 @@ beforeEach(() => {
   liked = false;
   mem = useMemoryPlatform({
     store: {
-      CurrentStudent: JSON.stringify(learner),
-      Guardian: JSON.stringify({ user_id: 'g1' }),
-      Token: 'tok',
+      [keys.currentStudent]: JSON.stringify(learner),
+      [keys.guardian]: JSON.stringify({ user_id: 'g1' }),
+      [keys.token]: 'tok',
     },
   });
   mem.http.route('GET', '/api/learner/check_like_and_favourite/l1/b1', () => ({
@@ -127,7 +130,7 @@ describe('the book detail', () => {
 
   it('toggles the like mark through the server, and opens the similar books and the library', async () => {
     mem.store.seed({
-      MyLibraryl1: JSON.stringify([libraryEntry('b1'), libraryEntry('b2'), libraryEntry('b3')]),
+      [LIBRARY_KEY]: JSON.stringify([libraryEntry('b1'), libraryEntry('b2'), libraryEntry('b3')]),
     });
     mem.http.route('POST', '/api/learner/like_and_favourite/', req => {
       liked = (req.body as { n: boolean }).n;
@@ -168,7 +171,7 @@ describe('the book detail', () => {
   });
 
   it('goes to the Library tab from Show All', async () => {
-    mem.store.seed({ MyLibraryl1: JSON.stringify([libraryEntry('b2')]) });
+    mem.store.seed({ [LIBRARY_KEY]: JSON.stringify([libraryEntry('b2')]) });
     const { current } = showBook();
     await advance(4000);
     fireEvent.press(screen.getByTestId('similar-show-all'));
@@ -180,7 +183,7 @@ describe('the book detail', () => {
   it('asks for a rating after enough visits and sends the stars lit at Submit', async () => {
     const sessions = Array.from({ length: 7 }, (_, i) => ({ sessionId: 20000 + i }));
     mem.store.seed({
-      Analyticsg1: JSON.stringify([
+      [usageTallyKey(guardianId('g1'))]: JSON.stringify([
         { book_id: 'b1', learner_id: 'l1', type: 'Book', reading_time: sessions },
       ]),
     });

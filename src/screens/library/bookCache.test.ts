@@ -5,6 +5,7 @@ import { settings } from '../../shell/config';
 import { captureStrips } from '../../../jest/strips';
 import type { Strip } from '../../../jest/strips';
 import type { Learner } from '../../records';
+import { keys } from '../../session';
 import {
   BOOK_SAVED,
   DOWNLOAD_FAILED,
@@ -78,7 +79,9 @@ function archiveStore(headStatus = 200, archive: Uint8Array = new Uint8Array(3))
 const addRequests = () => mem.http.requests.filter(r => r.url.endsWith('/learner/add_my_book'));
 
 beforeEach(() => {
-  mem = useMemoryPlatform({ store: { CurrentStudent: JSON.stringify(learner), Token: 'tok' } });
+  mem = useMemoryPlatform({
+    store: { [keys.currentStudent]: JSON.stringify(learner), [keys.token]: 'tok' },
+  });
   strips = captureStrips();
   fakeUntar();
 });
@@ -130,7 +133,7 @@ describe('checkBookIsDownloaded', () => {
     await checkBookIsDownloaded(aBook(), view);
     mem.files.writeFile(`${LEARNER_DIR}/bks/the-rain/books/the-rain/index.html`, 'x');
     await checkBookIsDownloaded(aBook(), view);
-    await mem.store.removeItem('CurrentStudent');
+    await mem.store.removeItem(keys.currentStudent);
     await checkBookIsDownloaded(aBook(), view);
     expect(seen).toEqual([false, `${LEARNER_DIR}/bks/the-rain/books/the-rain/`]);
   });

@@ -1,6 +1,7 @@
 import { useMemoryPlatform } from '../../platform';
-import { aLearner, learnerId } from '../../../jest/builders';
+import { aLearner, guardianId, learnerId } from '../../../jest/builders';
 import type { MemoryPlatform } from '../../platform';
+import { keys, usageTallyKey } from '../../session';
 import { settings } from '../../shell/config';
 import { changeLanguage, t } from '../../shell/i18n';
 import { captureStrips } from '../../../jest/strips';
@@ -29,13 +30,14 @@ let strips: Strip[];
 
 const learner = aLearner({ _id: 'l1', first_name: 'Amani' });
 const book = { _id: 'b1', title: 'The Rain', folder_name: 'the rain' };
+const TALLY_KEY = usageTallyKey(guardianId('g1'));
 
 beforeEach(() => {
   mem = useMemoryPlatform({
     store: {
-      CurrentStudent: JSON.stringify(learner),
-      Guardian: JSON.stringify({ user_id: 'g1' }),
-      Token: 'tok',
+      [keys.currentStudent]: JSON.stringify(learner),
+      [keys.guardian]: JSON.stringify({ user_id: 'g1' }),
+      [keys.token]: 'tok',
     },
   });
   strips = captureStrips();
@@ -167,7 +169,7 @@ describe('the rating prompt', () => {
     [18, false, false],
     [7, true, false],
   ])('%i sessions, rated %s: opens %s', async (sessions, rated, opens) => {
-    mem.store.seed({ Analyticsg1: tallyOf(sessions) });
+    mem.store.seed({ [TALLY_KEY]: tallyOf(sessions) });
     mem.http.route('GET', '/api/learner/check_rate_this_book/l1/b1', {
       status: 200,
       body: { success: rated },
@@ -179,9 +181,9 @@ describe('the rating prompt', () => {
 
   it.each([
     ['no tally', {}],
-    ['a tally that is not a list', { Analyticsg1: '{"b1": 9}' }],
-    ['another type', { Analyticsg1: tallyOf(7, { type: 'Video' }) }],
-    ['another learner', { Analyticsg1: tallyOf(7, { learner_id: 'l2' }) }],
+    ['a tally that is not a list', { [TALLY_KEY]: '{"b1": 9}' }],
+    ['another type', { [TALLY_KEY]: tallyOf(7, { type: 'Video' }) }],
+    ['another learner', { [TALLY_KEY]: tallyOf(7, { learner_id: 'l2' }) }],
   ])('stays closed and asks nothing with %s', async (_case, entries) => {
     mem.store.seed(entries);
     let opened = false;

@@ -1,5 +1,6 @@
 import { setLogSink, useMemoryPlatform } from '../../platform';
 import type { LogEntry } from '../../platform';
+import { keys } from '../../session';
 import {
   applyFilter,
   cancelFilters,
@@ -114,13 +115,13 @@ describe('the options in the store', () => {
     setLogSink(entry => entries.push(entry));
     const mem = useMemoryPlatform({
       store: {
-        UniqueGrades: JSON.stringify(['Grade 1', 'Grade 2']),
-        ListOfGradePublishers: '{not json',
+        [keys.uniqueGrades]: JSON.stringify(['Grade 1', 'Grade 2']),
+        [keys.gradePublishers]: '{not json',
       },
     });
     expect(await readGradeOptions()).toEqual(['Grade 1', 'Grade 2']);
     expect(await readPublisherOptions()).toEqual([]);
-    expect(await readPublisherOptions('ListOfGradePublishers')).toEqual([]);
+    expect(await readPublisherOptions(keys.gradePublishers)).toEqual([]);
     expect(entries.some(e => e.args[0] === 'Error retrieving publishers')).toBe(true);
 
     mem.store.failNext('getItem');

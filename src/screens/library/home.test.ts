@@ -1,6 +1,8 @@
 import { useMemoryPlatform } from '../../platform';
 import type { MemoryPlatform } from '../../platform';
+import { aLearner } from '../../../jest/builders';
 import { captureStrips } from '../../../jest/strips';
+import { keys } from '../../session';
 import { titleLines } from './bookDetail';
 import {
   ALL_ROWS,
@@ -61,7 +63,7 @@ let mem: MemoryPlatform;
 
 beforeEach(() => {
   mem = useMemoryPlatform({
-    store: { CurrentStudent: JSON.stringify({ _id: 'l1', first_name: 'Amani', grade: 'Grade 3' }) },
+    store: { [keys.currentStudent]: JSON.stringify(aLearner({ grade: 'Grade 3' })) },
   });
 });
 
@@ -100,10 +102,10 @@ describe('the loaders', () => {
       aBook('c', { publisher: 'Mbeu' }),
     ];
     mem.store.seed({
-      ListOfBooks: JSON.stringify(books),
-      ListOfSubjects: JSON.stringify([{ label: 'Maths', value: 'Maths' }]),
-      ListOfPublishers: JSON.stringify([{ label: 'Kelaro', value: 'Kelaro' }]),
-      ListOfGradePublishers: JSON.stringify([{ label: 'Old', value: 'Old' }]),
+      [keys.books]: JSON.stringify(books),
+      [keys.subjects]: JSON.stringify([{ label: 'Maths', value: 'Maths' }]),
+      [keys.publishers]: JSON.stringify([{ label: 'Kelaro', value: 'Kelaro' }]),
+      [keys.gradePublishers]: JSON.stringify([{ label: 'Old', value: 'Old' }]),
     });
     const { calls, view } = recorder();
     await getBooks(view);
@@ -118,7 +120,7 @@ describe('the loaders', () => {
   });
 
   it('load nothing offline; the videos and games leave the overlay on for the library', async () => {
-    mem.store.seed({ ListOfBooks: JSON.stringify([aBook('a')]), ListOfGames: '[{"_id":"g"}]' });
+    mem.store.seed({ [keys.books]: JSON.stringify([aBook('a')]), [keys.games]: '[{"_id":"g"}]' });
     mem.network.setConnected(false);
     const strips = captureStrips();
     const { calls, view } = recorder();
@@ -263,7 +265,9 @@ describe('the search', () => {
   it('reads the grade books from the store, offline too; nothing without a catalogue', async () => {
     mem.network.setConnected(false);
     expect(await readGradeBooksForSearch()).toBeNull();
-    mem.store.seed({ ListOfBooks: JSON.stringify([aBook('a'), aBook('b', { grade: 'Grade 1' })]) });
+    mem.store.seed({
+      [keys.books]: JSON.stringify([aBook('a'), aBook('b', { grade: 'Grade 1' })]),
+    });
     expect((await readGradeBooksForSearch())?.map(b => b._id)).toEqual(['a']);
   });
 });

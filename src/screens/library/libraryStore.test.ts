@@ -1,6 +1,6 @@
 import { setLogSink, useMemoryPlatform } from '../../platform';
 import { aLearner, learnerId } from '../../../jest/builders';
-import { libraryKey } from '../../session';
+import { keys, libraryKey } from '../../session';
 import type { LogEntry, MemoryPlatform } from '../../platform';
 import {
   add_my_book,
@@ -11,7 +11,7 @@ import {
 } from './libraryStore';
 import type { LibraryEntry, LibraryMember, LibraryWriter } from './libraryStore';
 
-const KEY = 'MyLibraryl1';
+const KEY = libraryKey(learnerId('l1'));
 const LIBRARY_PATH = '/api/learner/get_my_books/l1';
 
 const aServerBook = (id: string, fields: Record<string, unknown> = {}) => ({
@@ -53,7 +53,7 @@ function recorder() {
 
 beforeEach(() => {
   mem = useMemoryPlatform({
-    store: { CurrentStudent: JSON.stringify({ _id: 'l1', first_name: 'Amani' }), Token: 'tok' },
+    store: { [keys.currentStudent]: JSON.stringify(aLearner()), [keys.token]: 'tok' },
   });
   serverBooks = [aServerBook('b1'), aServerBook('b2'), aServerBook('b3')];
   mem.http.route('GET', LIBRARY_PATH, () => ({
@@ -117,9 +117,9 @@ describe('the phone form', () => {
       ],
       { completed: true, progress: 40, resource_link: 'https://books.example/b1' },
     ],
-  ])('%s writes its fields in order', (how, keys, values) => {
+  ])('%s writes its fields in order', (how, fields, values) => {
     const entry = toLibraryEntry(server, how);
-    expect(Object.keys(entry)).toEqual(keys);
+    expect(Object.keys(entry)).toEqual(fields);
     expect(entry).toMatchObject({ image_src: server.cover_url, _id: 'b1', ...values });
     expect(Object.keys(toLibraryEntry(server, 'library'))).toEqual(
       Object.keys(toLibraryEntry(server, 'detail')),
@@ -128,7 +128,7 @@ describe('the phone form', () => {
 
   it('leaves out what the server left out, and names the key after the learner', () => {
     expect(toLibraryEntry({ _id: 'x', title: 'T' }, 'detail')).toEqual({ title: 'T', _id: 'x' });
-    expect(libraryKey(learnerId('l1'))).toBe(KEY);
+    expect(KEY).toBe('MyLibraryl1');
   });
 });
 

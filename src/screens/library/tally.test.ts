@@ -1,7 +1,8 @@
 import { useMemoryPlatform } from '../../platform';
-import { aGuardian, aLearner } from '../../../jest/builders';
+import { aGuardian, aLearner, guardianId } from '../../../jest/builders';
 import type { MemoryPlatform } from '../../platform';
 import type { Learner } from '../../records';
+import { usageTallyKey } from '../../session';
 import { readTally, startTally, tallyVisits } from './tally';
 import type { AppStateSource, TallyStart } from './tally';
 
@@ -9,7 +10,7 @@ const amani: Learner = aLearner({ _id: 'l1', first_name: 'Amani', last_name: 'Od
 const baraka: Learner = aLearner({ _id: 'l2', first_name: 'Baraka', last_name: 'Mwangi' });
 const guardian = aGuardian({ user_id: 'g1', type: undefined });
 const video = { _id: 'v1', title: 'Volcanoes', publisher: 'Kelaro' };
-const KEY = 'Analyticsg1';
+const KEY = usageTallyKey(guardianId('g1'));
 
 function fakeAppState(initial = 'active') {
   let listener: ((state: string) => void) | null = null;

@@ -1,7 +1,7 @@
 import { setLogSink, useMemoryPlatform } from '../../platform';
 import type { MemoryPlatform } from '../../platform';
 import { aLearner, guardianId } from '../../../jest/builders';
-import { usageListKey as keyOf } from '../../session';
+import { keys, usageListKey as keyOf } from '../../session';
 
 const usageListKey = (id: string) => keyOf(guardianId(id));
 import type { Learner } from '../../records';
@@ -175,8 +175,8 @@ describe('visit recorder', () => {
   beforeEach(() => {
     mem = useMemoryPlatform({
       store: {
-        CurrentStudent: JSON.stringify(learner),
-        Guardian: JSON.stringify({ user_id: 'g1' }),
+        [keys.currentStudent]: JSON.stringify(learner),
+        [keys.guardian]: JSON.stringify({ user_id: 'g1' }),
       },
     });
     lines = [];
@@ -222,10 +222,10 @@ describe('visit recorder', () => {
   });
 
   it.each<[string, string, string | null]>([
-    ['no current learner', 'CurrentStudent', null],
-    ['an unreadable current learner', 'CurrentStudent', '{nope'],
-    ['no guardian', 'Guardian', null],
-    ['an unreadable guardian', 'Guardian', '[]'],
+    ['no current learner', keys.currentStudent, null],
+    ['an unreadable current learner', keys.currentStudent, '{nope'],
+    ['no guardian', keys.guardian, null],
+    ['an unreadable guardian', keys.guardian, '[]'],
   ])('saves nothing with %s', async (_case, key, value) => {
     if (value === null) await mem.store.removeItem(key);
     else await mem.store.setItem(key, value);

@@ -1,11 +1,12 @@
 import { setLogSink, useMemoryPlatform } from '../../platform';
 import type { MemoryPlatform } from '../../platform';
+import { aGuardian, guardianId, seedSession } from '../../../jest/builders';
 import { captureStrips } from '../../../jest/strips';
 import type { Strip } from '../../../jest/strips';
 import { LOGIN_FAILED, login } from './login';
 import type { LoginView } from './login';
 
-const guardian = { user_id: 'g-1', type: 'Guardian', first_name: 'Amani' };
+const guardian = aGuardian({ user_id: 'g-1', first_name: 'Amani' });
 let mem: MemoryPlatform;
 let strips: Strip[];
 let flags: Array<{ showIndicator: boolean; isDisabled?: boolean }>;
@@ -24,8 +25,7 @@ beforeEach(async () => {
   strips = captureStrips();
   flags = [];
   dashboardOpened = 0;
-  await mem.store.setItem('Guardian', JSON.stringify({ user_id: 'old' }));
-  await mem.store.setItem('Token', 'old-token');
+  await seedSession(mem, { guardian: { user_id: guardianId('old') }, token: 'old-token' });
 });
 
 describe('login checks', () => {

@@ -1,5 +1,6 @@
 import { setLogSink, useMemoryPlatform } from '../../platform';
 import type { MemoryPlatform } from '../../platform';
+import { aGuardian } from '../../../jest/builders';
 import { captureStrips } from '../../../jest/strips';
 import type { Strip } from '../../../jest/strips';
 import {
@@ -21,7 +22,7 @@ import {
 } from './registration';
 import type { BusyFlags, OnePageFields, StepTwoFields } from './registration';
 
-const guardian = { user_id: 'g-9', type: 'Guardian', first_name: 'Amani' };
+const guardian = aGuardian({ user_id: 'g-9', first_name: 'Amani' });
 
 let mem: MemoryPlatform;
 let strips: Strip[];

@@ -2,7 +2,9 @@ import React from 'react';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { setLogSink, useMemoryPlatform } from '../../platform';
 import type { MemoryPlatform } from '../../platform';
+import { guardianId, learnerId, seedSession } from '../../../jest/builders';
 import { renderScreen, settle } from '../../../jest/render';
+import { keys, libraryKey, usageListKey, usageTallyKey } from '../../session';
 import { FreemiumContext } from '../guest/FreemiumContext';
 import Welcome from './Welcome';
 import { clearStorageOnce, testApiConnection } from './welcome';
@@ -17,16 +19,16 @@ beforeEach(() => {
 });
 
 const oldInstall = {
-  Guardian: JSON.stringify({ user_id: 'g7' }),
-  Token: 'tok',
-  Learners: '[]',
-  NewAnalyticsg7: '[{"type":"Book"}]',
-  NewAnalyticsother: '[]',
-  Analyticsg7: '[]',
-  ListOfBooks: '[]',
-  MyLibrarylearner1: '[]',
-  Language: 'sw',
-  FremiumToken: 'guest',
+  [keys.guardian]: JSON.stringify({ user_id: 'g7' }),
+  [keys.token]: 'tok',
+  [keys.learners]: '[]',
+  [usageListKey(guardianId('g7'))]: '[{"type":"Book"}]',
+  [usageListKey(guardianId('other'))]: '[]',
+  [usageTallyKey(guardianId('g7'))]: '[]',
+  [keys.books]: '[]',
+  [libraryKey(learnerId('learner1'))]: '[]',
+  [keys.language]: 'sw',
+  [keys.guestToken]: 'guest',
 };
 
 describe('clearStorageOnce', () => {
@@ -48,24 +50,31 @@ describe('clearStorageOnce', () => {
   });
 
   it('without a stored guardian removes every usage list', async () => {
-    mem.store.seed({ Token: 'tok', NewAnalyticsg7: '[]', Learners: '[]' });
+    mem.store.seed({
+      [keys.token]: 'tok',
+      [usageListKey(guardianId('g7'))]: '[]',
+      [keys.learners]: '[]',
+    });
     await clearStorageOnce();
     expect(mem.store.dump()).toEqual({ Token: 'tok', Learners: '[]', isCleared: 'true' });
   });
 
   it('runs once: a later start removes nothing', async () => {
-    mem.store.seed({ isCleared: 'yes', Language: 'sw', ListOfBooks: '[]' });
+    mem.store.seed({ [keys.cleared]: 'yes', [keys.language]: 'sw', [keys.books]: '[]' });
     await clearStorageOnce();
     expect(mem.store.dump()).toEqual({ isCleared: 'yes', Language: 'sw', ListOfBooks: '[]' });
     expect(lines).toContain('Storage has already been cleared.');
   });
 
   it.each([
-    ['a guardian that does not parse', () => mem.store.seed({ Guardian: '{oops', Language: 'sw' })],
+    [
+      'a guardian that does not parse',
+      () => mem.store.seed({ [keys.guardian]: '{oops', [keys.language]: 'sw' }),
+    ],
     [
       'a failing store',
       () => {
-        mem.store.seed({ Language: 'sw' });
+        mem.store.seed({ [keys.language]: 'sw' });
         mem.store.failNext('getAllKeys');
       },
     ],
@@ -114,7 +123,7 @@ describe('welcome screen', () => {
   beforeEach(() => jest.clearAllMocks());
 
   it('opens the dashboard when a whole session is stored', async () => {
-    mem.store.seed({ Guardian: JSON.stringify({ user_id: 'g7' }), Token: 'tok' });
+    await seedSession(mem, { guardian: { user_id: guardianId('g7') }, token: 'tok' });
     const { stack } = renderWelcome();
     expect(await screen.findByTestId('placeholder-ListOfStudents')).toBeTruthy();
     expect(stack()).toEqual(['Home', 'ListOfStudents']);
@@ -122,7 +131,7 @@ describe('welcome screen', () => {
   });
 
   it('stays with only a token stored', async () => {
-    mem.store.seed({ Token: 'tok' });
+    await seedSession(mem, { guardian: null, token: 'tok' });
     const { stack } = renderWelcome();
     await settle(10);
     expect(stack()).toEqual(['Home']);

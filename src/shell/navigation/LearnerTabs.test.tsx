@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { renderScreen, settle } from '../../../jest/render';
 import { useMemoryPlatform } from '../../platform';
+import { keys } from '../../session';
 import { changeLanguage, i18n, t } from '../i18n';
 import { routes } from '../routes';
 import { MyTabs } from './LearnerTabs';
@@ -56,7 +57,7 @@ describe('the learner tabs', () => {
   });
 
   it('follow the stored language once the drawer has applied it', async () => {
-    useMemoryPlatform({ store: { Language: 'sw' } });
+    useMemoryPlatform({ store: { [keys.language]: 'sw' } });
     await openTabs();
     const homeTab = () => within(screen.getByTestId('tab-Home'));
     expect(homeTab().getByText(t('Home'))).toBeTruthy();
