@@ -1,18 +1,15 @@
 import React, { Component } from 'react';
 import { Animated, Dimensions, Pressable, StyleSheet, View } from 'react-native';
 import type { GestureResponderEvent } from 'react-native';
-import type { NavigationProp, ParamListBase, RouteProp } from '@react-navigation/native';
 import { Icon, WebView, platform } from '../../platform';
 import type { OrientationName } from '../../platform';
 import { withT } from '../../shell/i18n';
-import { showDanger } from '../../shell/server';
+import type { ReceivedParams, ScreenProps } from '../../shell/navigation/params';
+import { showDanger } from '../../shell/strips';
 import { Spinner } from '../../shell/widgets';
 import { epubControls, epubPageScript } from './epub';
 
-interface Props {
-  navigation: NavigationProp<ParamListBase>;
-  route: RouteProp<ParamListBase>;
-}
+type Props = ScreenProps<'epub'>;
 
 interface State {
   currentIndex: number;
@@ -28,8 +25,8 @@ const FADE_MS = 300;
 // A touch that moves less than this is a tap; more is the page being scrolled.
 const TAP_SLOP = 10;
 
-function pageList(params: unknown): string[] {
-  const files = (params as { htmlFiles?: unknown } | undefined)?.htmlFiles;
+function pageList(params: ReceivedParams<'epub'>): string[] {
+  const files = params?.htmlFiles;
   return Array.isArray(files) ? files.filter((f): f is string => typeof f === 'string') : [];
 }
 
