@@ -8,7 +8,7 @@ import type {
   UsageUploadBody,
 } from '../records';
 import { decodeGuardian, isRecord } from '../records';
-import { anyAnswer, judgeByStatus } from './client';
+import { anyAnswer, judgeByStatus, successOf } from './client';
 import type { Endpoint } from './client';
 
 // Every endpoint of the REST interface that the app calls, with what a successful answer
@@ -173,14 +173,14 @@ export const getZelks: Endpoint<void, unknown[]> = {
   decode: listOf('zelks'),
 };
 
-/** Any 2xx answer accepts the chunk. */
+/** A 2xx answer accepts the chunk unless its body says `success` false: then it goes again. */
 export const addAnalytics: Endpoint<UsageUploadBody, true> = {
   method: 'POST',
   path: '/guardian/add_analytics',
   auth: true,
   headers: 'noAccept',
   body: input => input,
-  judge: anyAnswer,
+  judge: answer => (successOf(answer.data) === false ? 'refusal' : 'success'),
   decode: done,
 };
 

@@ -96,9 +96,22 @@ export function sessionWriter(): SessionWriter {
   };
 }
 
-/** What outlives a session's end: usage records not yet uploaded go up after the next sign-in. */
+/**
+ * What outlives a session's end: usage records not yet uploaded go up after the next sign-in,
+ * and the mark of the one-time clearing, which would otherwise run again and find no guardian.
+ */
 export function isKeptAcrossSessions(key: string): boolean {
-  return isUsageListKey(key);
+  return isUsageListKey(key) || key === keys.cleared;
+}
+
+/**
+ * What the welcome screen's one-time clearing keeps: the session, the learner list and every
+ * usage list (records of a guardian signed out earlier still wait for their upload).
+ */
+export function isKeptByFirstClear(key: string): boolean {
+  return (
+    key === keys.guardian || key === keys.token || key === keys.learners || isUsageListKey(key)
+  );
 }
 
 /**

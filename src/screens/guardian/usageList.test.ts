@@ -41,7 +41,7 @@ describe('usage upload', () => {
       most = Math.max(most, ++inFlight);
       await new Promise(resolve => setTimeout(resolve, 2));
       inFlight--;
-      return { status: 200, body: { success: false } };
+      return { status: 200, body: { success: true } };
     });
     await PushAnalytics('tok');
     expect(uploads().map(r => (r.body as { value: unknown[] }).value.length)).toEqual([20, 20, 5]);
@@ -81,6 +81,32 @@ describe('usage upload', () => {
     expect(uploads()).toHaveLength(3);
     expect(await stored()).toEqual(list.slice(20, 40));
     expect(lines.filter(l => l.startsWith('Error sending chunk:'))).toHaveLength(1);
+  });
+
+  it.each<[string, { status: number; body?: unknown }, boolean]>([
+    [
+      'a refusal in a 2xx answer keeps',
+      { status: 200, body: { success: false, message: 'No' } },
+      true,
+    ],
+    ['an answer without success accepts', { status: 201, body: { saved: 20 } }, false],
+    ['an answer that is not JSON accepts', { status: 200, body: 'OK' }, false],
+    ['an empty 204 accepts', { status: 204 }, false],
+  ])('%s the chunk', async (_name, reply, kept) => {
+    const list = Array.from({ length: 25 }, (_, i) => record(i));
+    await mem.store.setItem(usageListKey('g1'), JSON.stringify(list));
+    let answer = reply;
+    mem.http.route('POST', '/api/guardian/add_analytics', () => answer);
+    await PushAnalytics('tok');
+    expect(uploads()).toHaveLength(2);
+    expect(await stored()).toEqual(kept ? list : null);
+    // A kept chunk goes again at the next run.
+    if (kept) {
+      answer = { status: 200, body: { success: true } };
+      await PushAnalytics('tok');
+      expect(sentIds(uploads().slice(2))).toEqual(list.map(r => r.book_id));
+      expect(await stored()).toBeNull();
+    }
   });
 
   it.each([

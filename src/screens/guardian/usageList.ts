@@ -60,6 +60,8 @@ async function upload(token: string): Promise<void> {
         await removeSentRecords(userId, chunk);
       } else if (outcome.kind === 'failed') {
         log.error('Error sending chunk:', outcome.failure);
+      } else if (outcome.kind === 'refused') {
+        log.error('Error sending chunk:', `refused: ${outcome.message}`);
       }
     }
   } catch (error) {

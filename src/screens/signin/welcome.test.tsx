@@ -37,7 +37,7 @@ describe('clearStorageOnce', () => {
     expect(mem.store.dump()).toEqual({ isCleared: 'true' });
   });
 
-  it('keeps only the session, the learners and the stored guardian’s usage records', async () => {
+  it('keeps only the session, the learners and every usage list', async () => {
     mem.store.seed(oldInstall);
     await clearStorageOnce();
     expect(mem.store.dump()).toEqual({
@@ -45,18 +45,32 @@ describe('clearStorageOnce', () => {
       Token: 'tok',
       Learners: '[]',
       NewAnalyticsg7: oldInstall.NewAnalyticsg7,
+      NewAnalyticsother: '[]',
       isCleared: 'true',
     });
   });
 
-  it('without a stored guardian removes every usage list', async () => {
+  // Records of a guardian whose session has ended still wait for their upload.
+  it.each([
+    ['no stored guardian', undefined],
+    ['a guardian without user_id', JSON.stringify({ first_name: 'Amani' })],
+    ['a guardian that does not parse', '{oops'],
+  ])('with %s clears the rest and keeps the usage lists', async (_name, guardian) => {
     mem.store.seed({
       [keys.token]: 'tok',
-      [usageListKey(guardianId('g7'))]: '[]',
+      [usageListKey(guardianId('g7'))]: '[{"type":"Book"}]',
       [keys.learners]: '[]',
+      [keys.books]: '[]',
+      ...(guardian === undefined ? {} : { [keys.guardian]: guardian }),
     });
     await clearStorageOnce();
-    expect(mem.store.dump()).toEqual({ Token: 'tok', Learners: '[]', isCleared: 'true' });
+    expect(mem.store.dump()).toEqual({
+      Token: 'tok',
+      Learners: '[]',
+      NewAnalyticsg7: '[{"type":"Book"}]',
+      isCleared: 'true',
+      ...(guardian === undefined ? {} : { Guardian: guardian }),
+    });
   });
 
   it('runs once: a later start removes nothing', async () => {
@@ -67,10 +81,6 @@ describe('clearStorageOnce', () => {
   });
 
   it.each([
-    [
-      'a guardian that does not parse',
-      () => mem.store.seed({ [keys.guardian]: '{oops', [keys.language]: 'sw' }),
-    ],
     [
       'a failing store',
       () => {

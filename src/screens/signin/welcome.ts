@@ -1,7 +1,6 @@
 import { platform, log } from '../../platform';
 import { endpoints, send } from '../../api';
-import { decodeGuardian } from '../../records';
-import { hasStoredSession, keys, usageListKey } from '../../session';
+import { hasStoredSession, isKeptByFirstClear, keys } from '../../session';
 
 /** Asks whether the service answers at all; the outcome is only logged. */
 export async function testApiConnection(): Promise<void> {
@@ -15,7 +14,7 @@ export async function testApiConnection(): Promise<void> {
 
 /**
  * Once per installation, removes everything stored by older versions but the session, the
- * learner list and the stored guardian's usage records.
+ * learner list and the usage records waiting for upload.
  */
 export async function clearStorageOnce(): Promise<void> {
   const { store } = platform();
@@ -24,19 +23,8 @@ export async function clearStorageOnce(): Promise<void> {
       log.info('Storage has already been cleared.');
       return;
     }
-    const guardianText = await store.getItem(keys.guardian);
-    await store.getItem(keys.learners);
-    await store.getItem(keys.token);
-    const kept = new Set<string>([keys.guardian, keys.token, keys.learners]);
-    if (guardianText !== null) {
-      const guardian = decodeGuardian(guardianText);
-      if (!guardian) throw new Error('Stored guardian has no user_id');
-      const usageKey = usageListKey(guardian.user_id);
-      await store.getItem(usageKey);
-      kept.add(usageKey);
-    }
     const all = await store.getAllKeys();
-    await store.multiRemove(all.filter(key => !kept.has(key)));
+    await store.multiRemove(all.filter(key => !isKeptByFirstClear(key)));
     log.info('Storage cleared except for Guardian, Token, Learners, and NewAnalytics.');
     await store.setItem(keys.cleared, 'true');
   } catch (error) {
