@@ -95,6 +95,7 @@ export async function send<In, Out>(
       url: endpointAddress(endpoint.path, endpoint.ids?.(input)),
       headers: headers === 'none' ? undefined : jsonHeaders(token, headers === 'json'),
       body: endpoint.body?.(input),
+      timeoutMs: settings.requestTimeoutMs,
     });
     if (!result.ok) return { kind: 'failed', failure: result };
     const verdict = (endpoint.judge ?? judgeBySuccess)(result);

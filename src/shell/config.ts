@@ -35,6 +35,15 @@ export const settings = Object.freeze({
   storeUrl: process.env.APP_STORE_URL ?? `${origin}/store`,
   supportChatUrl: process.env.APP_SUPPORT_CHAT_URL ?? `${origin}/support-chat`,
   analyticsApiKey: process.env.APP_ANALYTICS_API_KEY ?? '7d3f1c20-5a4b-4e8f-9c61-2b0a9e4d8f13',
+  /** A service request that has not been answered by then takes its failure path. */
+  requestTimeoutMs: millisecondsOf(process.env.APP_REQUEST_TIMEOUT_MS, 30_000),
+  /** A download during which no byte has come for this long fails and cleans up. */
+  downloadStallMs: millisecondsOf(process.env.APP_DOWNLOAD_STALL_MS, 60_000),
 });
+
+function millisecondsOf(text: string | undefined, fallback: number): number {
+  const value = Number(text);
+  return text !== undefined && Number.isFinite(value) && value > 0 ? value : fallback;
+}
 
 export type Settings = typeof settings;

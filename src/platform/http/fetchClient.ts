@@ -1,4 +1,11 @@
-import { hasHeader, messageOf, outgoingBody, resultOf } from './wire';
+import {
+  TimeLimitError,
+  hasHeader,
+  messageOf,
+  outgoingBody,
+  resultOf,
+  withinTimeLimit,
+} from './wire';
 import type { HttpClient, HttpRequest, HttpResult } from './types';
 
 type Fetch = typeof fetch;
@@ -24,25 +31,37 @@ export function createFetchClient(fetchImpl?: Fetch): HttpClient {
     if (body?.serialised && !hasHeader(headers, 'Content-Type')) {
       headers['Content-Type'] = 'application/json';
     }
-    let response: Response;
+    // Looked up per call so that a test or polyfill that replaces fetch is honoured.
+    const send = fetchImpl ?? globalThis.fetch;
+    let status: number | undefined;
     try {
-      // Looked up per call so that a test or polyfill that replaces fetch is honoured.
-      const send = fetchImpl ?? globalThis.fetch;
-      response = await send(req.url, { method: req.method, headers, body: body?.text });
+      return await withinTimeLimit(req.timeoutMs, async signal => {
+        const response = await send(req.url, {
+          method: req.method,
+          headers,
+          body: body?.text,
+          signal,
+        });
+        status = response.status;
+        let text: string;
+        try {
+          text = req.method === 'HEAD' ? '' : await response.text();
+        } catch (error) {
+          if (error instanceof TimeLimitError || signal?.aborted) throw error;
+          return {
+            ok: false,
+            status: response.status,
+            message: `The answer could not be read: ${messageOf(error)}`,
+          };
+        }
+        return resultOf(response.status, text, headersOf(response));
+      });
     } catch (error) {
+      if (error instanceof TimeLimitError) {
+        return { ok: false, status, message: error.message, timedOut: true };
+      }
       return { ok: false, message: messageOf(error) };
     }
-    let text: string;
-    try {
-      text = req.method === 'HEAD' ? '' : await response.text();
-    } catch (error) {
-      return {
-        ok: false,
-        status: response.status,
-        message: `The answer could not be read: ${messageOf(error)}`,
-      };
-    }
-    return resultOf(response.status, text, headersOf(response));
   }
 
   return { request };

@@ -77,6 +77,13 @@ beforeAll(async () => {
     req.on('data', chunk => (body += chunk));
     req.on('end', () => {
       seen.push({ method: req.method ?? '', contentType: req.headers['content-type'], body });
+      // Headers, then a body that never ends.
+      if (req.url === '/stall') {
+        res.writeHead(200, { 'Content-Type': 'application/json' });
+        res.write('{"half":');
+        return;
+      }
+      if (req.url === '/silent') return;
       const match = /^\/case\/(\d+)$/.exec(req.url ?? '');
       const reply = match ? cases[Number(match[1])].reply : { status: 200, body: 'echo' };
       res.writeHead(reply.status, reply.type ? { 'Content-Type': reply.type } : {});
@@ -134,6 +141,37 @@ describe.each(clients)('%s', (_name, makeClient) => {
     expect(result.ok).toBe(false);
     expect(result).not.toHaveProperty('status');
     expect(seen).toEqual([]);
+  });
+});
+
+describe('time limits', () => {
+  it.each(['/silent', '/stall'])('the fetch client gives up on %s at the limit', async path => {
+    const result = await createFetchClient().request({
+      method: 'GET',
+      url: `${base}${path}`,
+      timeoutMs: 150,
+    });
+    expect(result).toMatchObject({ ok: false, timedOut: true, message: 'No answer within 150 ms' });
+  });
+
+  it('the memory client does the same for a request that hangs, and waits without a limit', async () => {
+    const memory = createMemoryHttp();
+    memory.setHanging(true);
+    const limited = await memory.request({ method: 'GET', url: '/x', timeoutMs: 20 });
+    expect(limited).toMatchObject({ ok: false, timedOut: true });
+    let settled = false;
+    void memory.request({ method: 'GET', url: '/x' }).finally(() => (settled = true));
+    await new Promise(resolve => setTimeout(resolve, 50));
+    expect(settled).toBe(false);
+  });
+
+  it('an answer within the limit is an answer', async () => {
+    const result = await createFetchClient().request({
+      method: 'GET',
+      url: `${base}/echo`,
+      timeoutMs: 5000,
+    });
+    expect(result).toMatchObject({ ok: true, data: 'echo' });
   });
 });
 

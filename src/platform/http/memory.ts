@@ -1,5 +1,13 @@
 import { log } from '../logger';
-import { hasHeader, messageOf, outgoingBody, resultOf, sendsBody } from './wire';
+import {
+  TimeLimitError,
+  hasHeader,
+  messageOf,
+  outgoingBody,
+  resultOf,
+  sendsBody,
+  withinTimeLimit,
+} from './wire';
 import type { HttpClient, HttpMethod, HttpRequest, HttpResult } from './types';
 
 /** What a test's handler answers. A string body is sent as is; anything else as JSON; bytes as bytes. */
@@ -34,6 +42,8 @@ export interface MemoryHttp extends HttpClient {
   failNext(count?: number): void;
   /** Each answer comes after this many milliseconds. */
   setDelay(ms: number): void;
+  /** While on, no request gets any answer: it waits until its time limit, or for ever. */
+  setHanging(hanging: boolean): void;
   /** Forgets routes, handler, switches and the request log. */
   reset(): void;
   /** The raw answer to `req` (the memory file facility downloads through this). */
@@ -76,6 +86,7 @@ export function createMemoryHttp(): MemoryHttp {
   let offline = false;
   let failures = 0;
   let delay = 0;
+  let hanging = false;
 
   async function replyTo(req: HttpRequest): Promise<MemoryHttpReply> {
     for (const route of routes) {
@@ -95,6 +106,7 @@ export function createMemoryHttp(): MemoryHttp {
 
   async function exchange(req: HttpRequest): Promise<MemoryHttpRaw> {
     requests.push(copyOf(req));
+    if (hanging) await new Promise(() => undefined);
     if (delay > 0) await new Promise(resolve => setTimeout(resolve, delay));
     if (offline) throw new TypeError('Network request failed');
     if (failures > 0) {
@@ -129,8 +141,10 @@ export function createMemoryHttp(): MemoryHttp {
     }
     let raw: MemoryHttpRaw;
     try {
-      raw = await exchange(req);
+      raw = await withinTimeLimit(req.timeoutMs, () => exchange(req));
     } catch (error) {
+      if (error instanceof TimeLimitError)
+        return { ok: false, message: error.message, timedOut: true };
       return { ok: false, message: messageOf(error) };
     }
     return resultOf(raw.status, decoder.decode(raw.bytes), raw.headers);
@@ -155,6 +169,9 @@ export function createMemoryHttp(): MemoryHttp {
     setDelay: ms => {
       delay = Math.max(0, ms);
     },
+    setHanging: next => {
+      hanging = next;
+    },
     reset: () => {
       requests.length = 0;
       routes = [];
@@ -162,6 +179,7 @@ export function createMemoryHttp(): MemoryHttp {
       offline = false;
       failures = 0;
       delay = 0;
+      hanging = false;
     },
   };
 }

@@ -6,6 +6,8 @@ export interface HttpRequest {
   headers?: Record<string, string>;
   /** Serialised as JSON unless it is already a string. Never sent with GET or HEAD. */
   body?: unknown;
+  /** Gives up when the whole answer has not come within this many milliseconds; none: no limit. */
+  timeoutMs?: number;
 }
 
 /** A final status from 200 to 299. `data` is the parsed JSON body, or the raw text when it is not JSON. */
@@ -22,11 +24,13 @@ export interface HttpFailure {
   status?: number;
   data?: unknown;
   message: string;
+  /** Set when the request was given up at its time limit. */
+  timedOut?: true;
 }
 
 export type HttpResult = HttpAnswer | HttpFailure;
 
-/** Sends each request once: no retries, no time limit. Never throws. */
+/** Sends each request once, with no retries, within its time limit if it has one. Never throws. */
 export interface HttpClient {
   request(req: HttpRequest): Promise<HttpResult>;
 }

@@ -54,3 +54,34 @@ export function messageOf(error: unknown): string {
   if (typeof error === 'string' && error) return error;
   return 'Network request failed';
 }
+
+/** Thrown inside a client when a request's time limit has passed. */
+export class TimeLimitError extends Error {
+  constructor(ms: number) {
+    super(`No answer within ${ms} ms`);
+  }
+}
+
+/**
+ * Runs `work` with an abort signal that fires at the time limit; the limit ends the wait even
+ * when the work does not listen to the signal.
+ */
+export async function withinTimeLimit<T>(
+  ms: number | undefined,
+  work: (signal: AbortSignal | undefined) => Promise<T>,
+): Promise<T> {
+  if (ms === undefined || !(ms > 0) || !Number.isFinite(ms)) return work(undefined);
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => {
+      controller.abort();
+      reject(new TimeLimitError(ms));
+    }, ms);
+  });
+  try {
+    return await Promise.race([work(controller.signal), limit]);
+  } finally {
+    clearTimeout(timer);
+  }
+}

@@ -3,6 +3,7 @@ import type { DownloadProgress } from '../../platform';
 import { isRecord } from '../../records';
 import type { BookRecord, Learner } from '../../records';
 import { readCurrentLearner } from '../../session';
+import { settings } from '../../shell/config';
 import { showDanger, showSuccess } from '../../shell/strips';
 import { archiveAddress, bookPaths, coverExtension, safeSegment } from './cacheLayout';
 import { add_my_book } from './libraryStore';
@@ -103,7 +104,11 @@ export async function viewbook(view: DownloadView): Promise<DownloadOutcome> {
     const imageSrc = book.image_src;
     const address = archiveAddress(folder, token);
 
-    const head = await http.request({ method: 'HEAD', url: address });
+    const head = await http.request({
+      method: 'HEAD',
+      url: address,
+      timeoutMs: settings.requestTimeoutMs,
+    });
     if (!head.ok || head.status !== 200) {
       return fail(`The archive store answered ${head.status ?? 'nothing'}`);
     }

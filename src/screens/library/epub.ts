@@ -1,6 +1,7 @@
 import { childrenNamed, firstChildNamed, platform, log, parseXml } from '../../platform';
 import type { XmlElement } from '../../platform';
 import { isRecord } from '../../records';
+import { settings } from '../../shell/config';
 import type { EpubRouteParams } from '../../records';
 
 // EPUB books are read online page by page: the package document's spine gives the order of
@@ -81,7 +82,11 @@ export async function viewEpubAsZip(book: unknown, view: EpubView): Promise<void
       throw new Error('The book has no package document address');
     }
     const folder = packageFolder(opfUrl);
-    const result = await platform().http.request({ method: 'GET', url: opfUrl });
+    const result = await platform().http.request({
+      method: 'GET',
+      url: opfUrl,
+      timeoutMs: settings.requestTimeoutMs,
+    });
     if (!result.ok) {
       log.error('Error processing EPUB from backend:', result);
       return;
