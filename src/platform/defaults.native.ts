@@ -4,6 +4,7 @@ import { createDeviceInfo } from './device/index.native';
 import { createFiles } from './files/index.native';
 import { createHttpClient } from './http/index.native';
 import { createLinks } from './links/index.native';
+import { createLocks } from './locks/index.native';
 import { createNetworkMonitor } from './network/index.native';
 import { createOrientation } from './orientation/index.native';
 import { createPermissions } from './permissions/index.native';
@@ -29,5 +30,6 @@ export function createDefaultPlatform(config: PlatformConfig | null): Platform {
     analytics: createAnalytics(),
     files: createFiles(),
     untar: createUnTar(),
+    locks: createLocks(),
   } satisfies Platform;
 }

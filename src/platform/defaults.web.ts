@@ -4,6 +4,7 @@ import { createDeviceInfo } from './device/index.web';
 import { createFiles } from './files/index.web';
 import { createHttpClient } from './http/index.web';
 import { createLinks } from './links/index.web';
+import { createLocks } from './locks/index.web';
 import { createNetworkMonitor } from './network/index.web';
 import { createOrientation } from './orientation/index.web';
 import { createPermissions } from './permissions/index.web';
@@ -28,5 +29,6 @@ export function createDefaultPlatform(_config: PlatformConfig | null): Platform 
     analytics: createAnalytics(),
     files: createFiles(),
     untar: createUnTar(),
+    locks: createLocks(),
   } satisfies Platform;
 }

@@ -4,6 +4,7 @@ import { createMemoryDevice, type MemoryDevice, type MemoryDeviceValues } from '
 import { createMemoryFiles, type MemoryFiles } from './files/memory';
 import { createMemoryHttp, type MemoryHttp, type MemoryHttpHandler } from './http/memory';
 import { createMemoryLinks, type MemoryLinks } from './links/memory';
+import { createMemoryLocks } from './locks/memory';
 import { createMemoryNetwork, type MemoryNetwork } from './network/memory';
 import { createMemoryOrientation, type MemoryOrientation } from './orientation/memory';
 import { createMemoryPermissions, type MemoryPermissions } from './permissions/memory';
@@ -62,6 +63,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     analytics: createMemoryAnalytics(),
     files,
     untar: createMemoryUnTar(files),
+    locks: createMemoryLocks(),
   } satisfies Platform;
 }
 

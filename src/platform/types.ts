@@ -6,6 +6,7 @@ import type { DeviceInfo } from './device/types';
 import type { FileFacility } from './files/types';
 import type { HttpClient } from './http/types';
 import type { Links } from './links/types';
+import type { Locks } from './locks/types';
 import type { NetworkMonitor } from './network/types';
 import type { Orientation } from './orientation/types';
 import type { Permissions } from './permissions/types';
@@ -26,6 +27,7 @@ export type {
   HttpResult,
 } from './http/types';
 export type { Links } from './links/types';
+export type { LockResult, Locks } from './locks/types';
 export type { NetworkMonitor, NetworkState } from './network/types';
 export type { Orientation, OrientationName } from './orientation/types';
 export type { PermissionAnswer, Permissions } from './permissions/types';
@@ -46,4 +48,5 @@ export interface Platform {
   analytics: Analytics;
   files: FileFacility;
   untar: UnTar;
+  locks: Locks;
 }

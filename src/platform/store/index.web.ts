@@ -1,5 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { asyncStorageBackend } from './asyncStorage';
+import { createLocks } from '../locks/index.web';
+import type { Locks } from '../locks/types';
 import { createOrderedStore } from './ordered';
 import { PLATFORM_KEY_PREFIX } from './platformKeys';
 import type { KeyValueStore, StoreBackend } from './types';
@@ -17,9 +19,10 @@ function withoutPlatformKeys(backend: StoreBackend): StoreBackend {
   };
 }
 
-// The package's default storage is localStorage in the browser, so data survives reloads.
-export function createWebStore(): KeyValueStore {
-  return createOrderedStore(
-    withoutPlatformKeys(asyncStorageBackend(AsyncStorage)),
-  ) satisfies KeyValueStore;
+// The package's default storage is localStorage in the browser, so data survives reloads. Every
+// tab of the app shares it: a list's read-modify-write holds the key against the other tabs.
+export function createWebStore(locks: Locks = createLocks()): KeyValueStore {
+  return createOrderedStore(withoutPlatformKeys(asyncStorageBackend(AsyncStorage)), {
+    exclusive: (key, run) => locks.withLock(`store:${key}`, run),
+  }) satisfies KeyValueStore;
 }

@@ -3,6 +3,8 @@ import type { KeyValueStore, StoreBackend, StoreOperation } from './types';
 export interface OrderedStoreOptions {
   /** Runs inside each queue entry, before the operation: the memory store's delay and failures. */
   before?: (operation: StoreOperation) => void | Promise<void>;
+  /** Holds a key against other copies of the app (browser tabs) for one read-modify-write. */
+  exclusive?: <T>(key: string, run: () => Promise<T>) => Promise<T>;
 }
 
 function checkKey(key: unknown): asserts key is string {
@@ -62,15 +64,18 @@ export function createOrderedStore(
     update: (key, change) =>
       enqueue('update', async () => {
         checkKey(key);
-        const current = await backend.getItem(key);
-        const next = change(current);
-        if (next === null) {
-          await backend.removeItem(key);
-        } else {
-          checkValue(key, next);
-          await backend.setItem(key, next);
-        }
-        return next;
+        const readModifyWrite = async () => {
+          const current = await backend.getItem(key);
+          const next = change(current);
+          if (next === null) {
+            await backend.removeItem(key);
+          } else {
+            checkValue(key, next);
+            await backend.setItem(key, next);
+          }
+          return next;
+        };
+        return options.exclusive ? options.exclusive(key, readModifyWrite) : readModifyWrite();
       }),
   };
 }

@@ -1,4 +1,4 @@
-import { log } from '../../platform';
+import { platform, log } from '../../platform';
 import { endpoints, send } from '../../api';
 import {
   dropUsageTally,
@@ -26,12 +26,25 @@ let running: Promise<void> | null = null;
  */
 export function PushAnalytics(token: string): Promise<void> {
   if (!running) {
-    running = upload(token).finally(() => {
+    running = uploadOnce(token).finally(() => {
       running = null;
     });
   }
   return running;
 }
+
+// Another copy of the app (a second browser tab) may be uploading the same stored list: then
+// this one leaves it to that one, and the next run sends whatever is left.
+async function uploadOnce(token: string): Promise<void> {
+  try {
+    const result = await platform().locks.ifFree(UPLOAD_LOCK, () => upload(token));
+    if (!result.ran) log.info('Another copy of the app is uploading the usage records');
+  } catch (error) {
+    log.error('An error occurred: PushAnalytics()', error);
+  }
+}
+
+const UPLOAD_LOCK = 'usage-upload';
 
 async function upload(token: string): Promise<void> {
   try {

@@ -1,0 +1,4 @@
+import { createInProcessLocks } from './inProcess';
+import type { Locks } from './types';
+
+export const createMemoryLocks = (): Locks => createInProcessLocks();
