@@ -5,7 +5,9 @@ import { setUpHarness, signIn } from './harness';
 
 const app = setUpHarness();
 
-type PageGlobal = { localStorage: Storage };
+type PageGlobal = {
+  localStorage: { getItem(key: string): string | null; setItem(key: string, value: string): void };
+};
 
 async function dashboard(page: Page) {
   await page.getByTestId('dashboard-screen').waitFor({ state: 'visible', timeout: 15_000 });
@@ -55,7 +57,7 @@ test('two tabs of the app upload the stored usage records once between them', as
   const ids = (await received()).map(entry => entry.record.book_id).sort();
   assert.deepEqual(ids, records.map(r => r.book_id).sort());
   const left = await page.evaluate(() =>
-    Object.keys((globalThis as unknown as PageGlobal).localStorage).filter(key =>
+    Object.keys((globalThis as unknown as { localStorage: object }).localStorage).filter(key =>
       key.startsWith('NewAnalytics'),
     ),
   );
