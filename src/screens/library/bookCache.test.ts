@@ -221,11 +221,47 @@ describe('viewbook', () => {
     expect(events.downloaded).toEqual([]);
   });
 
-  it('fails when the unpacking fails', async () => {
+  it('fails when the unpacking fails, and removes the downloaded archive', async () => {
     archiveStore();
     mem.untar = { untar: () => Promise.reject(new Error('broken archive')) };
     const { view, events } = recorder();
     await expectFailure(view, events);
+    await new Promise(resolve => setTimeout(resolve, 0));
+    expect(mem.files.readFile(`${LEARNER_DIR}/bks/tar/the-rain.tar`)).toBeNull();
+  });
+
+  it('a second press while the book downloads joins the running download', async () => {
+    jest.useFakeTimers();
+    try {
+      archiveStore();
+      const first = recorder();
+      const second = recorder();
+      const one = viewbook(first.view);
+      // The page was left and opened again: its press finds the download still running.
+      const two = viewbook(second.view);
+      await jest.advanceTimersByTimeAsync(2000);
+      expect(await one).toBe('saved');
+      expect(await two).toBe('saved');
+      expect(mem.http.requests.filter(r => r.url === ARCHIVE).map(r => r.method)).toEqual([
+        'HEAD',
+        'GET',
+      ]);
+      expect(untarCalls).toHaveLength(1);
+      expect(addRequests()).toHaveLength(1);
+      expect(strips).toEqual([{ message: BOOK_SAVED, type: 'success' }]);
+      for (const { events } of [first, second]) {
+        expect(events.indicator.at(-1)).toBe(false);
+        expect(events.downloaded.at(-1)).toBe(`${LEARNER_DIR}/bks/the-rain/books/the-rain/`);
+      }
+      // Once it has ended, a press starts a new download.
+      const third = recorder();
+      const three = viewbook(third.view);
+      await jest.advanceTimersByTimeAsync(2000);
+      expect(await three).toBe('saved');
+      expect(untarCalls).toHaveLength(2);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('keeps the percentage at 0 while the total size is unknown', async () => {

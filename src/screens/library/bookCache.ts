@@ -74,14 +74,69 @@ const wait = (ms: number) => new Promise<void>(resolve => setTimeout(resolve, ms
 
 export type DownloadOutcome = 'saved' | 'failed';
 
+interface RunningDownload {
+  views: Set<DownloadView>;
+  progress: number;
+  done: Promise<DownloadOutcome>;
+}
+
+// One download per book and learner: a second press (from the same page, or from a page opened
+// again while the first still downloads) joins the running one instead of racing it on one file.
+const running = new Map<string, RunningDownload>();
+
+/** The screens' callbacks of one download, each call handed to every joined screen. */
+function sharedView(first: DownloadView, entry: RunningDownload): DownloadView {
+  const each = (call: (view: DownloadView) => void) => entry.views.forEach(call);
+  return {
+    book: first.book,
+    learner: first.learner,
+    token: first.token,
+    setIndicator: shown => each(view => view.setIndicator(shown)),
+    setProgress: progress => {
+      entry.progress = progress;
+      each(view => view.setProgress(progress));
+    },
+    setDownloaded: (downloaded, path) => each(view => view.setDownloaded(downloaded, path)),
+  };
+}
+
 /**
  * Downloads, unpacks and adds the screen's book. Resolves once the download has ended (after
- * the success strip), whether or not the screen is still shown.
+ * the success strip), whether or not the screen is still shown. A download of the same book for
+ * the same learner that is still running is joined: this screen shows its progress and end.
  */
-export async function viewbook(view: DownloadView): Promise<DownloadOutcome> {
+export function viewbook(view: DownloadView): Promise<DownloadOutcome> {
+  const paths = bookPaths(view.learner?._id, view.book.folder_name);
+  const key = paths?.archiveFile;
+  const joined = key === undefined ? undefined : running.get(key);
+  if (joined) {
+    log.info('This book is already downloading; the press joins it');
+    joined.views.add(view);
+    view.setIndicator(true);
+    view.setProgress(joined.progress);
+    return joined.done;
+  }
+  const entry: RunningDownload = {
+    views: new Set([view]),
+    progress: 0,
+    done: Promise.resolve('failed'),
+  };
+  entry.done = download(sharedView(view, entry)).finally(() => {
+    if (key !== undefined) running.delete(key);
+  });
+  if (key !== undefined) running.set(key, entry);
+  return entry.done;
+}
+
+async function download(view: DownloadView): Promise<DownloadOutcome> {
   const { files, http, untar } = platform();
+  let archiveFile: string | null = null;
   const fail = (why: unknown): DownloadOutcome => {
     log.error('An error occurred: viewbook()', why);
+    // What came of the archive goes with the partial files of the unpack.
+    if (archiveFile !== null) {
+      files.remove(archiveFile).catch(error => log.warn('The archive stays', error));
+    }
     showDanger(DOWNLOAD_FAILED);
     view.setProgress(0);
     view.setIndicator(false);
@@ -120,16 +175,14 @@ export async function viewbook(view: DownloadView): Promise<DownloadOutcome> {
         .download(imageSrc, paths.coverFile, report)
         .catch(error => log.warn('The cover could not be downloaded', error));
     }
+    archiveFile = paths.archiveFile;
     const archive = await files.download(address, paths.archiveFile, report);
     if (!isSuccessStatus(archive.status)) return fail(`The archive answered ${archive.status}`);
 
     const extracted = await untar.untar(paths.archiveFile, paths.unpackDir);
     log.info('extracted ', extracted);
     // An archive without books/<folder>/ gives nothing to read: not saved, not added.
-    if (!(await files.exists(paths.bookDir))) {
-      files.remove(paths.archiveFile).catch(error => log.warn('The archive stays', error));
-      return fail('The archive holds no book directory');
-    }
+    if (!(await files.exists(paths.bookDir))) return fail('The archive holds no book directory');
     void add_my_book({ ...book, imageFileExtension: coverExtension(imageSrc) }, learner);
 
     await wait(SAVE_DELAY_MS);

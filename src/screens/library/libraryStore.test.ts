@@ -230,6 +230,21 @@ describe('the book detail load', () => {
     expect(view.offline).toBe(offline ? 1 : 0);
   });
 
+  it('a big library without covers logs one line for the load, not one per entry', async () => {
+    const entries = Array.from({ length: 500 }, (_, n) => ({ _id: `b${n}`, title: `T${n}` }));
+    mem.store.seed({ [KEY]: JSON.stringify(entries) });
+    const logs: LogEntry[] = [];
+    setLogSink(entry => logs.push(entry));
+    const view = recorder();
+    const done = getMyLibraryBooks(libraryMembers.home, null, view);
+    await jest.advanceTimersByTimeAsync(10);
+    await done;
+    expect(view.shown[0].every(e => e.fileExists === false)).toBe(true);
+    expect(logs.map(l => l.text).filter(t => t.includes('cover'))).toEqual([
+      '500 of 500 library entries name no cover to keep',
+    ]);
+  });
+
   it('reads an unreadable stored list as absent and fetches the library', async () => {
     mem.store.seed({ [KEY]: '{"not": "a list"' });
     const view = recorder();

@@ -177,15 +177,27 @@ export async function add_my_book(
 }
 
 /** Sets `fileExists` on the entry itself: true only when its cover lies in the learner's cache. */
-export async function checkCover(entry: LibraryEntry, learnerId: LearnerId): Promise<void> {
+/** Sets `fileExists` on the entry itself; false (the answer) when it names no cover to keep. */
+export async function checkCover(entry: LibraryEntry, learnerId: LearnerId): Promise<boolean> {
+  const path = coverFile(learnerId, entry);
+  if (path === null) {
+    entry.fileExists = false;
+    return false;
+  }
   try {
-    const path = coverFile(learnerId, entry);
-    if (path === null) throw new Error('The entry names no cover file that can be kept');
     entry.fileExists = await platform().files.exists(path);
   } catch (error) {
     entry.fileExists = false;
     log.error('Error checking file existence:', error);
   }
+  return true;
+}
+
+/** Checks every cover; entries without one are counted in one line, not one line each. */
+async function checkCovers(entries: LibraryEntry[], learnerId: LearnerId): Promise<void> {
+  const checked = await Promise.all(entries.map(entry => checkCover(entry, learnerId)));
+  const without = checked.filter(named => !named).length;
+  if (without > 0) log.info(`${without} of ${entries.length} library entries name no cover to keep`);
 }
 
 /** Delays of one case of a load: when the cover checks start and when the list shows. */
@@ -253,7 +265,7 @@ async function runChecks(
   learnerId: LearnerId,
   when: LoadTiming['checks'],
 ) {
-  const checkAll = () => Promise.all(entries.map(entry => checkCover(entry, learnerId)));
+  const checkAll = () => checkCovers(entries, learnerId);
   if (when === 'awaited') {
     await checkAll();
   } else if (when <= 0) {
