@@ -9,7 +9,7 @@ import { applyStoredLanguage, withT } from '../../shell/i18n';
 import type { ScreenProps } from '../../shell/navigation/params';
 import { Spinner } from '../../shell/widgets';
 import {
-  bookHost,
+  bookOrigin,
   needsToken,
   readerPageScript,
   readerParams,
@@ -44,7 +44,7 @@ export class ReadBook extends Component<Props, State> {
   };
 
   params = readerParams(this.props.route.params);
-  host = bookHost();
+  origin = bookOrigin();
   webView = createRef<WebViewHandle>();
   recorder = createVisitRecorder('book', () => this.params.book, this.params.sessionId, {
     onRecord: analyticsData => {
@@ -65,7 +65,7 @@ export class ReadBook extends Component<Props, State> {
       token,
       tokenRead: true,
       showIndicator: true,
-      source: mode === 'online' ? { uri: withToken(path, token, this.host) } : null,
+      source: mode === 'online' ? { uri: withToken(path, token, this.origin) } : null,
     });
     applyStoredLanguage();
     await this.recorder.addAnalytics();
@@ -90,15 +90,15 @@ export class ReadBook extends Component<Props, State> {
     }
   };
 
-  // Pages of the book host are only served with the token: a page reached without it is sent
+  // Pages of the book host's origin are only served with the token: a page reached without it is sent
   // again with it, once per address.
   onNavigationStateChange = ({ url }: WebViewNavigationState) => {
     const { token } = this.state;
-    if (!needsToken(url, token, this.host)) {
+    if (!needsToken(url, this.origin)) {
       this.lastRedirect = null;
       return;
     }
-    const target = withToken(url, token, this.host);
+    const target = withToken(url, token, this.origin);
     if (target === this.lastRedirect) return;
     this.lastRedirect = target;
     this.webView.current?.injectJavaScript(redirectScript(target));
@@ -115,7 +115,7 @@ export class ReadBook extends Component<Props, State> {
             testID="read-book-webview"
             style={styles.page}
             source={source ?? EMPTY_PAGE}
-            injectedJavaScript={readerPageScript(token, this.host)}
+            injectedJavaScript={readerPageScript(token, this.origin)}
             onLoadStart={this.onLoadStart}
             onLoadEnd={this.onLoadEnd}
             onNavigationStateChange={online ? this.onNavigationStateChange : undefined}

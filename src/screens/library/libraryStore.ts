@@ -197,7 +197,8 @@ export async function checkCover(entry: LibraryEntry, learnerId: LearnerId): Pro
 async function checkCovers(entries: LibraryEntry[], learnerId: LearnerId): Promise<void> {
   const checked = await Promise.all(entries.map(entry => checkCover(entry, learnerId)));
   const without = checked.filter(named => !named).length;
-  if (without > 0) log.info(`${without} of ${entries.length} library entries name no cover to keep`);
+  if (without > 0)
+    log.info(`${without} of ${entries.length} library entries name no cover to keep`);
 }
 
 /** Delays of one case of a load: when the cover checks start and when the list shows. */

@@ -7,7 +7,8 @@ import {
   withToken,
 } from './reader';
 
-const HOST = 'books.example.com';
+const HOST = 'https://books.example.com';
+const LOCAL = 'https://books.example.com/__files/';
 const T = 'tok123';
 
 describe('addressHost', () => {
@@ -60,10 +61,19 @@ describe('the token on book pages', () => {
     ],
     ['https://books.example.com/b/p.html?token=tok123', 'unchanged'],
     ['https://books.example.com/b/p.html?a=1&token=tok123#top', 'unchanged'],
+    // Once: an address that holds a token keeps it alone.
+    ['https://books.example.com/b/p.html?token=old', 'unchanged'],
+    ['https://books.example.com/b/p.html?a=1&token=', 'unchanged'],
+    ['https://books.example.com/b/p.html?to%6Ben=x', 'unchanged'],
+    // The origin, not only the host: the plain-http form and another port get nothing.
+    ['http://books.example.com/b/index.html', 'unchanged'],
+    ['https://books.example.com:8443/b/index.html', 'unchanged'],
     [
-      'https://books.example.com/b/p.html?token=old',
-      'https://books.example.com/b/p.html?token=old&token=tok123',
+      'https://books.example.com:443/b/index.html',
+      'https://books.example.com:443/b/index.html?token=tok123',
     ],
+    // The app's own files, even on the book host's origin (the browser's development build).
+    ['https://books.example.com/__files/cache/l1/bks/b/books/b/page2.html', 'unchanged'],
     [
       'https://books.example.com/b/p.html?mytoken=tok123',
       'https://books.example.com/b/p.html?mytoken=tok123&token=tok123',
@@ -77,22 +87,24 @@ describe('the token on book pages', () => {
     ['file:///cache/l1/b/index.html', 'unchanged'],
     ['about:blank', 'unchanged'],
   ])('%s', (address, expected) => {
-    const result = withToken(address, T, HOST);
+    const result = withToken(address, T, HOST, LOCAL);
     expect(result).toBe(expected === 'unchanged' ? address : expected);
-    expect(needsToken(address, T, HOST)).toBe(expected !== 'unchanged');
+    expect(needsToken(address, HOST, LOCAL)).toBe(expected !== 'unchanged');
     // Adding twice changes nothing more: a redirect never loops.
-    expect(withToken(result, T, HOST)).toBe(result);
+    expect(withToken(result, T, HOST, LOCAL)).toBe(result);
   });
 
   it('never adds a token when the book host is unknown', () => {
-    expect(withToken('https://books.example.com/x', T, null)).toBe('https://books.example.com/x');
+    expect(withToken('https://books.example.com/x', T, null, LOCAL)).toBe(
+      'https://books.example.com/x',
+    );
   });
 
   it('escapes a token that is not address-safe, and still recognises it', () => {
     const odd = 'a b&c';
-    const sent = withToken('https://books.example.com/x', odd, HOST);
+    const sent = withToken('https://books.example.com/x', odd, HOST, LOCAL);
     expect(sent).toBe('https://books.example.com/x?token=a%20b%26c');
-    expect(needsToken(sent, odd, HOST)).toBe(false);
+    expect(needsToken(sent, HOST, LOCAL)).toBe(false);
   });
 
   it.each([
@@ -158,8 +170,10 @@ describe('the reader page script', () => {
       'file:///cache/b/p5.html',
       'mailto:someone@books.example.com',
       '#notes',
+      'http://books.example.com/b/p6.html',
+      'https://books.example.com/__files/cache/b/p7.html',
     ]);
-    page.run(readerPageScript(T, HOST));
+    page.run(readerPageScript(T, HOST, LOCAL));
     expect(page.hrefs()).toEqual([
       'https://books.example.com/book/b1/p2.html?token=tok123',
       'https://books.example.com/b/p3.html?page=3&token=tok123',
@@ -169,6 +183,8 @@ describe('the reader page script', () => {
       'file:///cache/b/p5.html',
       'mailto:someone@books.example.com',
       'https://books.example.com/book/b1/index.html?token=tok123#notes',
+      'http://books.example.com/b/p6.html',
+      'https://books.example.com/__files/cache/b/p7.html',
     ]);
     // A link the page adds later gets the token before its click is followed.
     page.links[0].setAttribute('href', 'later.html');
@@ -179,19 +195,19 @@ describe('the reader page script', () => {
 
   it('adds the half-scale viewport element only to a page without one', () => {
     const bare = fakePage([]);
-    bare.run(readerPageScript(T, HOST));
+    bare.run(readerPageScript(T, HOST, LOCAL));
     expect(bare.added).toEqual([{ name: 'viewport', content: READER_VIEWPORT }]);
     expect(READER_VIEWPORT).toBe(
       'width=device-width, initial-scale=0.5, maximum-scale=0.5, user-scalable=no',
     );
     const own = fakePage([], { hasViewport: true });
-    own.run(readerPageScript(T, HOST));
+    own.run(readerPageScript(T, HOST, LOCAL));
     expect(own.added).toEqual([]);
   });
 
   it('keeps a hostile token inside its string', () => {
     const page = fakePage(['p.html']);
-    page.run(readerPageScript('"); throw new Error("x', HOST));
+    page.run(readerPageScript('"); throw new Error("x', HOST, LOCAL));
     expect(page.hrefs()[0]).toContain('token=%22)%3B%20throw');
   });
 });

@@ -1,7 +1,7 @@
 import { decodeCatalogueBook } from '../../records';
 import type { BookRecord } from '../../records';
 import type { ReceivedParams } from '../../shell/navigation/params';
-import { log } from '../../platform';
+import { platform, log } from '../../platform';
 import { settings } from '../../shell/config';
 
 // The reader's rules: which addresses carry the session token and the script that every book
@@ -50,13 +50,29 @@ export function addressHost(address: unknown): string | null {
   return String(port) === DEFAULT_PORTS[scheme] ? host : `${host}:${port}`;
 }
 
-/** The host of the online book pages (`web3`). */
-export function bookHost(): string | null {
-  return addressHost(settings.web3);
+/**
+ * The origin (scheme, host, and a port other than the scheme's default) of an http or https
+ * address, read as strictly as `addressHost`; null otherwise.
+ */
+export function addressOrigin(address: unknown): string | null {
+  const host = addressHost(address);
+  if (host === null || typeof address !== 'string') return null;
+  const scheme = address.slice(0, address.indexOf(':')).toLowerCase();
+  return `${scheme}://${host}`;
 }
 
-function isOnBookHost(address: string, host: string | null): boolean {
-  return host !== null && addressHost(address) === host;
+/** The origin of the online book pages (`web3`): the token goes there and nowhere else. */
+export function bookOrigin(): string | null {
+  return addressOrigin(settings.web3);
+}
+
+/** Where the app's own files are addressed (a downloaded book's pages): never given the token. */
+export function localFilesPrefix(): string {
+  return platform().files.fileUrl('/');
+}
+
+function isOnBookOrigin(address: string, origin: string | null): boolean {
+  return origin !== null && addressOrigin(address) === origin;
 }
 
 function safeDecode(text: string): string | null {
@@ -73,31 +89,41 @@ function splitFragment(address: string): [string, string] {
   return hash < 0 ? [address, ''] : [address.slice(0, hash), address.slice(hash)];
 }
 
-function holdsToken(address: string, token: string): boolean {
+// Any `token=` counts: a second one would only be a second value the host has to choose from.
+function holdsToken(address: string): boolean {
   const [beforeHash] = splitFragment(address);
   const query = beforeHash.indexOf('?');
   if (query < 0) return false;
   return beforeHash
     .slice(query + 1)
     .split('&')
-    .some(pair => {
-      if (!pair.startsWith('token=')) return false;
-      const value = pair.slice('token='.length);
-      return value === token || safeDecode(value) === token;
-    });
+    .some(pair => pair.startsWith('token=') || safeDecode(pair.split('=')[0]) === 'token');
 }
 
-/** True for an address on the book host that does not hold `token=<token>`. */
-export function needsToken(address: string, token: string, host: string | null): boolean {
-  return isOnBookHost(address, host) && !holdsToken(address, token);
+/**
+ * True for an address of the book host's origin that holds no `token=` yet. The app's own files
+ * never get it, even where they share the book host's origin (the browser's development build).
+ */
+export function needsToken(
+  address: string,
+  origin: string | null,
+  localPrefix: string = localFilesPrefix(),
+): boolean {
+  if (address.startsWith(localPrefix)) return false;
+  return isOnBookOrigin(address, origin) && !holdsToken(address);
 }
 
 /**
  * The address with `token=<token>` added to its query (after "&" when it has one, else after
- * "?"), ahead of any fragment; unchanged when it is not on the book host or holds the token.
+ * "?"), ahead of any fragment; unchanged when it needs none.
  */
-export function withToken(address: string, token: string, host: string | null): string {
-  if (!needsToken(address, token, host)) return address;
+export function withToken(
+  address: string,
+  token: string,
+  origin: string | null,
+  localPrefix?: string,
+): string {
+  if (!needsToken(address, origin, localPrefix)) return address;
   const [beforeHash, fragment] = splitFragment(address);
   const joiner = beforeHash.includes('?') ? '&' : '?';
   return `${beforeHash}${joiner}token=${encodeURIComponent(token)}${fragment}`;
@@ -112,17 +138,22 @@ export const READER_VIEWPORT =
   'width=device-width, initial-scale=0.5, maximum-scale=0.5, user-scalable=no';
 
 /**
- * Runs in every book page once it has loaded: links to the book host get the token (now, at
+ * Runs in every book page once it has loaded: links to the book host's origin get the token (now, at
  * content-loaded and before every click is followed), and a page without a viewport element
  * gets one at half scale. The page's own viewport element is left alone.
  */
-export function readerPageScript(token: string, host: string | null): string {
+export function readerPageScript(
+  token: string,
+  origin: string | null,
+  localPrefix: string = localFilesPrefix(),
+): string {
   return `(function () {
   var TOKEN = ${JSON.stringify(token)};
-  var HOST = ${JSON.stringify(host ?? '')};
+  var ORIGIN = ${JSON.stringify(origin ?? '')};
+  var LOCAL = ${JSON.stringify(localPrefix)};
   var doc = document;
   function addTokens() {
-    if (!HOST) return;
+    if (!ORIGIN) return;
     var links = doc.getElementsByTagName('a');
     for (var i = 0; i < links.length; i++) {
       var link = links[i];
@@ -131,7 +162,8 @@ export function readerPageScript(token: string, host: string | null): string {
       var url;
       try { url = new URL(href, doc.baseURI); } catch (e) { continue; }
       if (url.protocol !== 'http:' && url.protocol !== 'https:') continue;
-      if (url.host !== HOST || url.searchParams.has('token')) continue;
+      if (url.href.indexOf(LOCAL) === 0) continue;
+      if (url.origin !== ORIGIN || url.searchParams.has('token')) continue;
       url.search = (url.search ? url.search + '&' : '?') + 'token=' + encodeURIComponent(TOKEN);
       link.setAttribute('href', url.href);
     }
