@@ -19,10 +19,16 @@ function withoutPlatformKeys(backend: StoreBackend): StoreBackend {
   };
 }
 
+// A page that is being hidden may be closing: a lock is granted only in a later task, which a
+// closing page never runs, while the storage itself answers at once.
+function pageHidden(): boolean {
+  return typeof document !== 'undefined' && document.visibilityState === 'hidden';
+}
+
 // The package's default storage is localStorage in the browser, so data survives reloads. Every
 // tab of the app shares it: a list's read-modify-write holds the key against the other tabs.
 export function createWebStore(locks: Locks = createLocks()): KeyValueStore {
   return createOrderedStore(withoutPlatformKeys(asyncStorageBackend(AsyncStorage)), {
-    exclusive: (key, run) => locks.withLock(`store:${key}`, run),
+    exclusive: (key, run) => (pageHidden() ? run() : locks.withLock(`store:${key}`, run)),
   }) satisfies KeyValueStore;
 }

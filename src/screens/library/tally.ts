@@ -4,6 +4,7 @@ import { isRecord } from '../../records';
 import type { Guardian, Learner } from '../../records';
 import { setAsideKey, usageTallyKey } from '../../session';
 import { learnerName, wholeNumber } from './usageRecord';
+import type { AppStateSource } from './usageRecord';
 
 // The usage tally: seconds a learner spends in a player, counted while the app is in the
 // foreground, under Analytics + the guardian's user_id. The dashboard drops it unsent.
@@ -47,11 +48,7 @@ export interface TallyEntry {
   reading_time: TallySession[];
 }
 
-/** The app-state source; React Native's `AppState` unless a test gives its own. */
-export interface AppStateSource {
-  readonly currentState: unknown;
-  addEventListener(type: 'change', listener: (state: string) => void): { remove(): void };
-}
+export type { AppStateSource };
 
 export interface TallyStart {
   kind: TallyKind;

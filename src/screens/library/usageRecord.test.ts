@@ -212,6 +212,42 @@ describe('visit recorder', () => {
     );
   });
 
+  it('saves the visit when the app goes to the background, and goes on as a new record', async () => {
+    const listeners: Array<(state: string) => void> = [];
+    let removed = 0;
+    const appState = {
+      currentState: 'active',
+      addEventListener: (_type: 'change', listener: (state: string) => void) => {
+        listeners.push(listener);
+        return { remove: () => removed++ };
+      },
+    };
+    const settle = () => new Promise(resolve => setTimeout(resolve, 0));
+    const visit = createVisitRecorder('book', () => book, 10001, { now: () => clock, appState });
+    await visit.addAnalytics();
+    clock = later(10_000);
+    listeners.forEach(listener => listener('background'));
+    await settle();
+    // Killed there: the visit so far is stored, once.
+    expect(await stored()).toHaveLength(1);
+    listeners.forEach(listener => listener('background'));
+    await settle();
+    expect(await stored()).toHaveLength(1);
+
+    clock = later(20_000);
+    listeners.forEach(listener => listener('active'));
+    await settle();
+    clock = later(25_000);
+    await visit.saveAnalyticsData();
+    const list = (await stored()) as Array<{ reading_time: Array<{ total_time: number }> }>;
+    expect(list.map(r => r.reading_time[0].total_time)).toEqual([10, 5]);
+    expect(listeners).toHaveLength(1);
+    expect(removed).toBe(1);
+    listeners.forEach(listener => listener('background'));
+    await settle();
+    expect(await stored()).toHaveLength(2);
+  });
+
   it('keeps the record where the screen can see it', async () => {
     const seen: unknown[] = [];
     const visit = createVisitRecorder('book', () => book, 1, { onRecord: r => seen.push(r) });

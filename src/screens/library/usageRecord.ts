@@ -1,3 +1,4 @@
+import { AppState } from 'react-native';
 import { log } from '../../platform';
 import { isRecord } from '../../records';
 import type { GuardianId, Learner, UsageRecord, UsageSession } from '../../records';
@@ -181,15 +182,26 @@ export interface VisitRecorder {
   readonly analyticsData: UsageRecordData | null;
 }
 
+/** The app-state source; React Native's `AppState` unless a test gives its own. */
+export interface AppStateSource {
+  readonly currentState: unknown;
+  addEventListener(type: 'change', listener: (state: string) => void): { remove(): void };
+}
+
 export interface VisitRecorderOptions {
   /** Called with each record built, so a screen can keep it in its state. */
   onRecord?: (record: UsageRecordData) => void;
   now?: () => Date;
+  appState?: AppStateSource;
 }
 
 /**
  * The two operations every reader and player carries. A save while the build is still
  * reading the store finds no record and saves nothing; after the save the recorder is done.
+ *
+ * An app sent to the background may be killed there (and a browser page closed or reloaded)
+ * without the screen ever being left: the visit so far is saved then, as leaving would save it,
+ * and a visit that comes back to the foreground goes on as a new record.
  */
 export function createVisitRecorder(
   kind: UsageKind,
@@ -198,9 +210,12 @@ export function createVisitRecorder(
   options: VisitRecorderOptions = {},
 ): VisitRecorder {
   const now = options.now ?? (() => new Date());
+  const appState = options.appState ?? (AppState as unknown as AppStateSource);
   let record: UsageRecordData | null = null;
   let builds = 0;
   let done = false;
+  let savedInBackground = false;
+  let watching: { remove(): void } | null = null;
 
   const addAnalytics = async () => {
     if (done) return;
@@ -211,16 +226,17 @@ export function createVisitRecorder(
       if (done || build !== builds || !learner) return;
       record = buildUsageRecord(kind, getItem(), learner, sessionId, now());
       options.onRecord?.(record);
+      watching ??= appState.addEventListener('change', next => void stateChanged(next));
     } catch (error) {
       log.error('An error occurred: addAnalytics()', error);
     }
   };
 
-  const saveAnalyticsData = async () => {
-    if (done) return;
-    done = true;
+  /** Appends the record of the visit so far, once; the recorder then holds none. */
+  const flush = async () => {
     const finished = record;
     const end = now();
+    record = null;
     if (!finished) return;
     try {
       const guardian = await readGuardian();
@@ -235,6 +251,24 @@ export function createVisitRecorder(
     }
   };
 
+  const stateChanged = async (next: string) => {
+    if (done) return;
+    if (next === 'background' && record !== null) {
+      savedInBackground = true;
+      await flush();
+    } else if (next === 'active' && savedInBackground) {
+      savedInBackground = false;
+      await addAnalytics();
+    }
+  };
+
+  const saveAnalyticsData = async () => {
+    if (done) return;
+    done = true;
+    watching?.remove();
+    watching = null;
+    await flush();
+  };
   return {
     addAnalytics,
     focusGained: () => (usageKinds[kind].rebuildAtFocus ? addAnalytics() : Promise.resolve()),
