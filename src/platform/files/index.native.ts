@@ -1,6 +1,6 @@
 import ReactNativeBlobUtil from 'react-native-blob-util';
 import { decodeBase64, encodeBase64 } from './base64';
-import { DownloadStatusError } from './download';
+import { DownloadStatusError, progressReporter } from './download';
 import { normalisePath, parentOf } from './paths';
 import type { DownloadProgress, FileFacility } from './types';
 
@@ -10,11 +10,22 @@ const SLICE_BYTES = 512 * 1024;
 export function createFiles(): FileFacility {
   const { fs } = ReactNativeBlobUtil;
 
+  // blob-util answers in the order it was asked, but a write stream makes its directories
+  // itself: between a look and a mkdir the directory may have come, and mkdir then rejects
+  // (EEXIST). A directory that is there once mkdir has answered is made, however it came.
   const mkdir = async (path: string) => {
-    // blob-util's mkdir makes the parents too, but rejects when the directory is already there.
-    if (!(await fs.isDir(path))) await fs.mkdir(path);
+    try {
+      await fs.mkdir(path);
+    } catch (error) {
+      if (!(await fs.isDir(path))) throw error;
+    }
   };
 
+  const ensureDir = async (path: string) => {
+    if (!(await fs.isDir(path))) await mkdir(path);
+  };
+
+  // blob-util's unlink fails for a path that is not there.
   const remove = async (path: string) => {
     if (await fs.exists(path)) await fs.unlink(path);
   };
@@ -61,15 +72,21 @@ export function createFiles(): FileFacility {
   ) => {
     const target = normalisePath(path);
     const discard = () => remove(target).catch(() => undefined);
+    // blob-util reports each tenth but always the end as well, twice when the last tenth
+    // came with the last bytes: its reports only feed ours, which are at most ten. The first
+    // report's total is the size; a chunked answer's first says -1, and its last the bytes
+    // received, which means nothing as a share.
+    let report: ((received: number) => void) | undefined;
     let status: number;
     try {
-      const answer = await ReactNativeBlobUtil.config({ path: target, overwrite: true })
-        .fetch('GET', url)
-        .progress({ count: 10 }, (received, total) => {
-          // Without a known size a percentage means nothing: no report, as on the other platforms.
-          if (Number(total) > 0) onProgress?.({ received: Number(received), total: Number(total) });
+      const task = ReactNativeBlobUtil.config({ path: target, overwrite: true }).fetch('GET', url);
+      if (onProgress) {
+        task.progress({ count: 10 }, (received, total) => {
+          report ??= progressReporter(Number(total), onProgress);
+          report(Number(received));
         });
-      status = answer.info().status;
+      }
+      status = (await task).info().status;
     } catch (error) {
       await discard();
       throw error;
@@ -94,7 +111,7 @@ export function createFiles(): FileFacility {
     move: async (from, to) => {
       const target = normalisePath(to);
       // blob-util's mv refuses a destination whose directory is missing.
-      await mkdir(parentOf(target));
+      await ensureDir(parentOf(target));
       await fs.mv(normalisePath(from), target);
     },
     readChunks,
