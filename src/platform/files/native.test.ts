@@ -1,10 +1,12 @@
 import { DeviceEventEmitter } from 'react-native';
 import ReactNativeBlobUtil from 'react-native-blob-util';
 import {
+  fakeBridge,
   fakeDirList,
   fakeFileList,
   putFakeFile,
   readFakeFile,
+  resetFakeBridge,
   resetFakeFiles,
   serveFake,
   type FakeReply,
@@ -70,7 +72,7 @@ describe('native file facility', () => {
     expect(fakeFileList()).toEqual([]);
   });
 
-  it('unpacks an archive with directory entries, as the service makes them', async () => {
+  it('unpacks an archive with directory entries, as the service makes them, both ways', async () => {
     const tar = '/cache/ebzvks_/l1/bks/tar/b.tar';
     const dest = '/cache/ebzvks_/l1/bks/b';
     const book = archive(
@@ -83,16 +85,35 @@ describe('native file facility', () => {
       file('books/b/images/cover.bin', pattern(300_000)),
       directory('books/b/empty/'),
     );
-    putFakeFile(tar, book);
-    await expect(untar(createFiles(), tar, dest)).resolves.toBe('3 files');
-    expect(fakeFileList()).toEqual([
-      `${dest}/books/b/css/a.css`,
-      `${dest}/books/b/images/cover.bin`,
-      `${dest}/books/b/index.html`,
-      tar,
-    ]);
-    expect(fakeDirList()).toContain(`${dest}/books/b/empty`);
-    expect(sameBytes(readFakeFile(`${dest}/books/b/images/cover.bin`), pattern(300_000))).toBe(
+    const native = createFiles();
+    for (const files of [native, { ...native, openSlices: undefined }]) {
+      resetFakeFiles();
+      putFakeFile(tar, book);
+      await expect(untar(files, tar, dest)).resolves.toBe('3 files');
+      expect(fakeFileList()).toEqual([
+        `${dest}/books/b/css/a.css`,
+        `${dest}/books/b/images/cover.bin`,
+        `${dest}/books/b/index.html`,
+        tar,
+      ]);
+      expect(fakeDirList()).toContain(`${dest}/books/b/empty`);
+      expect(sameBytes(readFakeFile(`${dest}/books/b/images/cover.bin`), pattern(300_000))).toBe(
+        true,
+      );
+    }
+  });
+
+  it('copies bodies natively: their bytes never cross the bridge', async () => {
+    const tar = '/cache/bks/tar/big.tar';
+    const bodies = [
+      file('books/big/a.bin', pattern(2_000_000)),
+      file('books/big/b.bin', pattern(900_000)),
+    ];
+    putFakeFile(tar, archive(directory('books/'), directory('books/big/'), ...bodies));
+    resetFakeBridge();
+    await expect(untar(createFiles(), tar, '/cache/bks/big')).resolves.toBe('2 files');
+    expect(fakeBridge().bytes).toBeLessThan(20_000);
+    expect(sameBytes(readFakeFile('/cache/bks/big/books/big/a.bin'), pattern(2_000_000))).toBe(
       true,
     );
   });

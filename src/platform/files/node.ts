@@ -1,14 +1,17 @@
 // The file facility on real files with Node, for Jest tests and the benchmark; never bundled
 // into the app. Paths are ordinary absolute paths, and every one must lie inside `rootDir`.
 import { createReadStream } from 'node:fs';
-import { mkdir, open, readFile, rename, rm, stat } from 'node:fs/promises';
+import { mkdir, open, readFile, rename, rm, stat, writeFile } from 'node:fs/promises';
 import nodePath from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { announcedSize, DownloadStatusError, progressReporter } from './download';
 import { isInside, normalisePath } from './paths';
-import type { DownloadProgress, DownloadResult, FileFacility } from './types';
+import { checkedRange } from './slices';
+import type { DownloadProgress, DownloadResult, FileFacility, FileSlices } from './types';
 
 const READ_CHUNK = 1 << 20;
+// A copied part larger than this goes through in pieces of it.
+const COPY_PIECE = 1 << 18;
 
 // Small chunks (a download's come in tens of kilobytes) are written together: each call waits
 // on libuv's thread pool, and a writer that lags lets the network side pile chunks up.
@@ -30,6 +33,12 @@ async function writeBatch(handle: Handle, batch: Uint8Array[]): Promise<void> {
       at += (await handle.write(chunk, at, chunk.length - at)).bytesWritten;
     }
     bytesWritten = 0;
+  }
+}
+
+async function writeAll(handle: Handle, bytes: Uint8Array): Promise<void> {
+  for (let at = 0; at < bytes.length;) {
+    at += (await handle.write(bytes, at, bytes.length - at)).bytesWritten;
   }
 }
 
@@ -108,6 +117,67 @@ export function createNodeFiles(rootDir: string): FileFacility {
     return { status: answer.status, bytes };
   };
 
+  const openSlices = async (path: string): Promise<FileSlices> => {
+    const source = within(path);
+    const handle = await open(source, 'r');
+    let size: number;
+    try {
+      const info = await handle.stat();
+      if (!info.isFile()) throw new Error(`Not a file: ${source}`);
+      size = info.size;
+    } catch (error) {
+      await handle.close();
+      throw error;
+    }
+    const readInto = async (buffer: Uint8Array, start: number) => {
+      for (let filled = 0; filled < buffer.length;) {
+        const at = start + filled;
+        const { bytesRead } = await handle.read(buffer, filled, buffer.length - filled, at);
+        if (bytesRead === 0) throw new Error(`${source} ends before byte ${at}`);
+        filled += bytesRead;
+      }
+    };
+    // Copies run a few at once, each through a buffer of its own, given back when done: a
+    // copy allocates nothing.
+    const spare: Uint8Array[] = [];
+    return {
+      size,
+      read: async (start, end) => {
+        checkedRange(source, size, start, end);
+        const bytes = new Uint8Array(end - start);
+        await readInto(bytes, start);
+        return bytes;
+      },
+      copy: async (target, start, end) => {
+        checkedRange(source, size, start, end);
+        const to = within(target);
+        const piece = spare.pop() ?? new Uint8Array(COPY_PIECE);
+        try {
+          if (end - start <= COPY_PIECE) {
+            const bytes = piece.subarray(0, end - start);
+            await readInto(bytes, start);
+            // Opened without creating directories: a copy's must exist.
+            await writeFile(to, bytes);
+            return;
+          }
+          const out = await open(to, 'w');
+          try {
+            for (let at = start; at < end; at += COPY_PIECE) {
+              const bytes = piece.subarray(0, Math.min(COPY_PIECE, end - at));
+              await readInto(bytes, at);
+              await writeAll(out, bytes);
+            }
+          } finally {
+            await out.close();
+          }
+        } finally {
+          spare.push(piece);
+        }
+      },
+      close: () => handle.close(),
+    };
+  };
+
   return {
     cacheDir: () => root,
     fileUrl: path => pathToFileURL(within(path)).href,
@@ -133,6 +203,7 @@ export function createNodeFiles(rootDir: string): FileFacility {
       await mkdir(nodePath.dirname(target), { recursive: true });
       await rename(within(from), target);
     },
+    openSlices,
     readChunks: path => ({
       async *[Symbol.asyncIterator]() {
         const stream = createReadStream(within(path), { highWaterMark: READ_CHUNK });
