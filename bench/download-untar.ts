@@ -1,9 +1,11 @@
 // Download and unpack of a ~200 MB book archive of ~2,000 files from the dev server: our Node
 // file facility and our untar against curl and tar on the same archive in the same run.
-// Prints times, the ratio and our peak memory growth with PASS or FAIL against the targets;
-// the exit code stays 0 whatever they show.
+// Each round runs both, in turns (one round theirs first, the next ours first), so a machine
+// that slows down or warms up weighs on both alike; the figure is the median of the rounds'
+// ratios. Prints times, the ratio and our peak memory growth with PASS or FAIL against the
+// targets; the exit code stays 0 whatever they show.
 //
-//   npx tsx bench/download-untar.ts        (BENCH_ROUNDS=n to change the rounds; default 2)
+//   npx tsx bench/download-untar.ts        (BENCH_ROUNDS=n for more rounds; at least 5, default 7)
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -11,9 +13,9 @@ import path from 'node:path';
 import { createInterface } from 'node:readline';
 import { benchArchive } from './lib/archive';
 
-const MAX_RATIO = 1.3;
+const MAX_RATIO = 1.2;
 const MAX_GROWTH_MB = 64;
-const ROUNDS = Math.max(1, Number(process.env.BENCH_ROUNDS) || 2);
+const ROUNDS = Math.max(5, Number(process.env.BENCH_ROUNDS) || 7);
 const ROOT = path.resolve(__dirname, '..');
 
 const mb = (bytes: number) => (bytes / (1024 * 1024)).toFixed(1);
@@ -72,8 +74,8 @@ interface Timing {
 
 type Measured = Timing & { peakGrowth: number };
 
-/** A run of ours (or of fetch alone) in a fresh Node process; see lib/measure.ts. */
-function measured(mode: 'ours' | 'fetch-only', url: string, work: string): Promise<Measured> {
+/** A run of ours (or of the HTTP client alone) in a fresh Node process; see lib/measure.ts. */
+function measured(mode: 'ours' | 'client-only', url: string, work: string): Promise<Measured> {
   return new Promise((resolve, reject) => {
     const child = spawn(
       process.execPath,
@@ -108,8 +110,14 @@ async function theirs(url: string, work: string): Promise<Timing> {
   return { total: done - started, download: downloaded - started, unpack: done - downloaded };
 }
 
-const best = <T extends { total: number }>(runs: T[]): T =>
-  runs.reduce((a, b) => (b.total < a.total ? b : a));
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+const parts = (t: Timing, download: string, unpack: string) =>
+  `${seconds(t.total)} (${download} ${seconds(t.download)}, ${unpack} ${seconds(t.unpack)})`;
 
 async function main() {
   const made = performance.now();
@@ -126,45 +134,59 @@ async function main() {
   try {
     const base = `http://127.0.0.1:${server.port}`;
     const url = `${base}/web/tar_books/${path.basename(file)}?token=${await signIn(base)}`;
-    const ourRuns: Measured[] = [];
-    const theirRuns: Timing[] = [];
-    for (let round = 0; round < ROUNDS; round++) {
-      if (withTools) {
-        theirRuns.push(await theirs(url, work));
-        rmSync(`${work}/theirs`, { recursive: true, force: true });
-      }
+    const runOurs = async () => {
       mkdirSync(`${work}/ours`, { recursive: true });
-      ourRuns.push(await measured('ours', url, `${work}/ours`));
+      const result = await measured('ours', url, `${work}/ours`);
       rmSync(`${work}/ours`, { recursive: true, force: true });
+      return result;
+    };
+    const runTheirs = async () => {
+      const result = await theirs(url, work);
+      rmSync(`${work}/theirs`, { recursive: true, force: true });
+      return result;
+    };
+    const ourRuns: Measured[] = [];
+    const ratios: number[] = [];
+    console.log(`rounds: ${ROUNDS}, each of ours in a fresh process, in turns with theirs`);
+    for (let round = 0; round < ROUNDS; round++) {
+      let other: Timing | undefined;
+      if (withTools && round % 2 === 0) other = await runTheirs();
+      const mine = await runOurs();
+      if (withTools && round % 2 === 1) other = await runTheirs();
+      ourRuns.push(mine);
+      const ratio = other ? mine.total / other.total : undefined;
+      if (ratio !== undefined) ratios.push(ratio);
+      console.log(
+        `  round ${round + 1}: ours ${parts(mine, 'download', 'untar')}, ` +
+          `growth ${mb(mine.peakGrowth)} MB` +
+          (other ? `; theirs ${parts(other, 'curl', 'tar')}; ratio ${ratio?.toFixed(2)}` : ''),
+      );
     }
-    const reference = await measured('fetch-only', url, work);
+    const reference = await measured('client-only', url, work);
 
-    const mine = best(ourRuns);
-    const peakGrowth = Math.max(...ourRuns.map(r => r.peakGrowth));
-    console.log(`rounds: ${ROUNDS}, each of ours in a fresh process; best time of each shown`);
+    const middle = (pick: (t: Measured) => number) => median(ourRuns.map(pick));
     console.log(
-      `ours:   ${seconds(mine.total)} (download ${seconds(mine.download)}, untar ${seconds(mine.unpack)})`,
+      `ours, median of the rounds: ${seconds(middle(r => r.total))} ` +
+        `(download ${seconds(middle(r => r.download))}, untar ${seconds(middle(r => r.unpack))})`,
     );
     if (withTools) {
-      const other = best(theirRuns);
-      const ratio = mine.total / other.total;
+      const ratio = median(ratios);
       console.log(
-        `theirs: ${seconds(other.total)} (curl ${seconds(other.download)}, tar ${seconds(other.unpack)})`,
-      );
-      console.log(
-        `ratio ours/theirs: ${ratio.toFixed(2)} (target at most ${MAX_RATIO}): ${ratio <= MAX_RATIO ? 'PASS' : 'FAIL'}`,
+        `ratio ours/theirs, median of the rounds' ratios: ${ratio.toFixed(2)} ` +
+          `(range ${Math.min(...ratios).toFixed(2)}–${Math.max(...ratios).toFixed(2)}; ` +
+          `target at most ${MAX_RATIO}): ${ratio <= MAX_RATIO ? 'PASS' : 'FAIL'}`,
       );
     }
-    const growth = peakGrowth / (1024 * 1024);
+    const growth = Math.max(...ourRuns.map(r => r.peakGrowth)) / (1024 * 1024);
     console.log(
       `peak memory growth: ${growth.toFixed(1)} MB, highest of the rounds ` +
-        `(${ourRuns.map(r => mb(r.peakGrowth)).join(', ')}) (target under ${MAX_GROWTH_MB} MB): ` +
-        `${growth < MAX_GROWTH_MB ? 'PASS' : 'FAIL'}`,
+        `(target under ${MAX_GROWTH_MB} MB): ${growth < MAX_GROWTH_MB ? 'PASS' : 'FAIL'}`,
     );
-    // V8 frees the buffers of socket reads only after tens of megabytes of them: this is the
-    // floor that Node's fetch sets before anything of ours runs.
+    // V8 frees the buffers of socket reads only after tens of megabytes of them, and the
+    // allocator keeps what it freed: this is the floor that Node's HTTP client sets before
+    // anything of ours runs.
     console.log(
-      `for reference, Node's fetch alone, body dropped: ${seconds(reference.total)}, ` +
+      `for reference, Node's HTTP client alone, body dropped: ${seconds(reference.total)}, ` +
         `peak memory growth ${mb(reference.peakGrowth)} MB`,
     );
   } finally {

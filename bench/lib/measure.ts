@@ -1,7 +1,8 @@
 // One measured run in a fresh process, so every run starts from the same state and the memory
 // counted is the client's alone. Prints one JSON line: times in ms, peak RSS growth in bytes.
 //
-//   node --import tsx bench/lib/measure.ts ours|fetch-only <url> <work dir>
+//   node --import tsx bench/lib/measure.ts ours|client-only <url> <work dir>
+import http from 'node:http';
 import { createNodeFiles } from '../../src/platform/files/node';
 import { untar } from '../../src/platform/untar/untar';
 
@@ -9,8 +10,8 @@ const SAMPLE_MS = 20;
 
 async function main() {
   const [mode, url, work] = process.argv.slice(2);
-  if (!url || !work || (mode !== 'ours' && mode !== 'fetch-only')) {
-    throw new Error('usage: measure.ts ours|fetch-only <url> <work dir>');
+  if (!url || !work || (mode !== 'ours' && mode !== 'client-only')) {
+    throw new Error('usage: measure.ts ours|client-only <url> <work dir>');
   }
   // The app asks with HEAD before it downloads; that also loads Node's fetch, whose code is
   // not what is measured here.
@@ -30,9 +31,11 @@ async function main() {
     downloaded = performance.now();
     await untar(files, `${work}/tar/book.tar`, `${work}/book`);
   } else {
-    // What Node's fetch costs alone: the body read and dropped.
-    const answer = await fetch(url);
-    for await (const _ of answer.body as unknown as AsyncIterable<Uint8Array>) {
+    // What Node's HTTP client, which the facility uses, costs alone: the body read and dropped.
+    const answer = await new Promise<http.IncomingMessage>((resolve, reject) => {
+      http.get(url, resolve).on('error', reject);
+    });
+    for await (const _ of answer) {
       // dropped
     }
     downloaded = performance.now();

@@ -1,38 +1,86 @@
 import ReactNativeBlobUtil from 'react-native-blob-util';
 import { decodeBase64, encodeBase64 } from './base64';
-import { DownloadStatusError } from './download';
+import { DownloadStatusError, progressReporter } from './download';
 import { normalisePath, parentOf } from './paths';
-import type { DownloadProgress, FileFacility } from './types';
+import { checkedRange } from './slices';
+import type { DownloadProgress, FileFacility, FileSlices } from './types';
 
 // Bytes cross the bridge as base64 text, so a slice is kept moderate.
 const SLICE_BYTES = 512 * 1024;
 
+const scratchTag = () => `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 8)}`;
+
 export function createFiles(): FileFacility {
   const { fs } = ReactNativeBlobUtil;
 
+  // blob-util answers in the order it was asked, but a write stream makes its directories
+  // itself: between a look and a mkdir the directory may have come, and mkdir then rejects
+  // (EEXIST). A directory that is there once mkdir has answered is made, however it came.
   const mkdir = async (path: string) => {
-    // blob-util's mkdir makes the parents too, but rejects when the directory is already there.
-    if (!(await fs.isDir(path))) await fs.mkdir(path);
+    try {
+      await fs.mkdir(path);
+    } catch (error) {
+      if (!(await fs.isDir(path))) throw error;
+    }
   };
 
+  const ensureDir = async (path: string) => {
+    if (!(await fs.isDir(path))) await mkdir(path);
+  };
+
+  // blob-util's unlink fails for a path that is not there.
   const remove = async (path: string) => {
     if (await fs.exists(path)) await fs.unlink(path);
   };
 
-  // blob-util's readStream pushes chunks with no way to pause it, so a slow writer would pile
-  // up the whole file in memory; copying one slice at a time to a scratch file is pulled
-  // instead.
-  async function* readChunks(path: string): AsyncGenerator<Uint8Array> {
+  const openSlices = async (path: string): Promise<FileSlices> => {
     const source = normalisePath(path);
-    const { size } = await fs.stat(source);
-    const scratch = `${fs.dirs.CacheDir}/.slice-${Date.now().toString(36)}${Math.random().toString(36).slice(2, 8)}`;
+    const info = await fs.stat(source);
+    if (info.type !== 'file') throw new Error(`Not a file: ${source}`);
+    const size = Number(info.size);
+    // slice writes to a file, and readFile reads one whole: bytes reach JavaScript through a
+    // scratch file of this reader's own.
+    const scratch = `${fs.dirs.CacheDir}/.slice-${scratchTag()}`;
+    let scratchUsed = false;
+    return {
+      size,
+      read: async (start, end) => {
+        checkedRange(source, size, start, end);
+        if (start === end) return new Uint8Array(0);
+        scratchUsed = true;
+        const copied = fs.slice(source, scratch, start, end);
+        // blob-util runs calls in the order asked and starts readFile only once the slice
+        // before it is done, so both go at once; from offset 0, though, its JavaScript asks
+        // for a stat before the slice, and readFile would overtake.
+        if (start === 0) await copied;
+        const [, text] = await Promise.all([copied, fs.readFile(scratch, 'base64')]);
+        const bytes = decodeBase64(String(text));
+        // slice reports no short read: the size is the check.
+        if (bytes.length !== end - start) {
+          throw new Error(`${source} gave ${bytes.length} bytes where ${end - start} were asked`);
+        }
+        return bytes;
+      },
+      copy: async (target, start, end) => {
+        checkedRange(source, size, start, end);
+        await fs.slice(source, normalisePath(target), start, end);
+      },
+      close: async () => {
+        if (scratchUsed) await remove(scratch);
+      },
+    };
+  };
+
+  // blob-util's readStream pushes chunks with no way to pause it, so a slow writer would pile
+  // up the whole file in memory; slices are pulled instead.
+  async function* readChunks(path: string): AsyncGenerator<Uint8Array> {
+    const slices = await openSlices(path);
     try {
-      for (let start = 0; start < Number(size); start += SLICE_BYTES) {
-        await fs.slice(source, scratch, start, Math.min(start + SLICE_BYTES, Number(size)));
-        yield decodeBase64(String(await fs.readFile(scratch, 'base64')));
+      for (let start = 0; start < slices.size; start += SLICE_BYTES) {
+        yield await slices.read(start, Math.min(start + SLICE_BYTES, slices.size));
       }
     } finally {
-      await remove(scratch).catch(() => undefined);
+      await slices.close().catch(() => undefined);
     }
   }
 
@@ -61,15 +109,21 @@ export function createFiles(): FileFacility {
   ) => {
     const target = normalisePath(path);
     const discard = () => remove(target).catch(() => undefined);
+    // blob-util reports each tenth but always the end as well, twice when the last tenth
+    // came with the last bytes: its reports only feed ours, which are at most ten. The first
+    // report's total is the size; a chunked answer's first says -1, and its last the bytes
+    // received, which means nothing as a share.
+    let report: ((received: number) => void) | undefined;
     let status: number;
     try {
-      const answer = await ReactNativeBlobUtil.config({ path: target, overwrite: true })
-        .fetch('GET', url)
-        .progress({ count: 10 }, (received, total) => {
-          // Without a known size a percentage means nothing: no report, as on the other platforms.
-          if (Number(total) > 0) onProgress?.({ received: Number(received), total: Number(total) });
+      const task = ReactNativeBlobUtil.config({ path: target, overwrite: true }).fetch('GET', url);
+      if (onProgress) {
+        task.progress({ count: 10 }, (received, total) => {
+          report ??= progressReporter(Number(total), onProgress);
+          report(Number(received));
         });
-      status = answer.info().status;
+      }
+      status = (await task).info().status;
     } catch (error) {
       await discard();
       throw error;
@@ -94,10 +148,11 @@ export function createFiles(): FileFacility {
     move: async (from, to) => {
       const target = normalisePath(to);
       // blob-util's mv refuses a destination whose directory is missing.
-      await mkdir(parentOf(target));
+      await ensureDir(parentOf(target));
       await fs.mv(normalisePath(from), target);
     },
     readChunks,
     writeChunks,
+    openSlices,
   } satisfies FileFacility;
 }

@@ -1,6 +1,7 @@
 import type { MemoryHttp } from '../http/memory';
 import { isInside, normalisePath, parentOf } from './paths';
-import type { DownloadProgress, DownloadResult, FileFacility } from './types';
+import { checkedRange } from './slices';
+import type { DownloadProgress, DownloadResult, FileFacility, FileSlices } from './types';
 
 export { normalisePath } from './paths';
 
@@ -23,6 +24,8 @@ export interface MemoryFilesOptions {
   cacheDir?: string;
   /** Size of the chunks `readChunks` yields. */
   chunkSize?: number;
+  /** Offers `openSlices`, as the Android facility does, so unpacking copies by offset. */
+  slices?: boolean;
 }
 
 const MAX_PROGRESS_REPORTS = 10;
@@ -82,6 +85,27 @@ export function createMemoryFiles(options: MemoryFilesOptions = {}): MemoryFiles
   }
 
   makeDirs(root);
+
+  async function openSlices(path: string): Promise<FileSlices> {
+    check('openSlices');
+    const source = normalisePath(path);
+    // Stored bytes are replaced, never changed in place: these stay what was opened.
+    const bytes = bytesAt(source);
+    return {
+      size: bytes.length,
+      read: async (start, end) => {
+        checkedRange(source, bytes.length, start, end);
+        return bytes.slice(start, end);
+      },
+      copy: async (target, start, end) => {
+        checkedRange(source, bytes.length, start, end);
+        const to = normalisePath(target);
+        if (!dirs.has(parentOf(to))) throw new Error(`No such directory: ${parentOf(to)}`);
+        put(to, bytes.slice(start, end));
+      },
+      close: async () => undefined,
+    };
+  }
 
   async function download(
     url: string,
@@ -167,6 +191,7 @@ export function createMemoryFiles(options: MemoryFilesOptions = {}): MemoryFiles
       }
       put(target, concat(parts));
     },
+    ...(options.slices ? { openSlices } : {}),
     writeFile: (path, data) => {
       put(
         normalisePath(path),

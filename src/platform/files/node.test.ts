@@ -34,6 +34,12 @@ beforeAll(async () => {
     } else if (request.url === '/unsized') {
       response.writeHead(200, { 'transfer-encoding': 'chunked' });
       response.end(BODY);
+    } else if (request.url === '/moved') {
+      response.writeHead(302, { location: '/sized' });
+      response.end();
+    } else if (request.url?.startsWith('/loop')) {
+      response.writeHead(307, { location: '/loop' });
+      response.end();
     } else if (request.url === '/cut') {
       response.writeHead(200, { 'content-length': BODY.length });
       response.write(BODY.subarray(0, 1000), () => response.destroy());
@@ -93,6 +99,19 @@ describe('Node file facility: download', () => {
     await expect(failure).rejects.toThrow(/404/);
     await failure.catch((error: Error) => expect(error.message).not.toContain('secret-1'));
     expect(tree(scratch)).toEqual([]);
+  });
+
+  it('follows a redirect, but not for ever', async () => {
+    const files = createNodeFiles(scratch);
+    await expect(files.download(`${base}/moved`, `${scratch}/m.bin`)).resolves.toEqual({
+      status: 200,
+      bytes: BODY.length,
+    });
+    expect(readFileSync(`${scratch}/m.bin`).equals(BODY)).toBe(true);
+    await expect(files.download(`${base}/loop?token=t`, `${scratch}/l.bin`)).rejects.toThrow(
+      /^Too many redirects: http:\/\/127\.0\.0\.1:\d+\/loop$/,
+    );
+    expect(tree(scratch)).toEqual(['m.bin']);
   });
 
   it('removes the partial file of a body cut short', async () => {

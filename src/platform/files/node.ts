@@ -1,14 +1,20 @@
 // The file facility on real files with Node, for Jest tests and the benchmark; never bundled
 // into the app. Paths are ordinary absolute paths, and every one must lie inside `rootDir`.
 import { createReadStream } from 'node:fs';
-import { mkdir, open, readFile, rename, rm, stat } from 'node:fs/promises';
+import { mkdir, open, readFile, rename, rm, stat, writeFile } from 'node:fs/promises';
+import http from 'node:http';
+import https from 'node:https';
 import nodePath from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { announcedSize, DownloadStatusError, progressReporter } from './download';
 import { isInside, normalisePath } from './paths';
-import type { DownloadProgress, DownloadResult, FileFacility } from './types';
+import { checkedRange } from './slices';
+import type { DownloadProgress, DownloadResult, FileFacility, FileSlices } from './types';
 
 const READ_CHUNK = 1 << 20;
+// A copied part larger than this goes through in pieces of it.
+const COPY_PIECE = 1 << 18;
+const MAX_REDIRECTS = 5;
 
 // Small chunks (a download's come in tens of kilobytes) are written together: each call waits
 // on libuv's thread pool, and a writer that lags lets the network side pile chunks up.
@@ -33,9 +39,17 @@ async function writeBatch(handle: Handle, batch: Uint8Array[]): Promise<void> {
   }
 }
 
+async function writeAll(handle: Handle, bytes: Uint8Array): Promise<void> {
+  for (let at = 0; at < bytes.length;) {
+    at += (await handle.write(bytes, at, bytes.length - at)).bytesWritten;
+  }
+}
+
+/** The body, counted; one shorter than the size announced (when known) fails at its end. */
 async function* countBytes(
   body: AsyncIterable<Uint8Array>,
   onBytes: (received: number) => void,
+  announced: number,
 ): AsyncGenerator<Uint8Array> {
   let received = 0;
   for await (const chunk of body) {
@@ -43,6 +57,36 @@ async function* countBytes(
     onBytes(received);
     yield chunk;
   }
+  if (announced > 0 && received !== announced) {
+    throw new Error(`The download ended after ${received} of ${announced} bytes`);
+  }
+}
+
+function headerOf(answer: http.IncomingMessage, name: string): string | null {
+  const value = answer.headers[name];
+  return typeof value === 'string' ? value : null;
+}
+
+/**
+ * A GET answer, redirects followed. Node's own client: its body comes as the socket's reads,
+ * where fetch's web stream adds a copy and a promise per chunk.
+ */
+function get(url: string, redirects: number): Promise<http.IncomingMessage> {
+  return new Promise((resolve, reject) => {
+    const client = url.startsWith('https:') ? https : http;
+    const request = client.get(url, answer => {
+      const status = answer.statusCode ?? 0;
+      const location = headerOf(answer, 'location');
+      if (status < 300 || status > 399 || status === 304 || location === null) {
+        resolve(answer);
+        return;
+      }
+      answer.resume();
+      if (redirects === 0) reject(new Error(`Too many redirects: ${url.split('?')[0]}`));
+      else resolve(get(new URL(location, url).href, redirects - 1));
+    });
+    request.on('error', reject);
+  });
 }
 
 export function createNodeFiles(rootDir: string): FileFacility {
@@ -90,22 +134,88 @@ export function createNodeFiles(rootDir: string): FileFacility {
     onProgress?: (progress: DownloadProgress) => void,
   ): Promise<DownloadResult> => {
     const target = within(path);
-    const answer = await fetch(url);
-    if (answer.status < 200 || answer.status > 299) {
-      await answer.body?.cancel().catch(() => undefined);
-      throw new DownloadStatusError(answer.status, url);
+    const answer = await get(url, MAX_REDIRECTS);
+    const status = answer.statusCode ?? 0;
+    if (status < 200 || status > 299) {
+      answer.destroy();
+      throw new DownloadStatusError(status, url);
     }
-    const report = progressReporter(announcedSize(answer.headers), onProgress);
+    const size = announcedSize({ get: name => headerOf(answer, name) });
+    const report = progressReporter(size, onProgress);
     let bytes = 0;
-    const body = (answer.body ?? []) as AsyncIterable<Uint8Array>;
     await writeChunks(
       target,
-      countBytes(body, received => {
-        bytes = received;
-        report(received);
-      }),
+      countBytes(
+        answer,
+        received => {
+          bytes = received;
+          report(received);
+        },
+        size,
+      ),
     );
-    return { status: answer.status, bytes };
+    return { status, bytes };
+  };
+
+  const openSlices = async (path: string): Promise<FileSlices> => {
+    const source = within(path);
+    const handle = await open(source, 'r');
+    let size: number;
+    try {
+      const info = await handle.stat();
+      if (!info.isFile()) throw new Error(`Not a file: ${source}`);
+      size = info.size;
+    } catch (error) {
+      await handle.close();
+      throw error;
+    }
+    const readInto = async (buffer: Uint8Array, start: number) => {
+      for (let filled = 0; filled < buffer.length;) {
+        const at = start + filled;
+        const { bytesRead } = await handle.read(buffer, filled, buffer.length - filled, at);
+        if (bytesRead === 0) throw new Error(`${source} ends before byte ${at}`);
+        filled += bytesRead;
+      }
+    };
+    // Copies run a few at once, each through a buffer of its own, given back when done: a
+    // copy allocates nothing.
+    const spare: Uint8Array[] = [];
+    return {
+      size,
+      read: async (start, end) => {
+        checkedRange(source, size, start, end);
+        const bytes = new Uint8Array(end - start);
+        await readInto(bytes, start);
+        return bytes;
+      },
+      copy: async (target, start, end) => {
+        checkedRange(source, size, start, end);
+        const to = within(target);
+        const piece = spare.pop() ?? new Uint8Array(COPY_PIECE);
+        try {
+          if (end - start <= COPY_PIECE) {
+            const bytes = piece.subarray(0, end - start);
+            await readInto(bytes, start);
+            // Opened without creating directories: a copy's must exist.
+            await writeFile(to, bytes);
+            return;
+          }
+          const out = await open(to, 'w');
+          try {
+            for (let at = start; at < end; at += COPY_PIECE) {
+              const bytes = piece.subarray(0, Math.min(COPY_PIECE, end - at));
+              await readInto(bytes, at);
+              await writeAll(out, bytes);
+            }
+          } finally {
+            await out.close();
+          }
+        } finally {
+          spare.push(piece);
+        }
+      },
+      close: () => handle.close(),
+    };
   };
 
   return {
@@ -133,6 +243,7 @@ export function createNodeFiles(rootDir: string): FileFacility {
       await mkdir(nodePath.dirname(target), { recursive: true });
       await rename(within(from), target);
     },
+    openSlices,
     readChunks: path => ({
       async *[Symbol.asyncIterator]() {
         const stream = createReadStream(within(path), { highWaterMark: READ_CHUNK });

@@ -8,6 +8,20 @@ export interface DownloadResult {
   bytes: number;
 }
 
+/**
+ * Parts of one file, read or copied by offset: bytes [start, end), checked against the size the
+ * file had when opened. On Android a copy's bytes never reach JavaScript.
+ */
+export interface FileSlices {
+  readonly size: number;
+  /** The bytes [start, end); rejects a range outside the file. */
+  read(start: number, end: number): Promise<Uint8Array>;
+  /** Writes bytes [start, end) as the file `target`, replacing it; its directory must exist. */
+  copy(target: string, start: number, end: number): Promise<void>;
+  /** Frees what reading needed; the file itself stays. */
+  close(): Promise<void>;
+}
+
 /** Files of the app's cache directory. Paths are absolute, without a scheme. */
 export interface FileFacility {
   cacheDir(): string;
@@ -20,6 +34,7 @@ export interface FileFacility {
   exists(path: string): Promise<boolean>;
   readText(path: string): Promise<string>;
   remove(path: string): Promise<void>;
+  /** Makes the directory and its missing parents; one that is already there counts as made. */
   mkdir(path: string): Promise<void>;
   move(from: string, to: string): Promise<void>;
   /** Reads a file in chunks, so a large file never sits in memory whole; a chunk once yielded
@@ -27,6 +42,11 @@ export interface FileFacility {
   readChunks(path: string): AsyncIterable<Uint8Array>;
   /** Writes a file from chunks, creating missing directories. */
   writeChunks(path: string, chunks: AsyncIterable<Uint8Array>): Promise<void>;
+  /**
+   * The file opened for reading and copying by offset, where that beats streaming it through
+   * JavaScript (Android, whose bridge carries bytes as text; Node). Absent in the browser.
+   */
+  openSlices?(path: string): Promise<FileSlices>;
   /** The address a web view opens for a file of this facility. */
   fileUrl(path: string): string;
 }

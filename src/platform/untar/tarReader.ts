@@ -1,7 +1,9 @@
-// A streaming tar reader over byte chunks: ustar (with its prefix field), GNU long names and
-// pax extended headers. Pure: no file system and no platform API, so the same code runs in
-// Node, in the browser and in Metro. Entry bodies are handed on as views of the chunks read,
-// never gathered, so memory stays bounded whatever the size of the archive.
+// A streaming tar reader: ustar (with its prefix field), GNU long names and pax extended
+// headers. Pure: no file system and no platform API, so the same code runs in Node, in the
+// browser and in Metro. It reads either a stream of byte chunks, whose entry bodies are handed
+// on as views of the chunks read, never gathered, or a file read by offset, where only the
+// headers are read and a body is left for the caller to copy by its offset. Memory stays
+// bounded whatever the size of the archive.
 
 const BLOCK = 512;
 // Long-name and pax bodies are kept in memory: anything this big is not a real header.
@@ -22,6 +24,8 @@ export type TarEntry =
       kind: 'file';
       path: string;
       size: number;
+      /** Where the body starts in the archive. */
+      offset: number;
       body: AsyncIterable<Uint8Array>;
       /**
        * The whole body, when it lay inside the chunk already read: then it needs no reading in
@@ -32,6 +36,12 @@ export type TarEntry =
     }
   | { kind: 'directory'; path: string }
   | { kind: 'skipped'; path: string; skipped: SkippedKind };
+
+/** An archive read by offset: bytes [start, end) of a file of `size` bytes. */
+export interface TarFile {
+  readonly size: number;
+  read(start: number, end: number): Promise<Uint8Array>;
+}
 
 const EMPTY = new Uint8Array(0);
 
@@ -48,11 +58,28 @@ function asBytes(value: unknown): Uint8Array {
   throw new TarError('The archive source gave something other than bytes');
 }
 
-/** Pull-based reading over the chunks of a source. */
-class ByteSource {
+/** What the entry reader needs of the archive's bytes, read from the front. */
+interface Source {
+  /** How many bytes of the archive lie before the next one read. */
+  readonly position: number;
+  /** Exactly `n` bytes, or null when the archive ends before the first of them. */
+  read(n: number): Promise<Uint8Array | null>;
+  /** The next `n` bytes as one view, when they all lie in what is held already; else null. */
+  takeIfHeld(n: number): Uint8Array | null;
+  /** The next `n` bytes, in parts. */
+  take(n: number): AsyncGenerator<Uint8Array>;
+  skip(n: number): Promise<void>;
+  /** Throws when the archive is known to end before `n` more bytes. */
+  expect(n: number): void;
+  close(): Promise<void>;
+}
+
+/** Pull-based reading over the chunks of a stream. */
+class ChunkSource implements Source {
   private chunk: Uint8Array = EMPTY;
   private at = 0;
   private ended = false;
+  position = 0;
 
   constructor(private readonly chunks: AsyncIterator<unknown>) {}
 
@@ -70,9 +97,9 @@ class ByteSource {
     return true;
   }
 
-  /** Exactly `n` bytes, or null when the source ends before the first of them. */
   async read(n: number): Promise<Uint8Array | null> {
     if (!(await this.more())) return null;
+    this.position += n;
     if (this.chunk.length - this.at >= n) {
       const view = this.chunk.subarray(this.at, this.at + n);
       this.at += n;
@@ -89,21 +116,21 @@ class ByteSource {
     return out;
   }
 
-  /** The next `n` bytes as one view, when they all lie in the chunk at hand; else null. */
   takeIfHeld(n: number): Uint8Array | null {
     if (this.chunk.length - this.at < n) return null;
     const view = this.chunk.subarray(this.at, this.at + n);
     this.at += n;
+    this.position += n;
     return view;
   }
 
-  /** The next `n` bytes as views of the source's own chunks. */
   async *take(n: number): AsyncGenerator<Uint8Array> {
     for (let left = n; left > 0;) {
       if (!(await this.more())) throw truncated();
       const take = Math.min(left, this.chunk.length - this.at);
       const view = this.chunk.subarray(this.at, this.at + take);
       this.at += take;
+      this.position += take;
       left -= take;
       yield view;
     }
@@ -115,9 +142,84 @@ class ByteSource {
     }
   }
 
+  expect(): void {
+    // A stream's end is found only by reading to it.
+  }
+
   async close(): Promise<void> {
     await this.chunks.return?.();
   }
+}
+
+// Headers are read a window at a time. A window starts at one block; where the last one ended
+// close to the next header (a run of directories, small files), a bigger one would have saved
+// a read, so it doubles.
+const FIRST_WINDOW = BLOCK;
+const MAX_WINDOW = 64 * BLOCK;
+// A body read through here (a caller that wants the bytes) comes in parts of this size.
+const BODY_PART = 1 << 19;
+
+/** Reading by offset: headers through windows, bodies skipped unless asked for. */
+class FileSource implements Source {
+  private window: Uint8Array = EMPTY;
+  private windowStart = 0;
+  private windowSize = FIRST_WINDOW / 2;
+  position = 0;
+
+  constructor(private readonly file: TarFile) {}
+
+  private held(): number {
+    const offset = this.position - this.windowStart;
+    return offset < 0 ? 0 : Math.max(0, this.window.length - offset);
+  }
+
+  private view(n: number): Uint8Array {
+    const offset = this.position - this.windowStart;
+    this.position += n;
+    return this.window.subarray(offset, offset + n);
+  }
+
+  expect(n: number): void {
+    if (this.position + n > this.file.size) throw truncated();
+  }
+
+  async read(n: number): Promise<Uint8Array | null> {
+    if (this.position >= this.file.size) return null;
+    this.expect(n);
+    if (this.held() < n) {
+      const gap = this.position - (this.windowStart + this.window.length);
+      this.windowSize =
+        gap <= this.windowSize ? Math.min(MAX_WINDOW, this.windowSize * 2) : FIRST_WINDOW;
+      const end = Math.min(this.file.size, this.position + Math.max(n, this.windowSize));
+      const bytes = asBytes(await this.file.read(this.position, end));
+      if (bytes.length !== end - this.position) throw truncated();
+      this.window = bytes;
+      this.windowStart = this.position;
+    }
+    return this.view(n);
+  }
+
+  takeIfHeld(n: number): Uint8Array | null {
+    return this.held() >= n ? this.view(n) : null;
+  }
+
+  async *take(n: number): AsyncGenerator<Uint8Array> {
+    this.expect(n);
+    for (let left = n; left > 0;) {
+      const part = Math.min(left, BODY_PART);
+      const bytes = this.takeIfHeld(part) ?? (await this.read(part));
+      if (bytes === null) throw truncated();
+      left -= part;
+      yield bytes;
+    }
+  }
+
+  async skip(n: number): Promise<void> {
+    this.expect(n);
+    this.position += n;
+  }
+
+  async close(): Promise<void> {}
 }
 
 /** UTF-8 text of `bytes`; bad sequences become U+FFFD. Hermes has no TextDecoder to rely on. */
@@ -295,8 +397,20 @@ function skippedKind(type: string): SkippedKind {
  * `TarError` for a bad checksum, a truncated archive or an unsafe entry name; links, devices
  * and FIFOs come as `skipped` entries and are never to be created.
  */
-export async function* readTar(chunks: AsyncIterable<unknown>): AsyncGenerator<TarEntry> {
-  const source = new ByteSource(chunks[Symbol.asyncIterator]());
+export function readTar(chunks: AsyncIterable<unknown>): AsyncGenerator<TarEntry> {
+  return entriesOf(new ChunkSource(chunks[Symbol.asyncIterator]()));
+}
+
+/**
+ * The entries of the archive `file`, as `readTar` gives them, reading only their headers: a
+ * body left unread is never read, so a caller copies it by its `offset` and `size`, which lie
+ * inside the file (a body that would run past its end fails as a truncated archive).
+ */
+export function readTarFile(file: TarFile): AsyncGenerator<TarEntry> {
+  return entriesOf(new FileSource(file));
+}
+
+async function* entriesOf(source: Source): AsyncGenerator<TarEntry> {
   // Body bytes of the last entry not yet read, and the padding after them.
   let unread = 0;
   let padding = 0;
@@ -374,6 +488,8 @@ export async function* readTar(chunks: AsyncIterable<unknown>): AsyncGenerator<T
         continue;
       }
       if (path === '') throw new TarError('A file entry names the archive root');
+      source.expect(size);
+      const offset = source.position;
       const loaded = source.takeIfHeld(size) ?? undefined;
       unread = loaded ? 0 : size;
       let opened = false;
@@ -391,7 +507,7 @@ export async function* readTar(chunks: AsyncIterable<unknown>): AsyncGenerator<T
           }
         },
       };
-      yield { kind: 'file', path, size, body, loaded };
+      yield { kind: 'file', path, size, offset, body, loaded };
     }
   } finally {
     await source.close();

@@ -18,11 +18,45 @@ import { untar } from './untar';
 const TAR = '/cache/bks/tar/book.tar';
 const DEST = '/cache/bks/book';
 
-function filesWith(tar: Uint8Array, chunkSize = 700): MemoryFiles {
+// Each platform unpacks one of two ways: streaming the archive through the reader, or (where
+// the facility copies by offset, as on Android) reading only the headers.
+type Mode = 'streamed' | 'by offset';
+const MODES: Mode[] = ['streamed', 'by offset'];
+
+function filesWith(tar: Uint8Array, chunkSize = 700, mode: Mode = 'streamed'): MemoryFiles {
   // An odd chunk size puts headers across chunk boundaries.
-  const files = createMemoryFiles({ chunkSize });
+  const files = createMemoryFiles({ chunkSize, slices: mode === 'by offset' });
   files.writeFile(TAR, tar);
   return files;
+}
+
+/** The facility with its `n`th write of a file (a stream or a copy) failing. */
+function failingWrite(files: MemoryFiles, n: number, error: Error): FileFacility {
+  let writes = 0;
+  const fail = () => {
+    writes += 1;
+    if (writes === n) throw error;
+  };
+  const openSlices = files.openSlices;
+  return {
+    ...files,
+    writeChunks: async (path, chunks) => {
+      fail();
+      await files.writeChunks(path, chunks);
+    },
+    ...(openSlices && {
+      openSlices: async path => {
+        const slices = await openSlices(path);
+        return {
+          ...slices,
+          copy: async (target, start, end) => {
+            fail();
+            await slices.copy(target, start, end);
+          },
+        };
+      },
+    }),
+  };
 }
 
 function text(files: MemoryFiles, path: string): string | null {
@@ -30,7 +64,7 @@ function text(files: MemoryFiles, path: string): string | null {
   return bytes && new TextDecoder().decode(bytes);
 }
 
-describe('untar: hostile archives', () => {
+describe.each(MODES)('untar %s: hostile archives', mode => {
   const nulName = concatBytes([bytesOf('ok.txt'), new Uint8Array([0]), bytesOf('../../x')]);
   const good = file('books/b/index.html', '<p>fine</p>');
   const full = archive(good, file('books/b/a.css', 'p{}'));
@@ -60,7 +94,7 @@ describe('untar: hostile archives', () => {
     ['a malformed pax record', archive(entry({ name: 'P', type: 'x' }, '9 pa\n'), good), /pax/],
     ['a size that is not a number', archive([header({ name: 'x', rawSize: '12z4\0' })]), /number/],
   ])('refuses %s and leaves no destination', async (_label, tar, reason) => {
-    const files = filesWith(tar);
+    const files = filesWith(tar, 700, mode);
     await expect(untar(files, TAR, DEST)).rejects.toThrow(reason);
     // Nothing outside the destination, and not the destination or its partial tree either.
     expect(files.list()).toEqual([TAR]);
@@ -78,6 +112,8 @@ describe('untar: hostile archives', () => {
         entry({ name: 'books/b/fifo', type: '6' }),
         file('books/b/index.html', 'page'),
       ),
+      700,
+      mode,
     );
     await expect(untar(files, TAR, DEST)).resolves.toBe(
       '1 file; skipped 1 symlink, 1 hardlink, 1 device, 1 fifo',
@@ -95,7 +131,7 @@ describe('untar: hostile archives', () => {
   });
 });
 
-describe('untar: good archives', () => {
+describe.each(MODES)('untar %s: good archives', mode => {
   const longName = `books/b/${'deep/'.repeat(30)}page.html`;
   const paxName = `books/b/pax/${'p'.repeat(120)}/ünïcode.txt`;
   const tar = archive(
@@ -114,7 +150,7 @@ describe('untar: good archives', () => {
   );
 
   it('unpacks every file at its path, long, pax and prefixed names included', async () => {
-    const files = filesWith(tar);
+    const files = filesWith(tar, 700, mode);
     await expect(untar(files, TAR, `${DEST}/`)).resolves.toBe('7 files');
     expect(files.list()).toEqual(
       [
@@ -136,13 +172,13 @@ describe('untar: good archives', () => {
   });
 
   it('reads the same archive in one-byte chunks', async () => {
-    const files = filesWith(tar, 1);
+    const files = filesWith(tar, 1, mode);
     await expect(untar(files, TAR, DEST)).resolves.toBe('7 files');
     expect(text(files, `${DEST}/${paxName}`)).toBe('pax');
   });
 
   it('replaces an earlier tree, and keeps it when the new archive is bad', async () => {
-    const files = filesWith(archive(file('old.txt', 'old'), file('both.txt', 'old')));
+    const files = filesWith(archive(file('old.txt', 'old'), file('both.txt', 'old')), 700, mode);
     await untar(files, TAR, DEST);
     files.writeFile(TAR, archive(file('both.txt', 'new'), file('new.txt', 'new')));
     await untar(files, TAR, DEST);
@@ -156,26 +192,89 @@ describe('untar: good archives', () => {
   });
 
   it('leaves no destination when writing fails halfway', async () => {
-    const files = filesWith(archive(file('a.txt', 'a'), file('b.txt', 'b'), file('c.txt', 'c')));
-    let writes = 0;
-    const failing: FileFacility = {
-      ...files,
-      writeChunks: async (path, chunks) => {
-        writes += 1;
-        if (writes === 2) throw new Error('disk full');
-        await files.writeChunks(path, chunks);
-      },
-    };
+    const tar = archive(file('a.txt', 'a'), file('b.txt', 'b'), file('c.txt', 'c'));
+    const files = filesWith(tar, 700, mode);
+    const failing = failingWrite(files, 2, new Error('disk full'));
     await expect(untar(failing, TAR, DEST)).rejects.toThrow(`Could not unpack ${TAR}: disk full`);
     expect(files.list()).toEqual([TAR]);
   });
 
   it('refuses a destination that is relative or the root', async () => {
-    const files = filesWith(archive(file('a', 'a')));
+    const files = filesWith(archive(file('a', 'a')), 700, mode);
     await expect(untar(files, TAR, 'cache/book')).rejects.toThrow('absolute');
     await expect(untar(files, TAR, '/')).rejects.toThrow('root');
     await expect(untar(files, '/cache/missing.tar', DEST)).rejects.toThrow('No such file');
     expect(files.list()).toEqual([TAR]);
+  });
+});
+
+describe.each(MODES)('untar %s: directories', mode => {
+  const tar = archive(
+    directory('books/'),
+    directory('books/b/'),
+    directory('books/b/css/'),
+    file('books/b/index.html', 'page'),
+    file('books/b/css/a.css', 'a{}'),
+    file('books/b/css/b.css', 'b{}'),
+    directory('books/b/empty/'),
+    directory('books/b/css/'),
+    file('books/b/deep/er/x.txt', 'no entry names these directories'),
+  );
+
+  it('makes each directory once at most, and every one the archive names', async () => {
+    const files = filesWith(tar, 700, mode);
+    const made: string[] = [];
+    const counting: FileFacility = {
+      ...files,
+      mkdir: async path => {
+        made.push(path);
+        await files.mkdir(path);
+      },
+    };
+    await expect(untar(counting, TAR, DEST)).resolves.toBe('4 files');
+    expect(made.length).toBe(new Set(made).size);
+    expect(made.every(path => path.startsWith(`${DEST}.partial-`))).toBe(true);
+    // A directory a file below it made (books/, named twice) needs no call of its own.
+    expect(made.filter(path => path.endsWith('/books'))).toEqual([]);
+    for (const dir of ['books', 'books/b', 'books/b/css', 'books/b/empty', 'books/b/deep/er']) {
+      expect(await files.exists(`${DEST}/${dir}`)).toBe(true);
+    }
+    expect(text(files, `${DEST}/books/b/deep/er/x.txt`)).toBe('no entry names these directories');
+  });
+});
+
+describe('untar by offset', () => {
+  it('reads only the headers: a body is copied, never read', async () => {
+    const big = new Uint8Array(3 << 20).map((_, i) => i & 0xff);
+    const files = filesWith(
+      archive(directory('books/'), file('books/video.bin', big), file('books/after.txt', 'after')),
+      700,
+      'by offset',
+    );
+    let read = 0;
+    const openSlices = files.openSlices!;
+    const watched: FileFacility = {
+      ...files,
+      readChunks: () => {
+        throw new Error('streamed');
+      },
+      openSlices: async path => {
+        const slices = await openSlices(path);
+        return {
+          ...slices,
+          read: async (start, end) => {
+            read += end - start;
+            return slices.read(start, end);
+          },
+        };
+      },
+    };
+    await expect(untar(watched, TAR, DEST)).resolves.toBe('2 files');
+    expect(Buffer.from(files.readFile(`${DEST}/books/video.bin`)!).equals(Buffer.from(big))).toBe(
+      true,
+    );
+    expect(text(files, `${DEST}/books/after.txt`)).toBe('after');
+    expect(read).toBeLessThan(16 * 1024);
   });
 });
 

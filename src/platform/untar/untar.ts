@@ -1,6 +1,6 @@
 import type { FileFacility } from '../files/types';
 import { log } from '../logger';
-import { readTar, type SkippedKind } from './tarReader';
+import { readTar, readTarFile, type SkippedKind, type TarEntry } from './tarReader';
 import type { UnTar } from './types';
 
 function randomTag(): string {
@@ -67,33 +67,121 @@ async function* once(bytes: Uint8Array): AsyncGenerator<Uint8Array> {
   if (bytes.length > 0) yield bytes;
 }
 
+const parentOf = (path: string) => path.slice(0, path.lastIndexOf('/'));
+
+/**
+ * The directories of the tree being built below `root`, each made at most once: a directory
+ * entry is made at the end unless a file below it made it already (mkdir and writeChunks make
+ * the parents too).
+ */
+class Dirs {
+  private readonly made = new Map<string, Promise<void>>();
+  private readonly wanted: string[] = [];
+
+  constructor(
+    private readonly files: FileFacility,
+    private readonly root: string,
+  ) {}
+
+  /** `dir` and the directories up to the root exist once `done` has. */
+  private note(dir: string, done: Promise<void>): void {
+    for (let at = dir; at.length > this.root.length && !this.made.has(at); at = parentOf(at)) {
+      this.made.set(at, done);
+    }
+  }
+
+  /** Makes `dir`, unless that is done or under way. */
+  make(dir: string): Promise<void> {
+    if (dir.length <= this.root.length) return Promise.resolve();
+    const known = this.made.get(dir);
+    if (known) return known;
+    const making = this.files.mkdir(dir);
+    this.note(dir, making);
+    return making;
+  }
+
+  /** A file is being written below `dir` by a call that makes its directories. */
+  written(dir: string): void {
+    this.note(dir, Promise.resolve());
+  }
+
+  want(dir: string): void {
+    this.wanted.push(dir);
+  }
+
+  /** Makes the wanted directories no file made, deepest first, since each makes its parents. */
+  async finish(): Promise<void> {
+    const deepest = [...this.wanted].sort((a, b) => b.length - a.length);
+    for (const dir of deepest) await this.make(dir);
+  }
+}
+
+type FileEntry = Extract<TarEntry, { kind: 'file' }>;
+
+/** Counts and skips what is not written, wants the directories, and writes each file. */
+async function unpackEntries(
+  entries: AsyncIterable<TarEntry>,
+  dir: string,
+  counts: Counts,
+  dirs: Dirs,
+  write: (target: string, entry: FileEntry) => Promise<void>,
+): Promise<void> {
+  for await (const entry of entries) {
+    const target = `${dir}/${entry.path}`;
+    if (entry.kind === 'skipped') {
+      // Links could point anywhere and devices mean nothing in a book: never created.
+      counts.skipped[entry.skipped] = (counts.skipped[entry.skipped] ?? 0) + 1;
+    } else if (entry.kind === 'directory') {
+      if (entry.path !== '') dirs.want(target);
+    } else {
+      counts.files += 1;
+      await write(target, entry);
+    }
+  }
+}
+
 async function unpackInto(files: FileFacility, tarPath: string, dir: string): Promise<Counts> {
   const counts: Counts = { files: 0, skipped: {} };
   const writes = new Writes();
+  const dirs = new Dirs(files, dir);
+  const slices = files.openSlices ? await files.openSlices(tarPath) : null;
   try {
-    for await (const entry of readTar(files.readChunks(tarPath))) {
-      const target = `${dir}/${entry.path}`;
-      if (entry.kind === 'skipped') {
-        // Links could point anywhere and devices mean nothing in a book: never created.
-        counts.skipped[entry.skipped] = (counts.skipped[entry.skipped] ?? 0) + 1;
-      } else if (entry.kind === 'directory') {
-        if (entry.path !== '') await writes.start(target, () => files.mkdir(target));
-      } else if (entry.loaded) {
-        const bytes = entry.loaded;
-        await writes.start(target, () => files.writeChunks(target, once(bytes)));
-        counts.files += 1;
-      } else {
-        // A body larger than what is in memory streams through, in order.
-        await writes.start(target, () => files.writeChunks(target, entry.body));
-        await writes.finish();
-        counts.files += 1;
-      }
+    if (slices) {
+      // Only the headers are read; each body is copied from its offset, and a copy makes no
+      // directory.
+      await unpackEntries(readTarFile(slices), dir, counts, dirs, (target, { offset, size }) =>
+        writes.start(target, async () => {
+          await dirs.make(parentOf(target));
+          await slices.copy(target, offset, offset + size);
+        }),
+      );
+    } else {
+      // The archive streams through; a write makes its directories.
+      await unpackEntries(
+        readTar(files.readChunks(tarPath)),
+        dir,
+        counts,
+        dirs,
+        async (target, entry) => {
+          dirs.written(parentOf(target));
+          const { loaded } = entry;
+          if (loaded) {
+            await writes.start(target, () => files.writeChunks(target, once(loaded)));
+          } else {
+            // A body larger than what is in memory streams through, in order.
+            await writes.start(target, () => files.writeChunks(target, entry.body));
+            await writes.finish();
+          }
+        },
+      );
     }
   } finally {
     // Nothing may still be writing into the tree once it is moved or removed.
     await writes.finish().catch(() => undefined);
+    await slices?.close().catch(error => log.warn(`UnTar could not close ${tarPath}`, error));
   }
   await writes.finish();
+  await dirs.finish();
   return counts;
 }
 

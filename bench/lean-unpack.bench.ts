@@ -1,0 +1,104 @@
+/**
+ * @jest-environment node
+ */
+// Unpacking the benchmark book on a phone, counted through the blob-util fake (which runs the
+// library's own JavaScript over a fake of its Android module): the native calls and the bytes
+// that cross the bridge, arguments, answers and events alike, for the whole unpack. The Android
+// facility reads only the headers and has each body copied natively; the streamed way, which
+// sends every byte across twice as base64, is counted beside it. Run with `npm run bench`.
+import { readFileSync } from 'node:fs';
+import { performance } from 'node:perf_hooks';
+import {
+  fakeBridge,
+  putFakeFile,
+  readFakeFile,
+  resetFakeBridge,
+  resetFakeFiles,
+} from '../jest/fakes/blobUtil';
+import { createFiles } from '../src/platform/files/index.native';
+import type { FileFacility } from '../src/platform/files/types';
+import { untar } from '../src/platform/untar/untar';
+import { benchArchive, type ArchivePlan } from './lib/archive';
+
+const MAX_MB_CROSSING = 4;
+const MAX_CALLS_PER_FILE = 4;
+// Where a phone keeps the book: the app's cache directory and a learner's folder, as long as
+// they come.
+const BOOKS = '/data/user/0/org.example.reader/cache/ebzvks_/65f0c2a9b3d4e6f7a8b9c0d1/bks';
+
+const mb = (bytes: number) => bytes / (1024 * 1024);
+
+interface Counted {
+  ms: number;
+  calls: number;
+  mb: number;
+  events: number;
+  byMethod: Record<string, number>;
+}
+
+async function counted(files: FileFacility, tar: string, dest: string): Promise<Counted> {
+  resetFakeBridge();
+  const started = performance.now();
+  const report = await untar(files, tar, dest);
+  const ms = performance.now() - started;
+  const { calls, bytes, events, byMethod } = fakeBridge();
+  if (!/^\d+ files$/.test(report)) throw new Error(`Unexpected unpack report: ${report}`);
+  return { ms, calls, mb: mb(bytes), events, byMethod };
+}
+
+/** Every file's size, and a few files' bytes, as the archive holds them. */
+function checkTree(plan: ArchivePlan, archive: Uint8Array, dest: string): void {
+  let offset = 0;
+  let checked = 0;
+  for (const entry of plan.entries) {
+    offset += 512;
+    if (entry.size === undefined) continue;
+    const found = readFakeFile(`${dest}/${entry.name}`);
+    if (!found || found.length !== entry.size) throw new Error(`Wrong or missing: ${entry.name}`);
+    if (checked++ % 97 === 0) {
+      const expected = archive.subarray(offset, offset + entry.size);
+      if (!Buffer.from(found).equals(Buffer.from(expected))) {
+        throw new Error(`Wrong bytes: ${entry.name}`);
+      }
+    }
+    offset += Math.ceil(entry.size / 512) * 512;
+  }
+}
+
+it('counts the bridge traffic of unpacking the benchmark book on a phone', async () => {
+  const { file, plan } = await benchArchive();
+  const archive = new Uint8Array(readFileSync(file));
+  const tar = `${BOOKS}/tar/bench-book.tar`;
+  const dest = `${BOOKS}/bench-book`;
+  const native = createFiles();
+
+  resetFakeFiles();
+  putFakeFile(tar, archive);
+  const lean = await counted(native, tar, dest);
+  checkTree(plan, archive, dest);
+
+  resetFakeFiles();
+  putFakeFile(tar, archive);
+  const streamed = await counted({ ...native, openSlices: undefined }, tar, dest);
+  checkTree(plan, archive, dest);
+  resetFakeFiles();
+
+  const perFile = lean.calls / plan.files;
+  const methods = Object.entries(lean.byMethod)
+    .sort(([, a], [, b]) => b - a)
+    .map(([name, n]) => `${name} ${n}`)
+    .join(', ');
+  console.log(
+    [
+      `unpacking ${plan.files} files (${mb(plan.archiveBytes).toFixed(1)} MB) through the blob-util fake`,
+      `by offset: ${lean.mb.toFixed(2)} MB crossed the bridge (target at most ${MAX_MB_CROSSING} MB): ` +
+        `${lean.mb <= MAX_MB_CROSSING ? 'PASS' : 'FAIL'}`,
+      `by offset: ${lean.calls} native calls, ${perFile.toFixed(2)} per file ` +
+        `(target at most ${MAX_CALLS_PER_FILE}): ${perFile <= MAX_CALLS_PER_FILE ? 'PASS' : 'FAIL'}`,
+      `  calls: ${methods}; ${lean.events} events; ${(lean.ms / 1000).toFixed(2)} s here`,
+      `streamed, for comparison: ${streamed.mb.toFixed(1)} MB crossed, ${streamed.calls} native ` +
+        `calls (${(streamed.calls / plan.files).toFixed(2)} per file), ${(streamed.ms / 1000).toFixed(2)} s here`,
+    ].join('\n'),
+  );
+  expect(lean.calls).toBeGreaterThan(plan.files);
+});
