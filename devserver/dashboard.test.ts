@@ -10,6 +10,10 @@ import { DEFAULT_SEED_DIR } from './state';
 const GUARDIAN_ID = '6650a1f2c3d4e5f607182930';
 const EMAIL = 'guardian@example.org';
 const PASSWORD = 'Reading2024!';
+// The second account, with learners of its own.
+const TEACHER_ID = '6650a1f2c3d4e5f607182931';
+const TEACHER = ['teacher@example.org', 'Classroom2024!'] as const;
+const TEACHERS_LEARNER = '6650a2a1b2c3d4e5f6071810';
 const HOST = '10.0.2.2:8080';
 
 const servers: FastifyInstance[] = [];
@@ -115,6 +119,22 @@ describe('bearer endpoints', () => {
     ]);
     app.devState.expireSession(token);
     expect((await call(app, token, make(token))).statusCode).toBe(401);
+  });
+
+  it.each([
+    ['bearer', 200],
+    ['BEARER', 200],
+    ['BeArEr', 200],
+    ['Basic', 401],
+    ['Token', 401],
+  ])('reads the scheme %s', async (scheme, status) => {
+    const app = await server();
+    const token = await signIn(app);
+    const answer = await call(app, null, {
+      ...get('/api/guardian/get_all_learners'),
+      headers: { authorization: `${scheme} ${token}` },
+    });
+    expect(answer.statusCode).toBe(status);
   });
 });
 
@@ -391,6 +411,34 @@ describe('POST /api/guardian/add_analytics', () => {
     expect([answer.statusCode, answer.json().success]).toEqual([status, false]);
     expect(app.devState.usage).toEqual([]);
     expect(app.devState.chunksReceived).toBe(0);
+  });
+
+  it('refuses records of a learner of another guardian, with a message, and keeps nothing', async () => {
+    const app = await server();
+    const token = await signIn(app, ...TEACHER);
+    const asTeacher = (value: unknown) => upload(token, value, { user_id: TEACHER_ID });
+    const own = { ...record(1), learner_id: TEACHERS_LEARNER, guardian_id: TEACHER_ID };
+
+    const cases: Array<[unknown[], string]> = [
+      // Zawadi is the first guardian's learner.
+      [[{ ...record(2), guardian_id: TEACHER_ID }], 'value.0.learner_id'],
+      [[own, { ...own, learner_id: 'no-such-learner' }], 'value.1.learner_id'],
+      [[own, record(3)], 'value.1.learner_id'],
+      [[{ ...own, guardian_id: GUARDIAN_ID }], 'value.0.guardian_id'],
+    ];
+    for (const [value, field] of cases) {
+      const answer = await call(app, token, asTeacher(value));
+      expect([answer.statusCode, answer.json()]).toEqual([
+        403,
+        { success: false, message: expect.stringContaining(field) },
+      ]);
+    }
+    expect(app.devState.usage).toEqual([]);
+    expect(app.devState.chunksReceived).toBe(0);
+
+    const accepted = await call(app, token, asTeacher([own, { ...own, guardian_id: undefined }]));
+    expect(accepted.statusCode).toBe(200);
+    expect(app.devState.usageOf(TEACHER_ID)).toHaveLength(2);
   });
 
   it('names the field of a record that is missing', async () => {

@@ -1,11 +1,14 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { DevState, Session } from './state';
 
-/** The bare token of an `Authorization: Bearer <token>` header; null for anything else. */
+/**
+ * The bare token of an `Authorization: Bearer <token>` header (the scheme in any letter case, as
+ * HTTP has it); null for anything else.
+ */
 export function bearerToken(request: FastifyRequest): string | null {
   const header = request.headers.authorization;
   if (typeof header !== 'string') return null;
-  const match = /^Bearer +(\S+)\s*$/.exec(header);
+  const match = /^Bearer +(\S+)\s*$/i.exec(header);
   return match ? match[1] : null;
 }
 

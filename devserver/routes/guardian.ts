@@ -32,6 +32,27 @@ const usageUploadSchema = {
   },
 } as const;
 
+/**
+ * What is wrong with the first record that is not the guardian's own: a learner of another
+ * guardian (or none), or another guardian named in it. Null when every record is theirs.
+ */
+function foreignRecord(
+  state: DevState,
+  userId: string,
+  records: UsageUploadBody['value'],
+): string | null {
+  for (const [i, record] of records.entries()) {
+    const learnerId = record.learner_id as string;
+    if (!state.learnerOf(userId, learnerId)) {
+      return `value.${i}.learner_id is not a learner of the signed-in guardian`;
+    }
+    if (record.guardian_id !== undefined && record.guardian_id !== userId) {
+      return `value.${i}.guardian_id is not the signed-in guardian`;
+    }
+  }
+  return null;
+}
+
 export function guardianRoutes(state: DevState): FastifyPluginAsync {
   return async app => {
     app.get('/get_all_learners', async (request, reply) => {
@@ -60,6 +81,10 @@ export function guardianRoutes(state: DevState): FastifyPluginAsync {
           return reply
             .status(403)
             .send({ success: false, message: 'user_id is not the signed-in guardian' });
+        }
+        const foreign = foreignRecord(state, session.userId, body.value);
+        if (foreign !== null) {
+          return reply.status(403).send({ success: false, message: foreign });
         }
         if (!state.receiveUsageChunk(session.userId, body.value)) {
           return reply.status(500).send({ success: false, message: 'Server Error' });

@@ -1,4 +1,17 @@
-import { log, setLogSink, silenceLog, type LogEntry } from './logger';
+import {
+  forgetSecrets,
+  log,
+  REDACTED,
+  rememberSecret,
+  setLogSink,
+  silenceLog,
+  type LogEntry,
+} from './logger';
+import { useMemoryPlatform } from './memory';
+import { readToken, storeSession } from '../session';
+import { login } from '../screens/signin/login';
+import { resetPassword } from '../screens/signin/passwordReset';
+import { registerOnePage, registerStepTwo } from '../screens/signin/registration';
 
 function capture(): LogEntry[] {
   const entries: LogEntry[] = [];
@@ -6,12 +19,38 @@ function capture(): LogEntry[] {
   return entries;
 }
 
+/** Everything an entry shows: its text and its arguments, errors with their hidden parts. */
+function shown(entry: LogEntry): string {
+  return (
+    entry.text +
+    JSON.stringify(entry.args, (_key, value) =>
+      value instanceof Error
+        ? {
+            ...value,
+            message: value.message,
+            stack: value.stack,
+            cause: (value as { cause?: unknown }).cause,
+          }
+        : value,
+    )
+  );
+}
+
 const withHeaders = Object.assign(new Error('Request failed for https://h/x.tar?token=abc123'), {
   config: { headers: { Authorization: 'Bearer abc123' } },
 });
 
+// The secrets the app remembers in these cases (as the session, the forms and the settings do).
+const KNOWN = {
+  token: '41|Zk8sPq2mNv7xQ',
+  password: 'say "cheese" & go',
+  apiKey: '7d3f1c20-5a4b-4e8f',
+  digits: '12345678',
+};
+
 // [case, what is logged, text that must not appear, text that must remain]
 const cases: Array<[string, unknown[], string[], string[]]> = [
+  // Names
   ['a token field', [{ token: 'abc123', name: 'Ann' }], ['abc123'], ['Ann']],
   [
     'field names in any case',
@@ -25,14 +64,61 @@ const cases: Array<[string, unknown[], string[], string[]]> = [
     ['hunter2'],
     ['login', 'user'],
   ],
+  ['a non-string secret value', [{ token: { value: 'deep1' }, secret: 42 }], ['deep1', '42'], []],
+  ['the service call’s `auth` field', [{ path: '/x', auth: 'abc123' }], ['abc123'], ['/x']],
+  [
+    'short and spelt-out password names',
+    [{ pwd: 'pw-one', pass: 'pw-two', passwd: 'pw-three', confirm_password: 'pw-four' }],
+    ['pw-one', 'pw-two', 'pw-three', 'pw-four'],
+    [],
+  ],
+  ['a jwt field', [{ jwt: 'abc123' }], ['abc123'], []],
+  [
+    'key names',
+    [{ apiKey: 'k-1a', api_key: 'k-2b', 'x-api-key': 'k-3c' }],
+    ['k-1', 'k-2', 'k-3'],
+    [],
+  ],
+  [
+    'cookie fields',
+    [{ headers: { cookie: 'sid=abc123', 'set-cookie': ['sid=def456; Path=/'] } }],
+    ['abc123', 'def456'],
+    ['headers'],
+  ],
+  [
+    'a credentials object',
+    [{ credentials: { user: 'ann', pin: '7788' }, id: 7 }],
+    ['ann', '7788'],
+    ['"id":7'],
+  ],
+  ['an x-access-token header', [{ 'x-access-token': 'abc123' }], ['abc123'], []],
   [
     'an authorization header',
     [{ headers: { Authorization: 'Basic dXNlcjpwdw==', Accept: 'json' } }],
     ['dXNlcjpwdw'],
     ['json'],
   ],
-  ['a non-string secret value', [{ token: { value: 'deep1' }, secret: 42 }], ['deep1', '42'], []],
+  // Schemes and header lines in text
   ['bearer text', ['sent Authorization: Bearer eyJhbGciOi.payload.sig'], ['eyJhbGciOi'], ['sent']],
+  ['a bearer token holding |', ['sent Bearer 41|Zk8sPq2mNv7x now'], ['41|', 'Zk8sPq'], ['now']],
+  ['a bearer token holding %', ['bearer abc%2Fdef%3D%3D.'], ['abc', 'def', '%3D'], ['.']],
+  ['Token <t> in prose', ['retrying with Token 9f8e7d6c5b4a'], ['9f8e7d6c5b4a'], ['retrying']],
+  ['token: <t> in prose', ['refresh failed, token: 9f8e7d6c5b4a'], ['9f8e7d6c5b4a'], ['failed']],
+  ['a quoted value in prose', ["{ password: 'hunter 2', id: 4 }"], ['hunter'], ['id: 4']],
+  ['an x-access-token header line', ['x-access-token: abc123'], ['abc123'], []],
+  [
+    'a cookie header line',
+    ['answer\nSet-Cookie: sid=abc123; Path=/\nDate: today'],
+    ['abc123', 'Path'],
+    ['answer', 'Date: today'],
+  ],
+  [
+    'a JSON Web Token without a scheme',
+    ['got eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiIxIn0.c2lnbmF0dXJl'],
+    ['eyJhbGci', 'eyJzdWIi', 'c2lnbmF0'],
+    ['got'],
+  ],
+  // Addresses and form bodies
   [
     'a token in an address',
     ['GET https://h/x.tar?token=abc123'],
@@ -47,6 +133,32 @@ const cases: Array<[string, unknown[], string[], string[]]> = [
   ],
   ['a form body', ['email=a%40b.c&password=hunter2'], ['hunter2'], ['email=a%40b.c']],
   [
+    'secret names right after other names',
+    ['failed:token=abc123 next=page:password=hunter2'],
+    ['abc123', 'hunter2'],
+    ['failed:token=', 'next=page:password='],
+  ],
+  ['an api key parameter', ['GET /x?api_key=k123&q=cats'], ['k123'], ['q=cats']],
+  [
+    'a percent-encoded token inside another address',
+    ['https://h/in?next=https%3A%2F%2Fh%2Fbook%3Fid%3D7%26token%3Dabc123%26page%3D2'],
+    ['abc123'],
+    ['id%3D7', '%26page%3D2'],
+  ],
+  [
+    'a twice-encoded token',
+    ['https://h/in?next=%252Fbook%253Ftoken%253Dabc123%2526page%253D2'],
+    ['abc123'],
+    ['%2526page'],
+  ],
+  [
+    'user:pass@ in an address',
+    ['fetching https://ann:hunter2@h/x.tar failed'],
+    ['hunter2', 'ann:'],
+    ['h/x.tar', 'failed'],
+  ],
+  // JSON in text
+  [
     'JSON text',
     ['{"token":"abc123","user":{"password":"hunter2"},"name":"Ann"}'],
     ['abc123', 'hunter2'],
@@ -59,6 +171,39 @@ const cases: Array<[string, unknown[], string[], string[]]> = [
     ['Failed', '"code": 7'],
   ],
   [
+    'a secret object inside JSON in a message',
+    ['Failed: {"credentials": {"user": "ann", "pin": "7788"}, "code": 3}'],
+    ['ann', '7788'],
+    ['"code": 3'],
+  ],
+  [
+    'JSON-escaped JSON in text',
+    ['body: "{\\"token\\":\\"abc123\\",\\"name\\":\\"Ann\\"}"'],
+    ['abc123'],
+    ['Ann'],
+  ],
+  [
+    'JSON text holding JSON text',
+    [JSON.stringify(JSON.stringify({ token: 'abc123' }))],
+    ['abc123'],
+    [],
+  ],
+  [
+    'secret keys in JSON text',
+    ['{"apiKey":"k-123","Set-Cookie":"sid=abc456","auth":true}'],
+    ['k-123', 'abc456'],
+    ['"auth":true'],
+  ],
+  // Objects that print themselves
+  [
+    'an object with its own toJSON',
+    [{ kind: 'request', toJSON: () => ({ kind: 'request', access_token: 'abc123' }) }],
+    ['abc123'],
+    ['"kind":"request"'],
+  ],
+  ['an address object', [{ toJSON: () => 'https://h/x?token=abc123&id=2' }], ['abc123'], ['id=2']],
+  // Errors
+  [
     'an error message and its properties',
     [withHeaders],
     ['abc123'],
@@ -70,31 +215,94 @@ const cases: Array<[string, unknown[], string[], string[]]> = [
     ['abc123'],
     ['outer'],
   ],
+  // Secrets the app knows, wherever they appear
+  ['a known token in prose', [`stored ${KNOWN.token} for later`], ['Zk8sPq2mNv7xQ'], ['for later']],
+  [
+    'a known password under a harmless name',
+    [{ note: KNOWN.password }, `q=${encodeURIComponent(KNOWN.password)}`],
+    ['cheese'],
+    ['note', 'q='],
+  ],
+  [
+    'a known password form-encoded and in lower-case hex',
+    [`a=${encodeURIComponent(KNOWN.password).replace(/%20/g, '+').toLowerCase()}`],
+    ['cheese'],
+    ['a='],
+  ],
+  [
+    'a known password JSON-escaped, once and twice',
+    [
+      JSON.stringify({ note: KNOWN.password }),
+      `x ${JSON.stringify(JSON.stringify([KNOWN.password]))}`,
+    ],
+    ['cheese'],
+    ['note'],
+  ],
+  [
+    'a known key in an address and as a field name',
+    [`https://h/x/${KNOWN.apiKey}/y`, { [KNOWN.apiKey]: 1 }],
+    ['5a4b'],
+    ['https://h/x/', '/y'],
+  ],
+  [
+    'a known secret as a number',
+    [{ n: Number(KNOWN.digits), m: 1234567 }],
+    ['12345678'],
+    ['1234567'],
+  ],
+  // Ordinary text is left alone
   [
     'harmless values',
     [{ count: 3, ok: true, url: 'https://h/x?id=1' }, null, undefined],
     [],
     ['"count":3', 'id=1', 'null'],
   ],
+  [
+    'prose about tokens and passwords',
+    [
+      'the tokens were counted; Token expired; the bearer token is sent; Password is required;' +
+        " Passwords don't match",
+    ],
+    [REDACTED],
+    ['the tokens were counted', 'Token expired', 'bearer token is sent', 'Password is required'],
+  ],
+  [
+    'names that only look like secret names',
+    [{ author: 'Ann Njeri', passed: 3, bypass: 'side', sessionId: 10001, authority: 'KICD' }],
+    [REDACTED],
+    ['Ann Njeri', '"passed":3', 'side', '10001', 'KICD'],
+  ],
+  [
+    'ordinary addresses, messages and booleans under secret names',
+    [
+      'GET https://h/a?id=7&page=2 then mail ann@h.org at 10:30',
+      { auth: true, password: null },
+      'Failed: {"code": 7, "message": "Unauthenticated"}',
+    ],
+    [REDACTED],
+    [
+      'https://h/a?id=7&page=2',
+      'ann@h.org',
+      '10:30',
+      '"auth":true',
+      '"password":null',
+      '"code": 7',
+    ],
+  ],
 ];
 
 describe('log redaction', () => {
+  beforeAll(() => {
+    forgetSecrets();
+    rememberSecret(...Object.values(KNOWN));
+  });
+  afterAll(() => forgetSecrets());
+
   it.each(cases)('redacts %s', (_name, args, hidden, kept) => {
     const entries = capture();
     log.warn(...args);
     const [entry] = entries;
-    const everything =
-      entry.text +
-      JSON.stringify(entry.args, (_key, value) =>
-        value instanceof Error
-          ? {
-              ...value,
-              message: value.message,
-              stack: value.stack,
-              cause: (value as { cause?: unknown }).cause,
-            }
-          : value,
-      );
+    const everything = shown(entry);
     for (const text of hidden) expect(everything).not.toContain(text);
     for (const text of kept) expect(entry.text + JSON.stringify(entry.args)).toContain(text);
   });
@@ -106,6 +314,103 @@ describe('log redaction', () => {
     log.info(value);
     expect(value.token).toBe('abc123');
     expect(entries[0].text).toContain('[circular]');
+  });
+
+  it('logs an object whose toJSON throws without throwing', () => {
+    const entries = capture();
+    const broken = {
+      toJSON() {
+        throw new Error('no');
+      },
+    };
+    expect(() => log.info('x', broken)).not.toThrow();
+    expect(entries[0].text).toBe('x [unreadable]');
+  });
+});
+
+describe('rememberSecret', () => {
+  afterEach(() => forgetSecrets());
+
+  const logged = (text: string) => {
+    const entries = capture();
+    log.info(text);
+    return entries[0].text;
+  };
+
+  it('ignores values too short to be secrets, blanks and what is not a text', () => {
+    rememberSecret('abc', '   x  ', '', null, undefined, 12345, { value: 'longer' });
+    expect(logged('abc x 12345 longer')).toBe('abc x 12345 longer');
+  });
+
+  it('removes a remembered value of four characters or more, the longer one first', () => {
+    rememberSecret('s3cr', 's3cr3t-value');
+    expect(logged('a s3cr3t-value b s3cr c')).toBe('a [redacted] b [redacted] c');
+  });
+
+  it('remembers a value that has no percent form', () => {
+    rememberSecret('ab\uD800cd');
+    expect(logged('x ab\uD800cd y')).toBe('x [redacted] y');
+  });
+
+  it('keeps the most recent secrets when many are remembered', () => {
+    for (let i = 0; i < 100; i += 1) rememberSecret(`session-token-${i}`);
+    expect(logged('session-token-99 session-token-0')).toBe('[redacted] session-token-0');
+  });
+});
+
+describe('the places that know secrets remember them', () => {
+  // Wired in the session and the forms; checked here, beside the rule.
+  afterEach(() => forgetSecrets());
+
+  const loggedWith = (value: string) => {
+    const entries = capture();
+    log.error(`failed with ${value}`);
+    return entries[0].text;
+  };
+
+  it('remembers a stored session token and one read back after a restart', async () => {
+    const mem = useMemoryPlatform();
+    storeSession({ user_id: 'g1', type: 'Guardian' } as never, 'stored-token-1');
+    expect(loggedWith('stored-token-1')).toBe('failed with [redacted]');
+
+    forgetSecrets(); // a restart: nothing remembered, the token still stored
+    await mem.store.setItem('Token', 'read-back-token-2');
+    expect(await readToken()).toBe('read-back-token-2');
+    expect(loggedWith('read-back-token-2')).toBe('failed with [redacted]');
+  });
+
+  it('remembers the password typed into the sign-in, registration and reset forms', async () => {
+    useMemoryPlatform();
+    const view = { setFlags: () => undefined, openDashboard: () => undefined };
+    await login({ user_name: '', password: 'typed pass 1' }, view);
+    expect(loggedWith('typed pass 1')).toBe('failed with [redacted]');
+
+    const reset = { setShowIndicator: () => undefined, openLogin: () => undefined };
+    const fields = {
+      user_name: '',
+      code: '',
+      password: 'new pass 2',
+      confirm_password: 'new pass 3',
+    };
+    await resetPassword(fields, reset);
+    expect(loggedWith('new pass 2 new pass 3')).toBe('failed with [redacted] [redacted]');
+
+    const form = {
+      first_name: '',
+      last_name: '',
+      phoneNumber: '',
+      email: '',
+      referral_code: '',
+      password: 'step two pass 4',
+      privacyPolicyAndTermsAccepted: false,
+    };
+    const registering = { setFlags: () => undefined, openSuccess: () => undefined };
+    await registerStepTwo(form, registering);
+    const onePage = { ...form, password: 'one page pass 5', confirm_password: 'one page pass 6' };
+    await registerOnePage(onePage, { setFlags: () => undefined, openLogin: () => undefined });
+    expect(loggedWith('step two pass 4, one page pass 5, one page pass 6')).toBe(
+      'failed with [redacted], [redacted], [redacted]',
+    );
   });
 });
 

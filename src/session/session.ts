@@ -1,4 +1,4 @@
-import { platform, log } from '../platform';
+import { platform, log, rememberSecret } from '../platform';
 import { decodeGuardian, decodeLearner } from '../records';
 import type { Decoder, Guardian, Learner } from '../records';
 import { isUsageListKey, keys } from './keys';
@@ -18,7 +18,9 @@ const tokenKeys: Readonly<Record<SessionKind, string>> = {
 /** The bare token of a session; null when none is stored or it cannot be read (logged). */
 export async function readToken(kind: SessionKind = 'guardian'): Promise<string | null> {
   try {
-    return await platform().store.getItem(tokenKeys[kind]);
+    const token = await platform().store.getItem(tokenKeys[kind]);
+    rememberSecret(token);
+    return token;
   } catch (error) {
     log.error('An error occurred: readToken()', error);
     return null;
@@ -55,6 +57,7 @@ export async function forgetGuardian(): Promise<void> {
 
 /** Starts storing a new session, without waiting: the store keeps the order of operations. */
 export function storeSession(guardian: Guardian, token: string): void {
+  rememberSecret(token);
   const { store } = platform();
   const failed = (error: unknown) => log.error('An error occurred: storeSession()', error);
   store.setItem(keys.guardian, JSON.stringify(guardian)).catch(failed);

@@ -1,6 +1,6 @@
 import { AppRegistry } from 'react-native';
 import './i18n';
-import { configurePlatform, platform, log } from '../platform';
+import { configurePlatform, platform, log, rememberSecret } from '../platform';
 import { keys } from '../session';
 import { settings } from './config';
 import App from './App';
@@ -10,6 +10,7 @@ export const appName: string = appInfo.name;
 
 configurePlatform({ secureKey: keys.token });
 
+rememberSecret(settings.analyticsApiKey);
 platform().analytics.start(settings.analyticsApiKey);
 
 // Messages that arrive while the app is in the background are only noted.

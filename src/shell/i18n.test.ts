@@ -49,6 +49,48 @@ describe('t', () => {
   });
 });
 
+// Texts holding the translation library's markers: nesting, interpolation (plain, unescaped,
+// formatted), nesting with options, namespace and key separators, plural and context suffixes.
+const marked = [
+  'Failed: see $t(account)',
+  '$t(account, {"lng": "sw"}) now',
+  'Hello {{x}}',
+  'Hello {{- x}} and {{x, uppercase}}',
+  'Server said: {{value}} $t(Sw only) {{0}}',
+  'translation:account',
+  'account.name',
+  'account_one',
+  'account_male',
+];
+
+describe('markers of the translation library', () => {
+  beforeAll(() => {
+    i18n.addResources('en', 'translation', { x: 'EX', value: 'VALUE' });
+    i18n.addResources('sw', 'translation', { 'Nested value': 'tazama $t(account) {{x}}' });
+  });
+
+  it.each(['en', 'sw'] as const)('act on no text that falls through, in %s', async language => {
+    await changeLanguage(language);
+    const components = i18n.getFixedT(language);
+    for (const text of marked) {
+      expect(t(text)).toBe(text);
+      expect(components(text)).toBe(text);
+    }
+  });
+
+  it('act on no translation either', async () => {
+    await changeLanguage('sw');
+    expect(t('Nested value')).toBe('tazama $t(account) {{x}}');
+    expect(t('count {{n}}')).toBe('SW count {{n}}');
+  });
+
+  it('act on nothing when a lookup passes options of its own', () => {
+    expect(i18n.t('Failed: see $t(account) {{x}}', { lng: 'sw', x: 'X' })).toBe(
+      'Failed: see $t(account) {{x}}',
+    );
+  });
+});
+
 describe('applyStoredLanguage', () => {
   const settle = () => new Promise(resolve => setTimeout(resolve, 0));
 

@@ -10,7 +10,10 @@ import { keys } from '../session';
 export type Language = 'en' | 'sw';
 export type Translate = (key: string) => string;
 
-// Keys are whole English phrases: no character in them may act as a separator or a marker.
+// Keys are whole English phrases, and server messages go through `t` too: no character in them
+// may act as a separator or a marker. Every lookup without options of its own (ours and the
+// components' `t`) skips interpolation and nesting; the markers are also moved out of reach of
+// text, for lookups that pass options.
 // The framework's debug output goes through the app's logger like every other console line.
 const i18nLogger = {
   type: 'logger' as const,
@@ -32,11 +35,14 @@ void i18n
     nsSeparator: false,
     pluralSeparator: '\u0000',
     contextSeparator: '\u0000',
+    overloadTranslationOptionHandler: () => ({ skipInterpolation: true }),
     interpolation: {
       escapeValue: false,
       skipOnVariables: true,
       prefix: '\u0000{',
       suffix: '}\u0000',
+      nestingPrefix: '\u0000$t(',
+      nestingSuffix: ')\u0000',
     },
     returnNull: false,
     returnEmptyString: true,

@@ -1,4 +1,4 @@
-import { platform, log } from '../../platform';
+import { platform, log, rememberSecret } from '../../platform';
 import { endpointAddress, endpoints, runOperation, send } from '../../api';
 import { forgetGuardian, storeSession } from '../../session';
 
@@ -29,6 +29,7 @@ async function deviceToken(): Promise<string> {
 
 /** Signs a guardian in and stores the session. Never throws. */
 export async function login(fields: LoginFields, view: LoginView): Promise<LoginOutcome> {
+  rememberSecret(fields.password);
   try {
     await forgetGuardian();
   } catch (error) {

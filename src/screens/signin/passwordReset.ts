@@ -1,4 +1,4 @@
-import { log } from '../../platform';
+import { log, rememberSecret } from '../../platform';
 import { endpoints, getErrors, runOperation, send } from '../../api';
 import type { Busy, Operation } from '../../api';
 import { showSuccess } from '../../shell/strips';
@@ -114,6 +114,7 @@ export function requestResetCode(user_name: string, view: ResetCodeView): Promis
 
 /** The reset screen's operation: sends the code and the new password. Never throws. */
 export function resetPassword(fields: ResetFields, view: ResetView): Promise<ResetOutcome> {
+  rememberSecret(fields.password, fields.confirm_password, fields.code);
   return exchange(
     shown => view.setShowIndicator(shown),
     {

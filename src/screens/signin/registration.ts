@@ -1,4 +1,4 @@
-import { platform, log } from '../../platform';
+import { platform, log, rememberSecret } from '../../platform';
 import { endpoints, getErrors, runOperation, send } from '../../api';
 import { isRecord } from '../../records';
 import { storeSession } from '../../session';
@@ -182,6 +182,7 @@ export async function registerStepTwo(
   fields: StepTwoFields,
   view: StepTwoView,
 ): Promise<RegistrationOutcome> {
+  rememberSecret(fields.password);
   const busy = flagsOf(view);
   let id: string | null = null;
   const result = await runOperation({
@@ -235,6 +236,7 @@ export async function registerOnePage(
   fields: OnePageFields,
   view: OnePageView,
 ): Promise<RegistrationOutcome> {
+  rememberSecret(fields.password, fields.confirm_password);
   const busy = flagsOf(view);
   view.setFlags({ showIndicator: true });
   const result = await runOperation({
