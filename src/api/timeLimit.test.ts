@@ -108,3 +108,27 @@ it('an upload that got no answer does not block the next one', async () => {
   expect(mem.http.requests.filter(r => r.url.endsWith('/add_analytics'))).toHaveLength(2);
   expect(mem.store.dump()).not.toHaveProperty('NewAnalyticsg1');
 });
+
+it('a download whose archive never comes fails after the stall time and keeps nothing', async () => {
+  mem.http.setHanging(false);
+  const archive = `${settings.web2}/the-rain.tar?token=tok`;
+  mem.http.route('HEAD', archive, { status: 200 });
+  mem.http.route('GET', archive, () => new Promise(() => undefined));
+  mem.http.route('GET', 'https://c.example/b1.png', { status: 200, body: new Uint8Array(4) });
+  let ended = false;
+  const done = viewbook({
+    book: { _id: 'b1', folder_name: 'the-rain', image_src: 'https://c.example/b1.png' },
+    learner: aLearner(),
+    token: 'tok',
+    setIndicator: shown => overlay.push(shown),
+    setProgress: () => {},
+    setDownloaded: () => {},
+  }).finally(() => (ended = true));
+  await jest.advanceTimersByTimeAsync(settings.downloadStallMs - 1);
+  expect(ended).toBe(false);
+  await jest.advanceTimersByTimeAsync(2);
+  await expect(done).resolves.toBe('failed');
+  expect(strips).toEqual([{ message: DOWNLOAD_FAILED, type: 'danger' }]);
+  expect(overlay.at(-1)).toBe(false);
+  expect(mem.files.list().filter(name => name.endsWith('.tar'))).toEqual([]);
+});

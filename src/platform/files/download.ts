@@ -13,6 +13,52 @@ export class DownloadStatusError extends Error {
   }
 }
 
+/** A download during which no byte came for too long; nothing of it is kept. */
+export class DownloadStallError extends Error {
+  constructor(ms: number, url: string) {
+    super(`No byte came for ${ms} ms: ${url.split('?')[0]}`);
+    this.name = 'DownloadStallError';
+  }
+}
+
+export interface StallWatch {
+  /** A byte came: the wait starts again. */
+  touch(): void;
+  stop(): void;
+  /** True once `stalled` has run. */
+  readonly fired: boolean;
+}
+
+/** Runs `stalled` once when `touch` was not called for `ms`; no `ms`, no watch. */
+export function stallWatch(ms: number | undefined, stalled: () => void): StallWatch {
+  let fired = false;
+  if (ms === undefined || !(ms > 0)) {
+    return { touch: () => {}, stop: () => {}, fired };
+  }
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  const arm = () => {
+    if (timer !== null) clearTimeout(timer);
+    timer = setTimeout(() => {
+      timer = null;
+      fired = true;
+      stalled();
+    }, ms);
+  };
+  arm();
+  return {
+    touch: () => {
+      if (!fired) arm();
+    },
+    stop: () => {
+      if (timer !== null) clearTimeout(timer);
+      timer = null;
+    },
+    get fired() {
+      return fired;
+    },
+  };
+}
+
 /**
  * Turns byte counts into at most ten progress reports, one as each tenth of `total` is
  * passed; none when the total is unknown (0 or less).

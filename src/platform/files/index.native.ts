@@ -1,9 +1,9 @@
 import ReactNativeBlobUtil from 'react-native-blob-util';
 import { decodeBase64, encodeBase64 } from './base64';
-import { DownloadStatusError, progressReporter } from './download';
+import { DownloadStallError, DownloadStatusError, progressReporter, stallWatch } from './download';
 import { normalisePath, parentOf } from './paths';
 import { checkedRange } from './slices';
-import type { DownloadProgress, FileFacility, FileSlices } from './types';
+import type { DownloadOptions, DownloadProgress, FileFacility, FileSlices } from './types';
 
 // Bytes cross the bridge as base64 text, so a slice is kept moderate.
 const SLICE_BYTES = 512 * 1024;
@@ -106,9 +106,12 @@ export function createFiles(): FileFacility {
     url: string,
     path: string,
     onProgress?: (progress: DownloadProgress) => void,
+    options: DownloadOptions = {},
   ) => {
     const target = normalisePath(path);
     const discard = () => remove(target).catch(() => undefined);
+    let cancel: (() => void) | undefined;
+    const watch = stallWatch(options.stallMs, () => cancel?.());
     // blob-util reports each tenth but always the end as well, twice when the last tenth
     // came with the last bytes: its reports only feed ours, which are at most ten. The first
     // report's total is the size; a chunked answer's first says -1, and its last the bytes
@@ -117,16 +120,22 @@ export function createFiles(): FileFacility {
     let status: number;
     try {
       const task = ReactNativeBlobUtil.config({ path: target, overwrite: true }).fetch('GET', url);
-      if (onProgress) {
-        task.progress({ count: 10 }, (received, total) => {
-          report ??= progressReporter(Number(total), onProgress);
-          report(Number(received));
-        });
-      }
+      cancel = () => task.cancel();
+      // Reports about every second while bytes come: the stall watch sees each, ours thin
+      // them to ten.
+      task.progress({ interval: 1000 }, (received, total) => {
+        watch.touch();
+        if (!onProgress) return;
+        report ??= progressReporter(Number(total), onProgress);
+        report(Number(received));
+      });
       status = (await task).info().status;
     } catch (error) {
       await discard();
+      if (watch.fired) throw new DownloadStallError(options.stallMs ?? 0, url);
       throw error;
+    } finally {
+      watch.stop();
     }
     if (status < 200 || status > 299) {
       // blob-util writes an error page into the file like any body.

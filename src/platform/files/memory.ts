@@ -1,7 +1,15 @@
 import type { MemoryHttp } from '../http/memory';
+import { TimeLimitError, withinTimeLimit } from '../http/wire';
+import { DownloadStallError } from './download';
 import { isInside, normalisePath, parentOf } from './paths';
 import { checkedRange } from './slices';
-import type { DownloadProgress, DownloadResult, FileFacility, FileSlices } from './types';
+import type {
+  DownloadOptions,
+  DownloadProgress,
+  DownloadResult,
+  FileFacility,
+  FileSlices,
+} from './types';
 
 export { normalisePath } from './paths';
 
@@ -111,11 +119,20 @@ export function createMemoryFiles(options: MemoryFilesOptions = {}): MemoryFiles
     url: string,
     path: string,
     onProgress?: (progress: DownloadProgress) => void,
+    downloadOptions: DownloadOptions = {},
   ): Promise<DownloadResult> {
     check('download');
     const target = normalisePath(path);
     if (!options.http) throw new TypeError('Network request failed');
-    const raw = await options.http.exchange({ method: 'GET', url });
+    // The memory server answers whole or not at all: a stall is an answer that never starts.
+    const stallMs = downloadOptions.stallMs;
+    const http = options.http;
+    const raw = await withinTimeLimit(stallMs, () => http.exchange({ method: 'GET', url })).catch(
+      (error: unknown) => {
+        if (error instanceof TimeLimitError) throw new DownloadStallError(stallMs ?? 0, url);
+        throw error;
+      },
+    );
     if (raw.status < 200 || raw.status > 299) return { status: raw.status, bytes: 0 };
     const total = raw.bytes.length;
     const step = Math.max(1, Math.ceil(total / MAX_PROGRESS_REPORTS));

@@ -6,10 +6,22 @@ import http from 'node:http';
 import https from 'node:https';
 import nodePath from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { announcedSize, DownloadStatusError, progressReporter } from './download';
+import {
+  announcedSize,
+  DownloadStallError,
+  DownloadStatusError,
+  progressReporter,
+  stallWatch,
+} from './download';
 import { isInside, normalisePath } from './paths';
 import { checkedRange } from './slices';
-import type { DownloadProgress, DownloadResult, FileFacility, FileSlices } from './types';
+import type {
+  DownloadOptions,
+  DownloadProgress,
+  DownloadResult,
+  FileFacility,
+  FileSlices,
+} from './types';
 
 const READ_CHUNK = 1 << 20;
 // A copied part larger than this goes through in pieces of it.
@@ -71,10 +83,10 @@ function headerOf(answer: http.IncomingMessage, name: string): string | null {
  * A GET answer, redirects followed. Node's own client: its body comes as the socket's reads,
  * where fetch's web stream adds a copy and a promise per chunk.
  */
-function get(url: string, redirects: number): Promise<http.IncomingMessage> {
+function get(url: string, redirects: number, signal?: AbortSignal): Promise<http.IncomingMessage> {
   return new Promise((resolve, reject) => {
     const client = url.startsWith('https:') ? https : http;
-    const request = client.get(url, answer => {
+    const request = client.get(url, { signal }, answer => {
       const status = answer.statusCode ?? 0;
       const location = headerOf(answer, 'location');
       if (status < 300 || status > 399 || status === 304 || location === null) {
@@ -83,7 +95,7 @@ function get(url: string, redirects: number): Promise<http.IncomingMessage> {
       }
       answer.resume();
       if (redirects === 0) reject(new Error(`Too many redirects: ${url.split('?')[0]}`));
-      else resolve(get(new URL(location, url).href, redirects - 1));
+      else resolve(get(new URL(location, url).href, redirects - 1, signal));
     });
     request.on('error', reject);
   });
@@ -132,29 +144,41 @@ export function createNodeFiles(rootDir: string): FileFacility {
     url: string,
     path: string,
     onProgress?: (progress: DownloadProgress) => void,
+    options: DownloadOptions = {},
   ): Promise<DownloadResult> => {
     const target = within(path);
-    const answer = await get(url, MAX_REDIRECTS);
-    const status = answer.statusCode ?? 0;
-    if (status < 200 || status > 299) {
-      answer.destroy();
-      throw new DownloadStatusError(status, url);
+    const controller = new AbortController();
+    const watch = stallWatch(options.stallMs, () => controller.abort());
+    try {
+      const answer = await get(url, MAX_REDIRECTS, controller.signal);
+      watch.touch();
+      const status = answer.statusCode ?? 0;
+      if (status < 200 || status > 299) {
+        answer.destroy();
+        throw new DownloadStatusError(status, url);
+      }
+      const size = announcedSize({ get: name => headerOf(answer, name) });
+      const report = progressReporter(size, onProgress);
+      let bytes = 0;
+      await writeChunks(
+        target,
+        countBytes(
+          answer,
+          received => {
+            watch.touch();
+            bytes = received;
+            report(received);
+          },
+          size,
+        ),
+      );
+      return { status, bytes };
+    } catch (error) {
+      if (watch.fired) throw new DownloadStallError(options.stallMs ?? 0, url);
+      throw error;
+    } finally {
+      watch.stop();
     }
-    const size = announcedSize({ get: name => headerOf(answer, name) });
-    const report = progressReporter(size, onProgress);
-    let bytes = 0;
-    await writeChunks(
-      target,
-      countBytes(
-        answer,
-        received => {
-          bytes = received;
-          report(received);
-        },
-        size,
-      ),
-    );
-    return { status, bytes };
   };
 
   const openSlices = async (path: string): Promise<FileSlices> => {

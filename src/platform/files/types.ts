@@ -3,6 +3,10 @@ export interface DownloadProgress {
   total: number;
 }
 
+export interface DownloadOptions {
+  stallMs?: number;
+}
+
 export interface DownloadResult {
   status: number;
   bytes: number;
@@ -25,11 +29,16 @@ export interface FileSlices {
 /** Files of the app's cache directory. Paths are absolute, without a scheme. */
 export interface FileFacility {
   cacheDir(): string;
-  /** Downloads `url` straight into `path`, creating missing directories; at most ten progress reports. */
+  /**
+   * Downloads `url` straight into `path`, creating missing directories; at most ten progress
+   * reports. With `stallMs`, a download during which no byte comes for that long (the answer's
+   * start included) rejects with a `DownloadStallError`; nothing of it is kept.
+   */
   download(
     url: string,
     path: string,
     onProgress?: (progress: DownloadProgress) => void,
+    options?: DownloadOptions,
   ): Promise<DownloadResult>;
   exists(path: string): Promise<boolean>;
   readText(path: string): Promise<string>;

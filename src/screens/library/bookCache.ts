@@ -172,11 +172,13 @@ async function download(view: DownloadView): Promise<DownloadOutcome> {
     if (paths.coverFile !== null) {
       // Nothing waits for the cover: the library shows it from its address until it is there.
       files
-        .download(imageSrc, paths.coverFile, report)
+        .download(imageSrc, paths.coverFile, report, { stallMs: settings.downloadStallMs })
         .catch(error => log.warn('The cover could not be downloaded', error));
     }
     archiveFile = paths.archiveFile;
-    const archive = await files.download(address, paths.archiveFile, report);
+    const archive = await files.download(address, paths.archiveFile, report, {
+      stallMs: settings.downloadStallMs,
+    });
     if (!isSuccessStatus(archive.status)) return fail(`The archive answered ${archive.status}`);
 
     const extracted = await untar.untar(paths.archiveFile, paths.unpackDir);
