@@ -1,9 +1,3 @@
-export const colors = {
-  primaryColor: '#4DAF4E',
-  secondaryColor: '#1C2333',
-  white: '#fff',
-  orange: '#EB5757',
-  gray: '#d3d3d3',
-} as const;
-
-export type ColorName = keyof typeof colors;
+// The colour table; its values live in the theme with the app's other colours.
+export { colors } from './widgets/theme';
+export type { ColorName } from './widgets/theme';

@@ -27,6 +27,7 @@ import { getStudents, hasAllLearners, searchInArray } from './learners';
 import type { Learner } from '../../records';
 import { RenderStudent } from './RenderStudent';
 import { readToken, sessionWriter } from '../../session';
+import { theme } from '../../shell/widgets/theme';
 
 interface Props {
   navigation: NavigationProp<ParamListBase>;
@@ -141,7 +142,7 @@ export class ListOfStudents extends Component<Props, State> implements Dashboard
           testID="dashboard-add"
           style={({ pressed }) => [styles.addButton, pressed && styles.pressed]}
         >
-          <Icon name="plus" size={36} color="#fff" />
+          <Icon name="plus" size={36} color={theme.color.onAccent} />
         </Pressable>
         <Text style={styles.addCaption}>{t('Add Student')}</Text>
       </View>
@@ -155,7 +156,7 @@ export class ListOfStudents extends Component<Props, State> implements Dashboard
       return (
         <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.emptyScroll}>
           <View style={styles.empty}>
-            <Icon name="emoticon-sad-outline" size={72} color="#B8BCC6" />
+            <Icon name="emoticon-sad-outline" size={72} color={theme.color.iconFaint} />
             <Text style={styles.emptyText}>{t('No Students Found')}</Text>
           </View>
           {this.renderAddButton()}
@@ -253,7 +254,7 @@ export class ListOfStudents extends Component<Props, State> implements Dashboard
             autoCapitalize="none"
             autoCorrect={false}
             returnKeyType="search"
-            trailing={<Icon name="magnify" size={22} color="#9AA0A6" />}
+            trailing={<Icon name="magnify" size={22} color={theme.color.icon} />}
             containerStyle={styles.search}
             testID="dashboard-search"
           />
@@ -265,7 +266,7 @@ export class ListOfStudents extends Component<Props, State> implements Dashboard
           testID="dashboard-chat"
           style={({ pressed }) => [styles.chat, pressed && styles.pressed]}
         >
-          <Icon name="whatsapp" size={30} color="#fff" />
+          <Icon name="whatsapp" size={30} color={theme.color.onAccent} />
         </Pressable>
         {this.renderUpdateDialog()}
         {showIndicator ? <Spinner /> : null}
@@ -277,7 +278,7 @@ export class ListOfStudents extends Component<Props, State> implements Dashboard
 export default withT(ListOfStudents);
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: theme.color.surface },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -292,7 +293,7 @@ const styles = StyleSheet.create({
     borderRadius: 22,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#F5F6F8',
+    backgroundColor: theme.color.canvasSoft,
   },
   title: {
     fontSize: 28,
@@ -307,7 +308,7 @@ const styles = StyleSheet.create({
   list: { paddingHorizontal: 12, paddingTop: 4, paddingBottom: 110 },
   emptyScroll: { flexGrow: 1, paddingHorizontal: 20, paddingBottom: 110 },
   empty: { alignItems: 'center', justifyContent: 'center', paddingVertical: 48 },
-  emptyText: { marginTop: 12, fontSize: 17, fontWeight: '600', color: '#6B7280' },
+  emptyText: { marginTop: 12, fontSize: 17, fontWeight: '600', color: theme.color.textMuted },
   addArea: { alignItems: 'center', marginTop: 20 },
   addButton: {
     width: 68,
@@ -331,10 +332,10 @@ const styles = StyleSheet.create({
     width: 60,
     height: 60,
     borderRadius: 30,
-    backgroundColor: '#25D366',
+    backgroundColor: theme.color.whatsapp,
     alignItems: 'center',
     justifyContent: 'center',
-    shadowColor: '#000',
+    shadowColor: theme.color.shadow,
     shadowOpacity: 0.2,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 3 },
@@ -344,9 +345,9 @@ const styles = StyleSheet.create({
     flex: 1,
     justifyContent: 'center',
     padding: 24,
-    backgroundColor: 'rgba(28, 35, 51, 0.45)',
+    backgroundColor: theme.color.backdrop,
   },
-  dialog: { backgroundColor: '#fff', borderRadius: 16, padding: 22 },
+  dialog: { backgroundColor: theme.color.surface, borderRadius: 16, padding: 22 },
   dialogHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   dialogTitle: {
     flex: 1,
@@ -355,7 +356,7 @@ const styles = StyleSheet.create({
     fontWeight: '800',
     color: colors.secondaryColor,
   },
-  dialogText: { marginTop: 10, fontSize: 15, lineHeight: 21, color: '#4B5563' },
+  dialogText: { marginTop: 10, fontSize: 15, lineHeight: 21, color: theme.color.textSecondary },
   updateButton: {
     marginTop: 20,
     minHeight: 48,
@@ -364,5 +365,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  updateText: { color: '#fff', fontSize: 16, fontWeight: '700' },
+  updateText: { color: theme.color.onAccent, fontSize: 16, fontWeight: '700' },
 });

@@ -8,6 +8,7 @@ import { go } from '../../shell/navigation/go';
 import { PROFILEIMAGE } from '../../shell/widgets';
 import type { Learner } from '../../records';
 import { chooseLearner } from '../../session';
+import { theme } from '../../shell/widgets/theme';
 
 export interface RenderStudentProps {
   item: Learner;
@@ -68,13 +69,13 @@ const styles = StyleSheet.create({
   cell: { width: '50%', padding: 8 },
   tile: {
     alignItems: 'center',
-    backgroundColor: '#fff',
+    backgroundColor: theme.color.surface,
     borderRadius: 20,
     paddingVertical: 18,
     paddingHorizontal: 10,
     borderWidth: 1,
-    borderColor: '#F1F1F4',
-    shadowColor: '#1C2333',
+    borderColor: theme.color.borderCard,
+    shadowColor: theme.color.shadowSoft,
     shadowOpacity: 0.08,
     shadowRadius: 10,
     shadowOffset: { width: 0, height: 4 },
@@ -85,7 +86,7 @@ const styles = StyleSheet.create({
     width: AVATAR + 8,
     height: AVATAR + 8,
     borderRadius: (AVATAR + 8) / 2,
-    backgroundColor: '#FDEEEE',
+    backgroundColor: theme.color.accentBlush,
     alignItems: 'center',
     justifyContent: 'center',
     marginBottom: 12,
@@ -97,5 +98,5 @@ const styles = StyleSheet.create({
     color: colors.secondaryColor,
     textAlign: 'center',
   },
-  grade: { marginTop: 4, fontSize: 13, color: '#6B7280', textAlign: 'center' },
+  grade: { marginTop: 4, fontSize: 13, color: theme.color.textMuted, textAlign: 'center' },
 });

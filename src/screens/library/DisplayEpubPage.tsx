@@ -8,6 +8,7 @@ import type { ReceivedParams, ScreenProps } from '../../shell/navigation/params'
 import { showDanger } from '../../shell/strips';
 import { Spinner } from '../../shell/widgets';
 import { epubControls, epubPageScript } from './epub';
+import { theme } from '../../shell/widgets/theme';
 
 type Props = ScreenProps<'epub'>;
 
@@ -198,7 +199,11 @@ function ControlButton(props: {
       ]}
       testID={props.testID}
     >
-      <Icon name={props.icon} size={32} color={enabled ? '#fff' : '#666'} />
+      <Icon
+        name={props.icon}
+        size={32}
+        color={enabled ? theme.color.onAccent : theme.color.iconDisabled}
+      />
     </Pressable>
   );
 }
@@ -206,12 +211,12 @@ function ControlButton(props: {
 export default withT(DisplayEpubPage);
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#000' },
+  screen: { flex: 1, backgroundColor: theme.color.media },
   portrait: { paddingHorizontal: 10 },
-  page: { flex: 1, backgroundColor: '#000' },
+  page: { flex: 1, backgroundColor: theme.color.media },
   // A web view's background colour is what a page that paints none shows on: white, as on a
   // phone, so that text without a colour of its own stays black on white.
-  sheet: { flex: 1, backgroundColor: '#fff' },
+  sheet: { flex: 1, backgroundColor: theme.color.surface },
   controls: {
     position: 'absolute',
     bottom: 20,
@@ -225,10 +230,10 @@ const styles = StyleSheet.create({
     width: 56,
     height: 56,
     borderRadius: 28,
-    backgroundColor: '#444',
+    backgroundColor: theme.color.mediaControl,
     alignItems: 'center',
     justifyContent: 'center',
-    shadowColor: '#000',
+    shadowColor: theme.color.shadow,
     shadowOpacity: 0.3,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },

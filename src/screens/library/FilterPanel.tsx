@@ -17,6 +17,7 @@ import {
   renderFilterOptions,
 } from './filterPanel';
 import type { AppliedFilter, ApplyForm, FilterKind, FilterPanelFields } from './filterPanel';
+import { theme } from '../../shell/widgets/theme';
 
 export interface FilterPanelProps extends FilterPanelFields {
   t: Translate;
@@ -34,7 +35,6 @@ export interface FilterPanelProps extends FilterPanelFields {
   onCancel(fields: FilterPanelFields): void;
 }
 
-const RED = colors.orange;
 const GREEN = colors.primaryColor;
 
 /** The filter panel: part of the page under the search row, it pushes what follows down. */
@@ -78,7 +78,7 @@ function OpenPanel(props: FilterPanelProps) {
           onPress={() => onFieldsChange(closePanel(fields))}
           testID="filter-close"
         >
-          <Icon name="close" size={22} color="#9AA0A6" />
+          <Icon name="close" size={22} color={theme.color.icon} />
         </Pressable>
       </View>
 
@@ -194,7 +194,7 @@ export function FilterButton({ onPress, testID }: FilterButtonProps) {
       testID={testID}
       style={({ pressed }) => [styles.funnel, pressed && styles.pressed]}
     >
-      <Icon name="filter-variant" size={24} color="#fff" />
+      <Icon name="filter-variant" size={24} color={theme.color.onAccent} />
     </Pressable>
   );
 }
@@ -204,10 +204,10 @@ const styles = StyleSheet.create({
     marginTop: 12,
     padding: 16,
     borderRadius: 16,
-    backgroundColor: '#fff',
+    backgroundColor: theme.color.surface,
     borderWidth: 1,
-    borderColor: '#ECEEF2',
-    shadowColor: '#1C2333',
+    borderColor: theme.color.border,
+    shadowColor: theme.color.shadowSoft,
     shadowOpacity: 0.08,
     shadowRadius: 10,
     shadowOffset: { width: 0, height: 4 },
@@ -222,21 +222,21 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     borderWidth: 1,
     borderColor: colors.gray,
-    backgroundColor: '#FAFAFA',
+    backgroundColor: theme.color.field,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
   },
   dropDownText: { flex: 1, fontSize: 15, color: colors.secondaryColor },
-  prompt: { fontSize: 15, color: '#8A8F9C' },
+  prompt: { fontSize: 15, color: theme.color.textFaint },
   menu: {
     marginTop: 4,
     borderRadius: 10,
     borderWidth: 1,
-    borderColor: '#ECEEF2',
-    backgroundColor: '#fff',
+    borderColor: theme.color.border,
+    backgroundColor: theme.color.surface,
     paddingVertical: 4,
-    shadowColor: '#1C2333',
+    shadowColor: theme.color.shadowSoft,
     shadowOpacity: 0.1,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 3 },
@@ -244,7 +244,7 @@ const styles = StyleSheet.create({
   },
   menuItem: { paddingHorizontal: 14, paddingVertical: 11 },
   menuText: { fontSize: 15, color: colors.secondaryColor },
-  menuChosen: { fontWeight: '700', color: RED },
+  menuChosen: { fontWeight: '700', color: theme.color.accent },
   options: { maxHeight: 200, marginTop: 10 },
   option: {
     flexDirection: 'row',
@@ -253,7 +253,7 @@ const styles = StyleSheet.create({
     paddingVertical: 11,
     paddingHorizontal: 4,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#E3E6EB',
+    borderBottomColor: theme.color.divider,
   },
   optionText: { flex: 1, marginRight: 8, fontSize: 15, color: colors.secondaryColor },
   buttons: { flexDirection: 'row', gap: 12, marginTop: 16 },
@@ -264,18 +264,22 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  cancel: { backgroundColor: '#fff', borderWidth: 1.5, borderColor: RED },
-  apply: { backgroundColor: RED },
-  buttonText: { fontSize: 15, fontWeight: '700', color: '#fff' },
-  cancelText: { color: RED },
+  cancel: {
+    backgroundColor: theme.color.surface,
+    borderWidth: 1.5,
+    borderColor: theme.color.accent,
+  },
+  apply: { backgroundColor: theme.color.accent },
+  buttonText: { fontSize: 15, fontWeight: '700', color: theme.color.onAccent },
+  cancelText: { color: theme.color.accent },
   funnel: {
     width: 48,
     height: 48,
     borderRadius: 14,
-    backgroundColor: RED,
+    backgroundColor: theme.color.accent,
     alignItems: 'center',
     justifyContent: 'center',
-    shadowColor: RED,
+    shadowColor: theme.color.accent,
     shadowOpacity: 0.3,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 3 },

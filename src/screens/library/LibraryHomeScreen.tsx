@@ -25,6 +25,7 @@ import { libraryMembers } from './libraryStore';
 import type { LibraryEntry } from './libraryStore';
 import { CoverTile, EmptyView } from './LibraryTiles';
 import { SearchBar } from './SearchBar';
+import { theme } from '../../shell/widgets/theme';
 
 interface Props {
   navigation: NavigationProp<ParamListBase>;
@@ -223,7 +224,7 @@ export class LibraryHomeScreen extends Component<Props, State> implements Librar
 export default withT(LibraryHomeScreen);
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: theme.color.surface },
   searchRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -236,9 +237,9 @@ const styles = StyleSheet.create({
     height: 50,
     borderRadius: 25,
     overflow: 'hidden',
-    backgroundColor: '#F2F4F7',
+    backgroundColor: theme.color.canvas,
     borderWidth: 2,
-    borderColor: '#FDE2E2',
+    borderColor: theme.color.accentTint,
   },
   avatarPicture: { width: 50, height: 50, borderRadius: 25 },
   title: {
@@ -248,7 +249,7 @@ const styles = StyleSheet.create({
     fontWeight: '800',
     color: colors.secondaryColor,
   },
-  subtitle: { marginTop: 4, paddingHorizontal: 20, fontSize: 15, color: '#6B7280' },
+  subtitle: { marginTop: 4, paddingHorizontal: 20, fontSize: 15, color: theme.color.textMuted },
   body: { flex: 1, marginTop: 16 },
   grid: { paddingHorizontal: 20, paddingBottom: 32 },
   columns: { justifyContent: 'center', gap: 20 },

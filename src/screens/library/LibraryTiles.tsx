@@ -5,10 +5,9 @@ import { Icon } from '../../platform';
 import { colors } from '../../shell/colors';
 import type { Translate } from '../../shell/i18n';
 import { SubjectImages } from '../../shell/widgets';
+import { theme } from '../../shell/widgets/theme';
 
 // The tiles and row parts of the learner's list screens.
-
-const MUTED = '#8A8F9C';
 
 export interface RowHeaderProps {
   title: string;
@@ -79,7 +78,7 @@ export function CoverTile({
           <Image source={{ uri: cover }} style={[styles.cover, size]} resizeMode="cover" />
         ) : (
           <View style={[styles.cover, styles.noCover, size]}>
-            <Icon name="book-open-page-variant" size={40} color="#B8BCC6" />
+            <Icon name="book-open-page-variant" size={40} color={theme.color.iconFaint} />
           </View>
         )}
       </View>
@@ -178,7 +177,7 @@ export interface EmptyViewProps {
 export function EmptyView({ text, children, testID }: EmptyViewProps) {
   return (
     <View style={styles.empty} testID={testID}>
-      <Icon name="emoticon-sad-outline" size={80} color="#B8BCC6" />
+      <Icon name="emoticon-sad-outline" size={80} color={theme.color.iconFaint} />
       <Text style={styles.emptyText}>{text}</Text>
       {children}
     </View>
@@ -186,7 +185,7 @@ export function EmptyView({ text, children, testID }: EmptyViewProps) {
 }
 
 const shadow = {
-  shadowColor: '#1C2333',
+  shadowColor: theme.color.shadowSoft,
   shadowOpacity: 0.12,
   shadowRadius: 8,
   shadowOffset: { width: 0, height: 4 },
@@ -203,11 +202,11 @@ const styles = StyleSheet.create({
   rowTitle: { fontSize: 20, fontWeight: '700', color: colors.secondaryColor },
   showAll: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   showAllText: { fontSize: 14, fontWeight: '600', color: colors.orange },
-  coverShadow: { borderRadius: 12, backgroundColor: '#fff', ...shadow },
-  cover: { borderRadius: 12, backgroundColor: '#F2F4F7' },
+  coverShadow: { borderRadius: 12, backgroundColor: theme.color.surface, ...shadow },
+  cover: { borderRadius: 12, backgroundColor: theme.color.canvas },
   noCover: { alignItems: 'center', justifyContent: 'center' },
   titleLine: { marginTop: 3, fontSize: 12, fontWeight: '500', color: colors.secondaryColor },
-  publisher: { marginTop: 3, fontSize: 12, color: MUTED },
+  publisher: { marginTop: 3, fontSize: 12, color: theme.color.textFaint },
   subject: { width: 150, height: 100, borderRadius: 14, overflow: 'hidden', ...shadow },
   subjectPicture: { width: 150, height: 100, borderRadius: 14 },
   subjectShade: {
@@ -218,16 +217,16 @@ const styles = StyleSheet.create({
     left: 0,
     justifyContent: 'flex-end',
     padding: 10,
-    backgroundColor: 'rgba(28, 35, 51, 0.28)',
+    backgroundColor: theme.color.veil,
   },
-  subjectText: { color: '#fff', fontSize: 16, fontWeight: '800' },
+  subjectText: { color: theme.color.onAccent, fontSize: 16, fontWeight: '800' },
   pictureTile: {
     width: 150,
     height: 120,
     borderRadius: 14,
-    backgroundColor: '#fff',
+    backgroundColor: theme.color.surface,
     borderWidth: 1,
-    borderColor: '#E6E8EC',
+    borderColor: theme.color.outline,
     alignItems: 'center',
     justifyContent: 'center',
     ...shadow,
@@ -246,21 +245,21 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     padding: 18,
     borderRadius: 16,
-    backgroundColor: '#FFF5F5',
+    backgroundColor: theme.color.accentWash,
     borderWidth: 1,
-    borderColor: '#FBD5D5',
+    borderColor: theme.color.accentEdge,
   },
   clock: {
     width: 56,
     height: 56,
     borderRadius: 28,
-    backgroundColor: '#fff',
+    backgroundColor: theme.color.surface,
     alignItems: 'center',
     justifyContent: 'center',
     marginRight: 14,
   },
   comingBackText: { fontSize: 17, fontWeight: '700', color: colors.secondaryColor },
   empty: { alignItems: 'center', justifyContent: 'center', paddingVertical: 56, gap: 12 },
-  emptyText: { fontSize: 17, fontWeight: '600', color: '#6B7280', textAlign: 'center' },
+  emptyText: { fontSize: 17, fontWeight: '600', color: theme.color.textMuted, textAlign: 'center' },
   pressed: { opacity: 0.8 },
 });

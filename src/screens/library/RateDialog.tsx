@@ -5,6 +5,7 @@ import { colors } from '../../shell/colors';
 import type { Translate } from '../../shell/i18n';
 import { Button, TextField } from '../../shell/widgets/forms';
 import type { Stars } from './bookDetail';
+import { theme } from '../../shell/widgets/theme';
 
 export interface RateDialogProps {
   visible: boolean;
@@ -17,8 +18,6 @@ export interface RateDialogProps {
   onClose(): void;
   t: Translate;
 }
-
-const STAR_COLOR = '#F5A623';
 
 /** The rating dialog: five stars, a message and Submit. */
 export function RateDialog(props: RateDialogProps) {
@@ -50,7 +49,7 @@ export function RateDialog(props: RateDialogProps) {
                 onPress={() => onToggleStar(index + 1)}
                 testID={`rate-star-${index + 1}`}
               >
-                <Icon name={lit ? 'star' : 'star-outline'} size={38} color={STAR_COLOR} />
+                <Icon name={lit ? 'star' : 'star-outline'} size={38} color={theme.color.star} />
               </Pressable>
             ))}
           </View>
@@ -76,13 +75,13 @@ const styles = StyleSheet.create({
     flex: 1,
     justifyContent: 'center',
     padding: 24,
-    backgroundColor: 'rgba(28, 35, 51, 0.45)',
+    backgroundColor: theme.color.backdrop,
   },
   dialog: {
-    backgroundColor: '#fff',
+    backgroundColor: theme.color.surface,
     borderRadius: 16,
     padding: 22,
-    shadowColor: '#000',
+    shadowColor: theme.color.shadow,
     shadowOpacity: 0.2,
     shadowRadius: 12,
     shadowOffset: { width: 0, height: 4 },

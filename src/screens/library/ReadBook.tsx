@@ -18,6 +18,7 @@ import {
 } from './reader';
 import { createVisitRecorder } from './usageRecord';
 import type { UsageRecordData } from './usageRecord';
+import { theme } from '../../shell/widgets/theme';
 
 type Props = ScreenProps<'readBook'>;
 
@@ -161,7 +162,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.orange,
     alignItems: 'center',
     justifyContent: 'center',
-    shadowColor: '#000',
+    shadowColor: theme.color.shadow,
     shadowOpacity: 0.25,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 3 },

@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { Icon } from '../../platform';
 import { TextField } from '../../shell/widgets/forms';
+import { theme } from '../../shell/widgets/theme';
 
 export interface SearchBarProps {
   value: string;
@@ -23,7 +24,7 @@ export function SearchBar({ value, onChangeText, placeholder, testID, style }: S
       autoCapitalize="none"
       autoCorrect={false}
       returnKeyType="search"
-      trailing={<Icon name="magnify" size={22} color="#9AA0A6" />}
+      trailing={<Icon name="magnify" size={22} color={theme.color.icon} />}
       containerStyle={[styles.container, style]}
       testID={testID}
     />

@@ -7,6 +7,7 @@ import { colors } from '../../shell/colors';
 import type { Translate } from '../../shell/i18n';
 import { tileCover, titleLines } from './bookDetail';
 import type { LibraryEntry } from './libraryStore';
+import { theme } from '../../shell/widgets/theme';
 
 export interface SimilarBooksProps {
   entries: readonly LibraryEntry[];
@@ -56,7 +57,7 @@ export function SimilarBooks({ entries, learnerId, onOpen, onShowAll, t }: Simil
                 <Image source={{ uri: cover }} style={styles.cover} resizeMode="cover" />
               ) : (
                 <View style={[styles.cover, styles.noCover]}>
-                  <Icon name="book-open-page-variant" size={40} color="#B8BCC6" />
+                  <Icon name="book-open-page-variant" size={40} color={theme.color.iconFaint} />
                 </View>
               )}
               <Text style={styles.title} numberOfLines={1}>
@@ -95,10 +96,10 @@ const styles = StyleSheet.create({
     width: 128,
     height: 184,
     borderRadius: 10,
-    backgroundColor: '#F2F4F7',
+    backgroundColor: theme.color.canvas,
   },
   noCover: { alignItems: 'center', justifyContent: 'center' },
   title: { marginTop: 6, fontSize: 13, fontWeight: '600', color: colors.secondaryColor },
-  publisher: { marginTop: 2, fontSize: 12, color: '#8A8F9C' },
+  publisher: { marginTop: 2, fontSize: 12, color: theme.color.textFaint },
   pressed: { opacity: 0.8 },
 });

@@ -58,6 +58,7 @@ import {
   SubjectTile,
 } from './LibraryTiles';
 import { SearchBar } from './SearchBar';
+import { theme } from '../../shell/widgets/theme';
 
 interface Props {
   navigation: NavigationProp<ParamListBase>;
@@ -434,14 +435,14 @@ export class StudentHomeScreen
             <View style={styles.pictures}>
               <PictureTile
                 icon="cube-outline"
-                color="#7B61FF"
+                color={theme.color.labs}
                 accessibilityLabel="Zelks"
                 onPress={() => go(navigation, 'ListZelks')}
                 testID="home-zelks"
               />
               <PictureTile
                 icon="rocket-launch-outline"
-                color="#F2994A"
+                color={theme.color.games}
                 accessibilityLabel="Ombri Kids"
                 onPress={() => go(navigation, 'Ombri')}
                 testID="home-partner"
@@ -516,7 +517,7 @@ export class StudentHomeScreen
 export default withT(StudentHomeScreen);
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: theme.color.surface },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -526,15 +527,15 @@ const styles = StyleSheet.create({
   },
   greeting: { flex: 1, marginRight: 12 },
   hello: { fontSize: 26, fontWeight: '800', color: colors.secondaryColor },
-  question: { marginTop: 4, fontSize: 15, color: '#6B7280' },
+  question: { marginTop: 4, fontSize: 15, color: theme.color.textMuted },
   avatar: {
     width: 50,
     height: 50,
     borderRadius: 25,
     overflow: 'hidden',
-    backgroundColor: '#F2F4F7',
+    backgroundColor: theme.color.canvas,
     borderWidth: 2,
-    borderColor: '#FDE2E2',
+    borderColor: theme.color.accentTint,
   },
   avatarPicture: { width: 50, height: 50, borderRadius: 25 },
   content: { paddingHorizontal: 22, paddingTop: 12, paddingBottom: 32 },
@@ -548,7 +549,7 @@ const styles = StyleSheet.create({
     borderRadius: 19,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#F2F4F7',
+    backgroundColor: theme.color.canvas,
   },
   segmentSelected: {
     backgroundColor: colors.orange,
@@ -559,7 +560,7 @@ const styles = StyleSheet.create({
     elevation: 3,
   },
   segmentText: { fontSize: 14, fontWeight: '600', color: colors.secondaryColor },
-  segmentTextSelected: { color: '#fff' },
+  segmentTextSelected: { color: theme.color.onAccent },
   row: { marginTop: 26 },
   strip: { gap: 14, paddingRight: 4, paddingBottom: 8 },
   pictures: { flexDirection: 'row', gap: 14 },

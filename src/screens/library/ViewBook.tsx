@@ -33,6 +33,7 @@ import { viewEpubAsZip } from './epub';
 import { getMyLibraryBooks, libraryMembers } from './libraryStore';
 import { RateDialog } from './RateDialog';
 import { SimilarBooks } from './SimilarBooks';
+import { theme } from '../../shell/widgets/theme';
 
 interface Props extends ScreenProps<'viewBook'> {
   t: Translate;
@@ -63,7 +64,6 @@ interface State {
 
 /** From the end of the mount or focus steps to the downloaded check. */
 const DOWNLOADED_CHECK_DELAY_MS = 1000;
-const RED = '#EB5757';
 
 function bookOf(params: ReceivedParams<'viewBook'>): BookRecord {
   return decodeCatalogueBook(params?.book) ?? {};
@@ -266,7 +266,7 @@ export class ViewBook extends Component<Props, State> {
           testID="book-favourite"
           style={styles.mark}
         >
-          <Icon name={favourite ? 'heart' : 'heart-outline'} size={28} color={RED} />
+          <Icon name={favourite ? 'heart' : 'heart-outline'} size={28} color={theme.color.accent} />
         </Pressable>
         <Pressable
           accessibilityRole="button"
@@ -276,7 +276,11 @@ export class ViewBook extends Component<Props, State> {
           testID="book-like"
           style={styles.mark}
         >
-          <Icon name={liked ? 'thumb-up' : 'thumb-up-outline'} size={28} color={RED} />
+          <Icon
+            name={liked ? 'thumb-up' : 'thumb-up-outline'}
+            size={28}
+            color={theme.color.accent}
+          />
         </Pressable>
       </View>
     );
@@ -345,7 +349,7 @@ export class ViewBook extends Component<Props, State> {
               <Image source={{ uri: cover }} style={styles.cover} resizeMode="cover" />
             ) : (
               <View style={[styles.cover, styles.noCover]}>
-                <Icon name="book-open-page-variant" size={64} color="#B8BCC6" />
+                <Icon name="book-open-page-variant" size={64} color={theme.color.iconFaint} />
               </View>
             )}
           </View>
@@ -383,7 +387,7 @@ export class ViewBook extends Component<Props, State> {
 export default withT(ViewBook);
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: theme.color.surface },
   content: { paddingHorizontal: 22, paddingTop: 12, paddingBottom: 32 },
   marks: { flexDirection: 'row', justifyContent: 'flex-end', gap: 6, marginBottom: 8 },
   mark: { padding: 6 },
@@ -392,14 +396,14 @@ const styles = StyleSheet.create({
     width: 200,
     height: 300,
     borderRadius: 14,
-    backgroundColor: '#fff',
-    shadowColor: '#000',
+    backgroundColor: theme.color.surface,
+    shadowColor: theme.color.shadow,
     shadowOpacity: 0.18,
     shadowRadius: 12,
     shadowOffset: { width: 0, height: 6 },
     elevation: 8,
   },
-  cover: { width: 200, height: 300, borderRadius: 14, backgroundColor: '#F2F4F7' },
+  cover: { width: 200, height: 300, borderRadius: 14, backgroundColor: theme.color.canvas },
   noCover: { alignItems: 'center', justifyContent: 'center' },
   title: {
     marginTop: 22,
@@ -408,7 +412,7 @@ const styles = StyleSheet.create({
     color: colors.secondaryColor,
     textAlign: 'center',
   },
-  publisher: { marginTop: 6, fontSize: 15, color: '#8A8F9C', textAlign: 'center' },
+  publisher: { marginTop: 6, fontSize: 15, color: theme.color.textFaint, textAlign: 'center' },
   buttons: { flexDirection: 'row', gap: 12, marginTop: 24 },
   button: { flex: 1 },
 });

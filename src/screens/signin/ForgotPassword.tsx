@@ -9,6 +9,7 @@ import { go } from '../../shell/navigation/go';
 import { Spinner } from '../../shell/widgets';
 import { Button, TextField } from '../../shell/widgets/forms';
 import { requestResetCode } from './passwordReset';
+import { theme } from '../../shell/widgets/theme';
 
 interface Props {
   navigation: NavigationProp<ParamListBase>;
@@ -72,7 +73,7 @@ const styles = StyleSheet.create({
     width: 80,
     height: 80,
     borderRadius: 40,
-    backgroundColor: '#FDECEC',
+    backgroundColor: theme.color.accentSoft,
     alignItems: 'center',
     justifyContent: 'center',
     marginBottom: 28,

@@ -17,6 +17,7 @@ import { Spinner } from '../../shell/widgets';
 import { Button, PasswordField, TextField } from '../../shell/widgets/forms';
 import classroom from '../assets/group-african-kids-classroom.png';
 import { login } from './login';
+import { theme } from '../../shell/widgets/theme';
 
 interface Props {
   navigation: NavigationProp<ParamListBase>;
@@ -119,15 +120,15 @@ export class Login extends Component<Props, State> {
 export default withT(Login);
 
 const styles = StyleSheet.create({
-  background: { flex: 1, backgroundColor: '#F6EBD9' },
+  background: { flex: 1, backgroundColor: theme.color.sand },
   fill: { flex: 1 },
   spacer: { flex: 1, minHeight: 160 },
   panel: {
-    backgroundColor: '#fff',
+    backgroundColor: theme.color.surface,
     borderTopLeftRadius: 28,
     borderTopRightRadius: 28,
     maxHeight: '70%',
-    shadowColor: '#000',
+    shadowColor: theme.color.shadow,
     shadowOpacity: 0.12,
     shadowRadius: 12,
     shadowOffset: { width: 0, height: -4 },

@@ -17,6 +17,7 @@ import {
 import { openLegalPage, registerOnePage } from './registration';
 import type { BusyFlags } from './registration';
 import { SignInLine, TermsBox } from './RegistrationParts';
+import { theme } from '../../shell/widgets/theme';
 
 interface Props {
   navigation: NavigationProp<ParamListBase>;
@@ -209,8 +210,8 @@ export class Register extends Component<Props, State> {
 export default withT(Register);
 
 const styles = StyleSheet.create({
-  safe: { flex: 1, backgroundColor: '#fff' },
+  safe: { flex: 1, backgroundColor: theme.color.surface },
   content: { flexGrow: 1, padding: 24, paddingTop: 12 },
   title: { fontSize: 28, fontWeight: '800', color: colors.secondaryColor },
-  subtitle: { fontSize: 16, color: '#6B7280', marginTop: 4, marginBottom: 24 },
+  subtitle: { fontSize: 16, color: theme.color.textMuted, marginTop: 4, marginBottom: 24 },
 });

@@ -10,6 +10,7 @@ import { ZAVILOGO } from '../../shell/widgets';
 import { Button, TextField } from '../../shell/widgets/forms';
 import { registerStepOne } from './registration';
 import { SignInLine } from './RegistrationParts';
+import { theme } from '../../shell/widgets/theme';
 
 interface Props {
   navigation: NavigationProp<ParamListBase>;
@@ -78,7 +79,7 @@ export class RegisterStepOne extends Component<Props, State> {
 export default withT(RegisterStepOne);
 
 const styles = StyleSheet.create({
-  safe: { flex: 1, backgroundColor: '#fff' },
+  safe: { flex: 1, backgroundColor: theme.color.surface },
   content: { flexGrow: 1, padding: 24, paddingTop: 12 },
   welcome: { fontSize: 26, fontWeight: '800', color: colors.secondaryColor },
   logo: { width: 100, height: 58, marginVertical: 10 },

@@ -18,6 +18,7 @@ import { LegalTextDialog } from './legal';
 import { namesFromParams, registerStepTwo } from './registration';
 import type { BusyFlags } from './registration';
 import { SignInLine, TermsBox } from './RegistrationParts';
+import { theme } from '../../shell/widgets/theme';
 
 type Props = ScreenProps<'registerStepTwo'>;
 
@@ -182,7 +183,7 @@ export class RegisterStepTwo extends Component<Props, State> {
 export default withT(RegisterStepTwo);
 
 const styles = StyleSheet.create({
-  safe: { flex: 1, backgroundColor: '#fff' },
+  safe: { flex: 1, backgroundColor: theme.color.surface },
   content: { flexGrow: 1, padding: 24, paddingTop: 12 },
   title: { fontSize: 26, fontWeight: '800', color: colors.secondaryColor, marginBottom: 24 },
 });

@@ -7,6 +7,7 @@ import { colors } from '../../shell/colors';
 import { go } from '../../shell/navigation/go';
 import { GRADUATION, PENCILHOLDER, REGISTERSUCCESS, SCIENCE, TROPHY } from '../../shell/widgets';
 import { Button } from '../../shell/widgets/forms';
+import { theme } from '../../shell/widgets/theme';
 
 interface Props {
   navigation: NavigationProp<ParamListBase>;
@@ -71,7 +72,7 @@ export class RegisterSuccess extends Component<Props> {
 export default withT(RegisterSuccess);
 
 const styles = StyleSheet.create({
-  safe: { flex: 1, backgroundColor: '#fff' },
+  safe: { flex: 1, backgroundColor: theme.color.surface },
   content: { flexGrow: 1, paddingBottom: 24 },
   title: {
     fontSize: 26,

@@ -11,6 +11,7 @@ import { FreemiumContext } from '../guest/FreemiumContext';
 import type { FreemiumValue } from '../guest/FreemiumContext';
 import girlWithLaptop from '../assets/ZV_girl_lappy_sml.jpeg';
 import { checkUserToken, clearStorageOnce, testApiConnection } from './welcome';
+import { theme } from '../../shell/widgets/theme';
 
 interface Props {
   navigation: NavigationProp<ParamListBase>;
@@ -123,10 +124,22 @@ export class Home extends Component<Props> {
 export default withT(Home);
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff', overflow: 'hidden' },
+  screen: { flex: 1, backgroundColor: theme.color.surface, overflow: 'hidden' },
   circle: { position: 'absolute', borderRadius: 9999 },
-  circleOne: { width: 420, height: 420, top: -190, left: -150, backgroundColor: '#FDECEC' },
-  circleTwo: { width: 360, height: 360, top: -120, right: -170, backgroundColor: '#EAF6EA' },
+  circleOne: {
+    width: 420,
+    height: 420,
+    top: -190,
+    left: -150,
+    backgroundColor: theme.color.accentSoft,
+  },
+  circleTwo: {
+    width: 360,
+    height: 360,
+    top: -120,
+    right: -170,
+    backgroundColor: theme.color.brandSoft,
+  },
   content: { flexGrow: 1, paddingHorizontal: 24, paddingTop: 36, paddingBottom: 24 },
   upper: { flex: 1, alignItems: 'center' },
   welcome: { fontSize: 18, fontWeight: '700', color: colors.secondaryColor },
@@ -136,21 +149,21 @@ const styles = StyleSheet.create({
     borderRadius: 85,
     marginVertical: 18,
     borderWidth: 4,
-    borderColor: '#fff',
+    borderColor: theme.color.surface,
   },
   heading: { fontSize: 26, fontWeight: '800', color: colors.secondaryColor, textAlign: 'center' },
   blurb: {
     marginTop: 10,
     fontSize: 14,
     lineHeight: 20,
-    color: '#4B5563',
+    color: theme.color.textSecondary,
     textAlign: 'center',
     maxWidth: 340,
   },
   lower: { marginTop: 24 },
   divider: { flexDirection: 'row', alignItems: 'center', marginVertical: 12 },
   rule: { flex: 1, height: 1, backgroundColor: colors.gray },
-  or: { marginHorizontal: 12, color: '#6B7280', fontSize: 13 },
+  or: { marginHorizontal: 12, color: theme.color.textMuted, fontSize: 13 },
   policy: { alignSelf: 'center', marginTop: 18, padding: 4 },
   policyText: { color: colors.secondaryColor, textDecorationLine: 'underline', fontSize: 14 },
 });

@@ -4,6 +4,7 @@ import { colors } from '../../shell/colors';
 import { Button } from '../../shell/widgets/forms';
 import { PRIVACY_POLICY, TERMS_AND_CONDITIONS } from './legalTexts';
 import type { LegalBlock } from './legalTexts';
+import { theme } from '../../shell/widgets/theme';
 
 /** One column of blocks; the host supplies the scrolling frame. */
 export function LegalColumn({
@@ -96,25 +97,29 @@ const styles = StyleSheet.create({
     fontSize: 16,
     color: colors.secondaryColor,
   },
-  paragraph: { fontWeight: 'normal', fontSize: 14, lineHeight: 21, color: '#374151' },
+  paragraph: { fontWeight: 'normal', fontSize: 14, lineHeight: 21, color: theme.color.textBody },
   backdrop: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 20,
-    backgroundColor: 'rgba(28, 35, 51, 0.45)',
+    backgroundColor: theme.color.backdrop,
   },
   dialog: {
     width: '100%',
     maxWidth: 560,
-    backgroundColor: '#fff',
+    backgroundColor: theme.color.surface,
     borderRadius: 16,
     paddingHorizontal: 20,
     paddingTop: 20,
     paddingBottom: 8,
   },
   title: { fontSize: 20, fontWeight: '700', color: colors.secondaryColor, marginBottom: 12 },
-  frame: { borderWidth: StyleSheet.hairlineWidth * 2, borderColor: '#C9CED6', borderRadius: 8 },
+  frame: {
+    borderWidth: StyleSheet.hairlineWidth * 2,
+    borderColor: theme.color.frame,
+    borderRadius: 8,
+  },
   frameContent: { paddingHorizontal: 12, paddingTop: 4 },
   actions: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   done: { minWidth: 140 },

@@ -13,10 +13,7 @@ import { learnerTabScreens } from '../learnerScreens';
 import { BlankScreen } from '../widgets';
 import { pushRoute } from './go';
 import { Placeholder } from './Placeholder';
-
-const RED = '#EB5757';
-const WHITE = '#FFFFFF';
-const BLACK = '#000000';
+import { theme } from '../widgets/theme';
 
 // Screens take navigation props of many shapes.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -51,9 +48,13 @@ function drawerOptions(entry: DrawerEntry, t: Translate): DrawerNavigationOption
     drawerLabel: label,
     drawerItemTestID: `drawer-${entry.label}`,
     headerShown: entry.header,
-    headerTintColor: WHITE,
-    headerTitleStyle: { color: WHITE },
-    headerStyle: { backgroundColor: RED, borderBottomWidth: 1, borderBottomColor: RED },
+    headerTintColor: theme.color.onAccent,
+    headerTitleStyle: { color: theme.color.onAccent },
+    headerStyle: {
+      backgroundColor: theme.color.accent,
+      borderBottomWidth: 1,
+      borderBottomColor: theme.color.accent,
+    },
   };
 }
 
@@ -64,9 +65,9 @@ function LearnerDrawer({ t }: { t: Translate }) {
     <Drawer.Navigator
       initialRouteName={t(drawerEntries[0].label)}
       screenOptions={{
-        drawerActiveTintColor: WHITE,
-        drawerActiveBackgroundColor: RED,
-        drawerInactiveTintColor: BLACK,
+        drawerActiveTintColor: theme.color.onAccent,
+        drawerActiveBackgroundColor: theme.color.accent,
+        drawerInactiveTintColor: theme.color.plain,
         overlayColor: 'transparent',
       }}
     >
@@ -112,7 +113,11 @@ function tabOptions(entry: TabEntry, t: Translate): BottomTabNavigationOptions {
     tabBarLabel: t(entry.name),
     tabBarButtonTestID: `tab-${entry.name.replace(/\s+/g, '')}`,
     tabBarIcon: ({ focused, size }) => (
-      <Icon name={entry.icon} size={focused ? 40 : size} color={focused ? RED : BLACK} />
+      <Icon
+        name={entry.icon}
+        size={focused ? 40 : size}
+        color={focused ? theme.color.accent : theme.color.plain}
+      />
     ),
   };
 }
@@ -129,8 +134,8 @@ function LearnerTabs({ navigation, t }: TabsProps) {
       initialRouteName={tabEntries[0].name}
       screenOptions={{
         headerShown: false,
-        tabBarActiveTintColor: BLACK,
-        tabBarInactiveTintColor: BLACK,
+        tabBarActiveTintColor: theme.color.plain,
+        tabBarInactiveTintColor: theme.color.plain,
         tabBarStyle: styles.tabBar,
       }}
     >
@@ -163,6 +168,6 @@ export const MyTabs = withT(LearnerTabs);
 export default MyTabs;
 
 const styles = StyleSheet.create({
-  empty: { flex: 1, backgroundColor: WHITE },
+  empty: { flex: 1, backgroundColor: theme.color.onAccent },
   tabBar: { height: 70, paddingBottom: 10 },
 });

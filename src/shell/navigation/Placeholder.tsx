@@ -1,6 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
+import { theme } from '../widgets/theme';
 
 // Stands for a screen that is not in this build yet, so every route can be opened.
 export function Placeholder({ route }: { route: RouteProp<ParamListBase> }) {
@@ -13,7 +14,12 @@ export function Placeholder({ route }: { route: RouteProp<ParamListBase> }) {
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
-  title: { fontSize: 20, color: '#000', fontWeight: '600' },
-  note: { marginTop: 8, fontSize: 14, color: '#555' },
+  container: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: theme.color.surface,
+  },
+  title: { fontSize: 20, color: theme.color.plain, fontWeight: '600' },
+  note: { marginTop: 8, fontSize: 14, color: theme.color.textNote },
 });

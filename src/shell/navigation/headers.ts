@@ -1,9 +1,7 @@
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import type { Translate } from '../i18n';
 import type { StackEntry } from './mainStackRoutes';
-
-const RED = '#EB5757';
-const WHITE = '#FFFFFF';
+import { theme } from '../widgets/theme';
 
 function titleOf(entry: StackEntry, t: Translate): Pick<StackNavigationOptions, 'title'> {
   if (entry.title === undefined) return {};
@@ -22,12 +20,16 @@ export function headerOptions(entry: StackEntry, t: Translate): StackNavigationO
       return {
         headerShown: true,
         ...title,
-        headerTintColor: entry.header === 'whiteDark' ? '#19191B' : 'black',
+        headerTintColor: entry.header === 'whiteDark' ? theme.color.textHeading : theme.color.plain,
         headerShadowVisible: false,
         headerStyle:
           entry.header === 'whiteNoBorder'
-            ? { backgroundColor: WHITE, borderBottomWidth: 0 }
-            : { backgroundColor: WHITE, borderBottomWidth: 1, borderBottomColor: WHITE },
+            ? { backgroundColor: theme.color.onAccent, borderBottomWidth: 0 }
+            : {
+                backgroundColor: theme.color.onAccent,
+                borderBottomWidth: 1,
+                borderBottomColor: theme.color.onAccent,
+              },
       };
     case 'red':
     case 'flatRed':
@@ -37,16 +39,16 @@ export function headerOptions(entry: StackEntry, t: Translate): StackNavigationO
         headerTintColor: 'white',
         headerShadowVisible: false,
         headerStyle: {
-          backgroundColor: RED,
+          backgroundColor: theme.color.accent,
           borderBottomWidth: 1,
-          borderBottomColor: RED,
+          borderBottomColor: theme.color.accent,
           ...(entry.header === 'red'
             ? { height: 76, borderBottomStartRadius: 19, borderBottomEndRadius: 19 }
             : {}),
         },
       };
     case 'plain':
-      return { headerShown: true, ...title, headerTintColor: 'black' };
+      return { headerShown: true, ...title, headerTintColor: theme.color.plain };
     case 'plainDefaultTint':
       return { headerShown: true, ...title };
   }

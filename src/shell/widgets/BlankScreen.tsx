@@ -1,5 +1,6 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { theme } from './theme';
 
 /** Placeholder for the drawer's entries that are not there yet; the text is not translated. */
 export function BlankScreen() {
@@ -14,5 +15,5 @@ export default BlankScreen;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, justifyContent: 'center', alignItems: 'center' },
-  text: { color: '#000', fontSize: 20 },
+  text: { color: theme.color.plain, fontSize: 20 },
 });

@@ -3,6 +3,7 @@ import { Dimensions, Image, StyleSheet, Text, View } from 'react-native';
 import { withT } from '../i18n';
 import type { Translate } from '../i18n';
 import { EBOOKGIF } from './images';
+import { theme } from './theme';
 
 export interface SpinnerProps {
   /** A download's percentage; absent or 0 while the screen only waits. */
@@ -36,16 +37,16 @@ const styles = StyleSheet.create({
     zIndex: 1000,
     justifyContent: 'center',
     alignItems: 'center',
-    backgroundColor: 'rgba(28, 35, 51, 0.15)',
+    backgroundColor: theme.color.haze,
   },
   box: {
     alignItems: 'center',
-    backgroundColor: '#fff',
+    backgroundColor: theme.color.surface,
     borderRadius: 12,
     borderWidth: 2,
-    borderColor: '#D0DBEA',
+    borderColor: theme.color.spinnerRing,
     padding: 12,
   },
   book: { width: 60, height: 60 },
-  text: { color: '#000' },
+  text: { color: theme.color.plain },
 });

@@ -2,6 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { colors } from '../../colors';
+import { theme } from '../theme';
 
 export interface ButtonProps {
   title: string;
@@ -50,9 +51,9 @@ const styles = StyleSheet.create({
   },
   primary: { backgroundColor: colors.orange },
   secondary: { backgroundColor: colors.primaryColor },
-  outline: { backgroundColor: '#fff', borderWidth: 1.5, borderColor: colors.orange },
+  outline: { backgroundColor: theme.color.surface, borderWidth: 1.5, borderColor: colors.orange },
   pressed: { opacity: 0.85 },
   disabled: { opacity: 0.5 },
-  text: { color: '#fff', fontSize: 16, fontWeight: '700' },
+  text: { color: theme.color.onAccent, fontSize: 16, fontWeight: '700' },
   outlineText: { color: colors.orange },
 });

@@ -2,6 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 import { Icon } from '../../../platform';
 import { colors } from '../../colors';
+import { theme } from '../theme';
 
 export interface CheckBoxProps {
   value: boolean;
@@ -42,7 +43,7 @@ export function CheckBox({
         <Icon
           name="check"
           size={size - 6}
-          color="#fff"
+          color={theme.color.onAccent}
           testID={testID ? `${testID}-check` : undefined}
         />
       ) : null}
@@ -55,7 +56,7 @@ const styles = StyleSheet.create({
     borderWidth: 2,
     borderColor: colors.orange,
     borderRadius: 5,
-    backgroundColor: '#fff',
+    backgroundColor: theme.color.surface,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet } from 'react-native';
 import { Icon } from '../../../platform';
 import { TextField } from './TextField';
 import type { TextFieldProps } from './TextField';
+import { theme } from '../theme';
 
 export interface PasswordFieldProps extends Omit<TextFieldProps, 'secureTextEntry' | 'trailing'> {
   shown: boolean;
@@ -30,7 +31,7 @@ export function PasswordField({ shown, onToggleShown, testID, ...field }: Passwo
           hitSlop={8}
           style={styles.eye}
         >
-          <Icon name={shown ? 'eye-off' : 'eye'} size={22} color="#6B7280" />
+          <Icon name={shown ? 'eye-off' : 'eye'} size={22} color={theme.color.textMuted} />
         </Pressable>
       }
     />

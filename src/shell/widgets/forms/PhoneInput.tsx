@@ -6,6 +6,7 @@ import { getCountries, getCountryCallingCode } from 'libphonenumber-js/min';
 import englishNames from 'i18n-iso-countries/langs/en.json';
 import { Icon } from '../../../platform';
 import { colors } from '../../colors';
+import { theme } from '../theme';
 
 export interface Country {
   /** ISO 3166 two-letter code. */
@@ -149,7 +150,7 @@ export function PhoneInput({
       >
         <Text style={styles.flag}>{flagOf(country.code)}</Text>
         <Text style={styles.callingCode}>{`+${country.callingCode}`}</Text>
-        <Icon name="chevron-down" size={18} color="#6B7280" />
+        <Icon name="chevron-down" size={18} color={theme.color.textMuted} />
       </Pressable>
       <View style={styles.divider} />
       <TextInput
@@ -165,7 +166,7 @@ export function PhoneInput({
         autoComplete="tel-national"
         textContentType="telephoneNumber"
         placeholder={placeholder}
-        placeholderTextColor="#9AA0A6"
+        placeholderTextColor={theme.color.placeholder}
         accessibilityLabel={placeholder}
         testID={testID}
         style={styles.input}
@@ -194,7 +195,7 @@ interface CountryPickerProps {
 function CountryPicker({ visible, dark, selected, onChoose, onClose, testID }: CountryPickerProps) {
   const [query, setQuery] = useState('');
   const found = useMemo(() => searchCountries(query), [query]);
-  const theme = dark ? darkTheme : lightTheme;
+  const scheme = dark ? darkTheme : lightTheme;
   const close = () => {
     setQuery('');
     onClose();
@@ -208,9 +209,9 @@ function CountryPicker({ visible, dark, selected, onChoose, onClose, testID }: C
     <Modal visible={visible} transparent animationType="slide" onRequestClose={close}>
       <View style={styles.backdrop}>
         <Pressable style={styles.backdropFill} onPress={close} accessibilityLabel="Close" />
-        <View style={[styles.sheet, theme.sheet]} testID={testID}>
+        <View style={[styles.sheet, scheme.sheet]} testID={testID}>
           <View style={styles.sheetHeader}>
-            <Text style={[styles.sheetTitle, theme.text]}>Select a country</Text>
+            <Text style={[styles.sheetTitle, scheme.text]}>Select a country</Text>
             <Pressable
               onPress={close}
               accessibilityRole="button"
@@ -218,19 +219,19 @@ function CountryPicker({ visible, dark, selected, onChoose, onClose, testID }: C
               hitSlop={8}
               testID={testID ? `${testID}-close` : undefined}
             >
-              <Icon name="close" size={24} color={theme.iconColor} />
+              <Icon name="close" size={24} color={scheme.iconColor} />
             </Pressable>
           </View>
-          <View style={[styles.search, theme.search]}>
-            <Icon name="magnify" size={20} color={theme.iconColor} />
+          <View style={[styles.search, scheme.search]}>
+            <Icon name="magnify" size={20} color={scheme.iconColor} />
             <TextInput
               value={query}
               onChangeText={setQuery}
               placeholder="Search country"
-              placeholderTextColor={theme.placeholderColor}
+              placeholderTextColor={scheme.placeholderColor}
               autoCapitalize="none"
               autoCorrect={false}
-              style={[styles.searchInput, theme.text]}
+              style={[styles.searchInput, scheme.text]}
               testID={testID ? `${testID}-search` : undefined}
             />
           </View>
@@ -240,7 +241,9 @@ function CountryPicker({ visible, dark, selected, onChoose, onClose, testID }: C
             keyboardShouldPersistTaps="handled"
             style={styles.list}
             initialNumToRender={20}
-            ListEmptyComponent={<Text style={[styles.empty, theme.muted]}>No country matches</Text>}
+            ListEmptyComponent={
+              <Text style={[styles.empty, scheme.muted]}>No country matches</Text>
+            }
             renderItem={({ item: country }) => (
               <Pressable
                 onPress={() => choose(country)}
@@ -249,13 +252,13 @@ function CountryPicker({ visible, dark, selected, onChoose, onClose, testID }: C
                 testID={testID ? `${testID}-${country.code}` : undefined}
                 style={({ pressed }) => [
                   styles.row,
-                  country.code === selected.code && theme.selectedRow,
-                  pressed && theme.pressedRow,
+                  country.code === selected.code && scheme.selectedRow,
+                  pressed && scheme.pressedRow,
                 ]}
               >
                 <Text style={styles.rowFlag}>{flagOf(country.code)}</Text>
-                <Text style={[styles.rowName, theme.text]}>{country.name}</Text>
-                <Text style={[styles.rowCode, theme.muted]}>{`+${country.callingCode}`}</Text>
+                <Text style={[styles.rowName, scheme.text]}>{country.name}</Text>
+                <Text style={[styles.rowCode, scheme.muted]}>{`+${country.callingCode}`}</Text>
               </Pressable>
             )}
           />
@@ -267,28 +270,28 @@ function CountryPicker({ visible, dark, selected, onChoose, onClose, testID }: C
 
 const lightTheme = {
   ...StyleSheet.create({
-    sheet: { backgroundColor: '#fff' },
+    sheet: { backgroundColor: theme.color.surface },
     text: { color: colors.secondaryColor },
-    muted: { color: '#6B7280' },
-    search: { backgroundColor: '#F3F4F6' },
-    selectedRow: { backgroundColor: '#FDECEC' },
-    pressedRow: { backgroundColor: '#F3F4F6' },
+    muted: { color: theme.color.textMuted },
+    search: { backgroundColor: theme.color.fieldPressed },
+    selectedRow: { backgroundColor: theme.color.accentSoft },
+    pressedRow: { backgroundColor: theme.color.fieldPressed },
   }),
   iconColor: colors.secondaryColor,
-  placeholderColor: '#9AA0A6',
+  placeholderColor: theme.color.placeholder,
 };
 
 const darkTheme = {
   ...StyleSheet.create({
     sheet: { backgroundColor: colors.secondaryColor },
-    text: { color: '#fff' },
-    muted: { color: '#AEB4C2' },
-    search: { backgroundColor: '#2B3448' },
-    selectedRow: { backgroundColor: '#3A2430' },
-    pressedRow: { backgroundColor: '#2B3448' },
+    text: { color: theme.color.onAccent },
+    muted: { color: theme.color.darkMuted },
+    search: { backgroundColor: theme.color.darkSurface },
+    selectedRow: { backgroundColor: theme.color.darkSelected },
+    pressedRow: { backgroundColor: theme.color.darkSurface },
   }),
-  iconColor: '#fff',
-  placeholderColor: '#8A93A6',
+  iconColor: theme.color.onAccent,
+  placeholderColor: theme.color.darkPlaceholder,
 };
 
 const styles = StyleSheet.create({
@@ -298,13 +301,13 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.gray,
     borderRadius: 10,
-    backgroundColor: '#FAFAFA',
+    backgroundColor: theme.color.field,
     minHeight: 48,
     marginBottom: 14,
   },
   shadow: {
-    backgroundColor: '#fff',
-    shadowColor: '#000',
+    backgroundColor: theme.color.surface,
+    shadowColor: theme.color.shadow,
     shadowOpacity: 0.08,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
@@ -321,8 +324,14 @@ const styles = StyleSheet.create({
   flag: { fontSize: 20, marginRight: 6 },
   callingCode: { fontSize: 16, color: colors.secondaryColor, fontWeight: '600', marginRight: 2 },
   divider: { width: 1, alignSelf: 'stretch', marginVertical: 10, backgroundColor: colors.gray },
-  input: { flex: 1, fontSize: 16, color: '#111', paddingVertical: 10, paddingHorizontal: 12 },
-  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.4)' },
+  input: {
+    flex: 1,
+    fontSize: 16,
+    color: theme.color.textStrong,
+    paddingVertical: 10,
+    paddingHorizontal: 12,
+  },
+  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: theme.color.scrim },
   backdropFill: { flex: 1 },
   sheet: {
     maxHeight: '75%',

@@ -3,6 +3,7 @@ import type { Ref } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 import type { TextInputProps, StyleProp, ViewStyle } from 'react-native';
 import { colors } from '../../colors';
+import { theme } from '../theme';
 
 export interface TextFieldProps extends Omit<TextInputProps, 'editable'> {
   /** The caption above the input; a node lets a screen add a smaller note beside it. */
@@ -37,7 +38,7 @@ export function TextField({
         <TextInput
           ref={inputRef}
           editable={!disabled}
-          placeholderTextColor="#9AA0A6"
+          placeholderTextColor={theme.color.placeholder}
           style={[styles.input, style]}
           accessibilityLabel={
             input.accessibilityLabel ?? (typeof label === 'string' ? label : undefined)
@@ -52,7 +53,7 @@ export function TextField({
 
 export const fieldStyles = StyleSheet.create({
   label: { fontSize: 14, fontWeight: '600', color: colors.secondaryColor, marginBottom: 6 },
-  note: { fontSize: 11, fontWeight: '400', color: '#6B7280' },
+  note: { fontSize: 11, fontWeight: '400', color: theme.color.textMuted },
 });
 
 const styles = StyleSheet.create({
@@ -64,10 +65,10 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.gray,
     borderRadius: 10,
-    backgroundColor: '#FAFAFA',
+    backgroundColor: theme.color.field,
     paddingHorizontal: 12,
     minHeight: 48,
   },
   disabled: { opacity: 0.6 },
-  input: { flex: 1, fontSize: 16, color: '#111', paddingVertical: 10 },
+  input: { flex: 1, fontSize: 16, color: theme.color.textStrong, paddingVertical: 10 },
 });
