@@ -4,6 +4,7 @@ import { isRecord } from '../../records';
 import type { BookRecord, Learner } from '../../records';
 import { readCurrentLearner } from '../../session';
 import { settings } from '../../shell/config';
+import { delays } from '../../shell/delays';
 import { showDanger, showSuccess } from '../../shell/strips';
 import { archiveAddress, bookPaths, coverExtension, safeSegment } from './cacheLayout';
 import { add_my_book } from './libraryStore';
@@ -24,8 +25,7 @@ export type { BookPaths } from './cacheLayout';
 // The download's strips are fixed English texts in both languages.
 export const DOWNLOAD_FAILED = 'Failed to download. Please try again later.';
 export const BOOK_SAVED = 'Book saved successfully.';
-/** From the end of the unpacking to the success strip and the archive's deletion. */
-export const SAVE_DELAY_MS = 2000;
+export const SAVE_DELAY_MS = delays.bookSaved;
 
 export type { BookRecord };
 

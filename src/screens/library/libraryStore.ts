@@ -9,6 +9,7 @@ import type {
   ServerLibraryBook,
 } from '../../records';
 import { libraryKey, readCurrentLearner } from '../../session';
+import { delays } from '../../shell/delays';
 import { coverFile } from './cacheLayout';
 
 // The learner's library: the books downloaded for a learner, kept by the server and copied to
@@ -229,23 +230,23 @@ export const libraryMembers: Readonly<Record<'detail' | 'home' | 'library', Libr
     detail: {
       leavesOutViewedBook: true,
       writer: 'detail',
-      missing: { checks: 1000, show: 4000 },
-      empty: { checks: 'awaited', show: 1000 },
-      stored: { checks: 1000, show: 4000 },
+      missing: { checks: delays.coverChecks, show: delays.libraryShow.bookPage },
+      empty: { checks: 'awaited', show: delays.libraryShow.bookPageAfterEmpty },
+      stored: { checks: delays.coverChecks, show: delays.libraryShow.bookPage },
     },
     home: {
       leavesOutViewedBook: false,
       writer: 'home',
-      missing: { checks: 1000, show: 4000 },
-      empty: { checks: 1000, show: 3000 },
+      missing: { checks: delays.coverChecks, show: delays.libraryShow.home },
+      empty: { checks: delays.coverChecks, show: delays.libraryShow.homeAfterEmpty },
       stored: { checks: 0, show: 0 },
     },
     library: {
       leavesOutViewedBook: false,
       writer: 'library',
-      missing: { checks: 1000, show: 5000 },
-      empty: { checks: 1000, show: 4000 },
-      stored: { checks: 0, show: 2000 },
+      missing: { checks: delays.coverChecks, show: delays.libraryShow.library },
+      empty: { checks: delays.coverChecks, show: delays.libraryShow.libraryAfterEmpty },
+      stored: { checks: 0, show: delays.libraryShow.libraryStored },
     },
   });
 

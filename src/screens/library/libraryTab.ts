@@ -3,6 +3,7 @@ import type { Translate } from '../../shell/i18n';
 import { OFFLINE_TEXT } from '../../api';
 import type { Learner } from '../../records';
 import { readCurrentLearner } from '../../session';
+import { delays } from '../../shell/delays';
 import { showDanger } from '../../shell/strips';
 import { getMyLibraryBooks } from './libraryStore';
 import type { LibraryEntry, LibraryMember } from './libraryStore';
@@ -10,8 +11,7 @@ import { SEARCH_LIMIT, searchInArray } from './search';
 
 // The Library tab's logic, and the library load with its overlay that the Home tab shares.
 
-/** After a pull, the refresh mark and the overlay go away this much later. */
-export const REFRESH_MS = 1000;
+export const REFRESH_MS = delays.libraryRefresh;
 
 export interface LibraryScreenView {
   t: Translate;

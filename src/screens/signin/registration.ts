@@ -3,6 +3,7 @@ import { endpoints, getErrors, runOperation, send } from '../../api';
 import { isRecord } from '../../records';
 import { storeSession } from '../../session';
 import { settings } from '../../shell/config';
+import { delays } from '../../shell/delays';
 import type { ReceivedParams } from '../../shell/navigation/params';
 import { showDanger, showSuccess } from '../../shell/strips';
 
@@ -13,8 +14,7 @@ export const REGISTER_FAILED = 'Failed to register. Try again later.';
 export const SAVED_TEXT = 'Saved';
 export const REDIRECT_TEXT = 'Registered successfully. You will be redirected to the sign in page';
 export const SIGN_IN_TEXT = 'Kindly sign in.';
-/** How long the one-page form waits before opening the sign-in screen. */
-export const LOGIN_DELAY_MS = 5200;
+export const LOGIN_DELAY_MS = delays.toSignIn;
 
 export const texts = {
   firstName: 'First Name is required',
