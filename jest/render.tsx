@@ -10,7 +10,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 import FlashMessage from 'react-native-flash-message';
 import { routes } from '../src/shell/routes';
 import type { RouteKey } from '../src/shell/routes';
-import { Placeholder } from '../src/shell/navigation/Placeholder';
+import { Placeholder } from '../src/app/navigation/Placeholder';
 
 export interface RenderScreenOptions {
   /** The route the screen is registered under. */

@@ -5,7 +5,7 @@ import type { MemoryPlatform } from '../../platform';
 import { aLearner, learnerId } from '../../../jest/builders';
 import { renderScreen, settle } from '../../../jest/render';
 import { captureStrips } from '../../../jest/strips';
-import { MyTabs } from '../../shell/navigation/LearnerTabs';
+import { MyTabs } from '../../app/navigation/LearnerTabs';
 import { routes } from '../../shell/routes';
 import { keys, libraryKey } from '../../session';
 

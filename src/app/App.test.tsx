@@ -5,7 +5,7 @@ import type { ParamListBase } from '@react-navigation/native';
 import { useMemoryPlatform } from '../platform';
 import App from './App';
 import { MyStacK } from './navigation/MainStack';
-import { go, pushRoute } from './navigation/go';
+import { go, pushRoute } from '../shell/navigation/go';
 
 describe('App', () => {
   it('opens on the welcome route and starts the push registration and permission request once', async () => {

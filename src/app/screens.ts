@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import type { RouteKey } from './routes';
+import type { RouteKey } from '../shell/routes';
 import Welcome from '../screens/signin/Welcome';
 import Login from '../screens/signin/Login';
 import RegisterStepOne from '../screens/signin/RegisterStepOne';

@@ -7,13 +7,13 @@ import { createDrawerNavigator } from '@react-navigation/drawer';
 import type { DrawerNavigationOptions } from '@react-navigation/drawer';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { Icon } from '../../platform';
-import { useLanguage, withT } from '../i18n';
-import type { Translate } from '../i18n';
+import { useLanguage, withT } from '../../shell/i18n';
+import type { Translate } from '../../shell/i18n';
 import { learnerTabScreens } from '../learnerScreens';
-import { BlankScreen } from '../widgets';
-import { pushRoute } from './go';
+import { BlankScreen } from '../../shell/widgets';
+import { pushRoute } from '../../shell/navigation/go';
 import { Placeholder } from './Placeholder';
-import { theme } from '../widgets/theme';
+import { theme } from '../../shell/widgets/theme';
 
 // Screens take navigation props of many shapes.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any

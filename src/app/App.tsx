@@ -8,7 +8,7 @@ import FlashMessage from 'react-native-flash-message';
 import { MyStacK } from './navigation/MainStack';
 import { FreemiumProvider } from './screens';
 import { registerFCMDevice } from '../api/push';
-import { requestNotificationsPOST } from './notifications';
+import { requestNotificationsPOST } from '../shell/notifications';
 
 function FreemiumNavigator({
   navigation,

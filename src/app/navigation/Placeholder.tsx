@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
-import { theme } from '../widgets/theme';
+import { theme } from '../../shell/widgets/theme';
 
 // Stands for a screen that is not in this build yet, so every route can be opened.
 export function Placeholder({ route }: { route: RouteProp<ParamListBase> }) {

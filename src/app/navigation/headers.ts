@@ -1,7 +1,7 @@
 import type { StackNavigationOptions } from '@react-navigation/stack';
-import type { Translate } from '../i18n';
+import type { Translate } from '../../shell/i18n';
 import type { StackEntry } from './mainStackRoutes';
-import { theme } from '../widgets/theme';
+import { theme } from '../../shell/widgets/theme';
 
 function titleOf(entry: StackEntry, t: Translate): Pick<StackNavigationOptions, 'title'> {
   if (entry.title === undefined) return {};

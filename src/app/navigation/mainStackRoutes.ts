@@ -1,4 +1,4 @@
-import type { RouteKey } from '../routes';
+import type { RouteKey } from '../../shell/routes';
 
 export type HeaderKind =
   | 'none'

@@ -1,10 +1,10 @@
 import React from 'react';
 import { createStackNavigator } from '@react-navigation/stack';
 import type { ParamListBase } from '@react-navigation/native';
-import { routes } from '../routes';
+import { routes } from '../../shell/routes';
 import { screens } from '../screens';
-import { useLanguage, withT } from '../i18n';
-import type { Translate } from '../i18n';
+import { useLanguage, withT } from '../../shell/i18n';
+import type { Translate } from '../../shell/i18n';
 import { mainStackRoutes } from './mainStackRoutes';
 import { headerOptions } from './headers';
 import { Placeholder } from './Placeholder';

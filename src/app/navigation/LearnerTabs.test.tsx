@@ -2,8 +2,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { renderScreen, settle } from '../../../jest/render';
 import { useMemoryPlatform } from '../../platform';
 import { keys } from '../../session';
-import { changeLanguage, i18n, t } from '../i18n';
-import { routes } from '../routes';
+import { changeLanguage, i18n, t } from '../../shell/i18n';
+import { routes } from '../../shell/routes';
 import { MyTabs } from './LearnerTabs';
 
 // Screens covered by another keep their place in the tree but are hidden from queries.

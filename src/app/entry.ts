@@ -1,8 +1,8 @@
 import { AppRegistry } from 'react-native';
-import './i18n';
+import '../shell/i18n';
 import { configurePlatform, platform, log, rememberSecret } from '../platform';
 import { keys } from '../session';
-import { settings } from './config';
+import { settings } from '../shell/config';
 import App from './App';
 import appInfo from '../../app.json';
 

@@ -1,4 +1,4 @@
-import { routes } from '../routes';
+import { routes } from '../../shell/routes';
 import { headerOptions } from './headers';
 import { mainStackRoutes } from './mainStackRoutes';
 
