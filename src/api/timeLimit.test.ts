@@ -42,6 +42,17 @@ async function endsAfterLimit<T>(flow: () => Promise<T>): Promise<T> {
   return running;
 }
 
+/** The book page's download of one book. */
+const download = () =>
+  viewbook({
+    book: { _id: 'b1', folder_name: 'the-rain', image_src: 'https://c.example/b1.png' },
+    learner: aLearner(),
+    token: 'tok',
+    setIndicator: shown => overlay.push(shown),
+    setProgress: () => {},
+    setDownloaded: () => {},
+  });
+
 const flags = {
   setFlags: (f: { showIndicator: boolean }) => overlay.push(f.showIndicator),
 };
@@ -76,20 +87,7 @@ it.each<[string, () => Promise<unknown>, unknown, string | null]>([
     undefined,
     null,
   ],
-  [
-    'the download',
-    () =>
-      viewbook({
-        book: { _id: 'b1', folder_name: 'the-rain', image_src: 'https://c.example/b1.png' },
-        learner: aLearner(),
-        token: 'tok',
-        setIndicator: shown => overlay.push(shown),
-        setProgress: () => {},
-        setDownloaded: () => {},
-      }),
-    'failed',
-    DOWNLOAD_FAILED,
-  ],
+  ['the download', () => download(), 'failed', DOWNLOAD_FAILED],
 ])(
   '%s ends at the time limit with its failure text and no overlay',
   async (_n, flow, result, text) => {
@@ -116,14 +114,7 @@ it('a download whose archive never comes fails after the stall time and keeps no
   mem.http.route('GET', archive, () => new Promise(() => undefined));
   mem.http.route('GET', 'https://c.example/b1.png', { status: 200, body: new Uint8Array(4) });
   let ended = false;
-  const done = viewbook({
-    book: { _id: 'b1', folder_name: 'the-rain', image_src: 'https://c.example/b1.png' },
-    learner: aLearner(),
-    token: 'tok',
-    setIndicator: shown => overlay.push(shown),
-    setProgress: () => {},
-    setDownloaded: () => {},
-  }).finally(() => (ended = true));
+  const done = download().finally(() => (ended = true));
   await jest.advanceTimersByTimeAsync(settings.downloadStallMs - 1);
   expect(ended).toBe(false);
   await jest.advanceTimersByTimeAsync(2);
