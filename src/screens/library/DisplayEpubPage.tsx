@@ -55,9 +55,9 @@ export function DisplayEpubPage({ navigation, route }: Props) {
 
   useVisit(navigation, {
     mount: visit => {
-      const { orientation: screen } = platform();
-      screen.unlockAllOrientations();
-      stopFollowing.current = screen.addListener(next => {
+      const rotation = platform().orientation;
+      rotation.unlockAllOrientations();
+      stopFollowing.current = rotation.addListener(next => {
         if (next !== 'UNKNOWN') setOrientation(next);
       });
       visit.later(delays.epubControlsShown, () => showControls(false));
