@@ -1,5 +1,6 @@
 // What `react-native-webview` is in Jest: a plain View that keeps every prop, so a test finds
-// it by testID and calls its handlers (`onMessage`, `onLoadEnd`, …) itself.
+// it by testID and calls its handlers (`onMessage`, `onLoadEnd`, …) itself; the screen's handle
+// is there too, as the view's `handle` prop.
 import React, { forwardRef, useImperativeHandle, useRef } from 'react';
 import { View, type ViewProps } from 'react-native';
 
@@ -19,7 +20,9 @@ export const WebView = forwardRef<FakeWebViewHandle, ViewProps & Record<string, 
       postMessage: jest.fn(),
     });
     useImperativeHandle(ref, () => handle.current, []);
-    return <View {...props} />;
+    // Not a prop of a view, but the host view keeps it all the same.
+    const hostProps = { ...props, handle: handle.current } as ViewProps;
+    return <View {...hostProps} />;
   },
 );
 

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
 import { aGuardian, learnerId, seedSession } from '../../../jest/builders';
 import { useMemoryPlatform } from '../../platform';
 import type { MemoryPlatform } from '../../platform';
@@ -125,6 +126,33 @@ describe('the dashboard', () => {
     // Lets the opening animation end inside the test.
     await act(() => settle(500));
     expect(JSON.parse(storedWhenOpened ?? 'null')).toEqual(aLearner('2'));
+  });
+
+  it('runs its duties at the first display, at every return to it and at a pull, keeping the search', async () => {
+    serverLearners([...learnersOf('1', '2', '3', '4'), aLearner('5', { gender: 'girl' })]);
+    const { navigation } = await showDashboard();
+    const versionChecks = () =>
+      mem.http.requests.filter(r => r.url.endsWith('/version/get_version')).length;
+    // The mount and the first display's focus.
+    expect(versionChecks()).toBe(2);
+    await act(async () => fireEvent.changeText(screen.getByTestId('dashboard-search'), 'girl'));
+
+    fireEvent.press(screen.getByTestId('dashboard-settings'));
+    await screen.findByTestId(`placeholder-${routes.guardianSettingsScreen}`);
+    await act(() => settle(500));
+    await act(async () => {
+      navigation.goBack();
+      await settle(500);
+    });
+    expect(versionChecks()).toBe(3);
+    expect(cardIds()).toEqual(['5']);
+
+    await act(async () => {
+      screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+      await settle(50);
+    });
+    expect(versionChecks()).toBe(4);
+    expect(cardIds()).toEqual(['5']);
   });
 
   it('offers a newer version; "Update Now" opens the store and the dialog stays until closed', async () => {

@@ -1,8 +1,7 @@
-import React, { Component } from 'react';
+import React, { useMemo, useState } from 'react';
 import {
   FlatList,
   Image,
-  Modal,
   Pressable,
   RefreshControl,
   ScrollView,
@@ -11,41 +10,34 @@ import {
   View,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { Icon, log, platform } from '../../platform';
+import type { Learner } from '../../records';
+import { readToken, sessionWriter } from '../../session';
 import { colors } from '../../shell/colors';
 import { settings } from '../../shell/config';
+import { useVisit } from '../../shell/hooks/useVisit';
+import type { Visit } from '../../shell/hooks/useVisit';
 import { applyStoredLanguage, withT } from '../../shell/i18n';
 import type { Translate } from '../../shell/i18n';
 import { go } from '../../shell/navigation/go';
+import type { ScreenProps } from '../../shell/navigation/params';
+import { lockPortrait } from '../../shell/orientation';
 import { Spinner, ZAVILOGO } from '../../shell/widgets';
 import { TextField } from '../../shell/widgets/forms';
-import { getAllDetails } from './duties';
-import { lockPortrait } from '../../shell/orientation';
-import type { DashboardView } from './duties';
-import { getStudents, hasAllLearners, searchInArray } from './learners';
-import type { Learner } from '../../records';
-import { RenderStudent } from './RenderStudent';
-import { readToken, sessionWriter } from '../../session';
 import { theme } from '../../shell/widgets/theme';
+import { getAllDetails } from './duties';
+import type { DutyReports } from './duties';
+import { getStudents, hasAllLearners, searchInArray } from './learners';
+import { RenderStudent } from './RenderStudent';
+import { UpdateDialog } from './UpdateDialog';
 
-interface Props {
-  navigation: NavigationProp<ParamListBase>;
-  t: Translate;
-}
-
-interface State {
-  list_of_students: Learner[];
-  list_of_students2: Learner[];
-  searchQuery: string;
-  showIndicator: boolean;
-  version: boolean;
-  addStudentButton: boolean;
-  refreshing: boolean;
-}
+type Props = ScreenProps<'listOfStudents'> & { t: Translate };
 
 // More learners than this and the search bar shows.
 const SEARCH_FROM = 4;
+
+// The list's pull-to-refresh mark is never held while the duties run.
+const refreshing = false;
 
 function openOutside(address: string, name: string): void {
   platform()
@@ -54,116 +46,104 @@ function openOutside(address: string, name: string): void {
 }
 
 /** The guardian's home: one card per learner, and the upkeep of the whole app on each visit. */
-export class ListOfStudents extends Component<Props, State> implements DashboardView {
-  state: State = {
-    list_of_students: [],
-    list_of_students2: [],
-    searchQuery: '',
-    showIndicator: false,
-    version: false,
-    addStudentButton: true,
-    refreshing: false,
+export function ListOfStudents({ navigation, t }: Props) {
+  // The guardian's whole learner list, which the search looks through.
+  const [allLearners, setAllLearners] = useState<Learner[]>([]);
+  const [searchQuery, setSearchQuery] = useState('');
+  const [showIndicator, setShowIndicator] = useState(false);
+  const [version, setVersion] = useState(false);
+  const [addStudentButton, setAddStudentButton] = useState(true);
+
+  const list_of_students = useMemo(
+    () => (searchQuery === '' ? allLearners : searchInArray(allLearners, searchQuery)),
+    [allLearners, searchQuery],
+  );
+
+  const showLearners = (learners: Learner[]) => {
+    setAllLearners(learners);
+    setShowIndicator(false);
   };
 
-  willFocusSubscription: (() => void) | null = null;
+  // What the duties report after the screen has gone is dropped.
+  const reportsTo = (visit: Visit): DutyReports => {
+    const whileShown =
+      <A extends unknown[]>(report: (...args: A) => void) =>
+      (...args: A) => {
+        if (visit.isMounted()) report(...args);
+      };
+    return {
+      t,
+      setIndicator: whileShown(setShowIndicator),
+      setLearners: whileShown(showLearners),
+      setVersion: whileShown(setVersion),
+      openWelcome: whileShown(() => go(navigation, 'home')),
+    };
+  };
 
-  componentDidMount() {
-    lockPortrait();
-    this.startVisit();
-    this.willFocusSubscription = this.props.navigation.addListener('focus', this.startVisit);
-  }
-
-  componentWillUnmount() {
-    lockPortrait();
-    this.willFocusSubscription?.();
-    this.willFocusSubscription = null;
-  }
+  const checkTotalStudents = async () => {
+    // Hiding is one-way while the screen lives; a new mount starts with the button shown.
+    if (await hasAllLearners()) setAddStudentButton(false);
+  };
 
   // Mount and every focus: none of the three waits for another.
-  startVisit = () => {
+  const startVisit = (visit: Visit) => {
     applyStoredLanguage();
-    void this.getAllDetails();
-    void this.checkTotalStudents();
+    void getAllDetails(reportsTo(visit));
+    void checkTotalStudents();
   };
 
-  // The view the duties report through.
-  t = (key: string) => this.props.t(key);
+  const visit = useVisit(
+    navigation,
+    {
+      mount: current => {
+        lockPortrait();
+        startVisit(current);
+      },
+      focus: startVisit,
+      leave: lockPortrait,
+    },
+    { everyFocus: true },
+  );
 
-  setIndicator = (shown: boolean) => this.setState({ showIndicator: shown });
-
-  setLearners = (learners: Learner[]) =>
-    this.setState({
-      list_of_students: learners,
-      list_of_students2: learners,
-      showIndicator: false,
-    });
-
-  setVersion = (shown: boolean) => this.setState({ version: shown });
-
-  openWelcome = () => go(this.props.navigation, 'home');
-
-  getAllDetails = () => getAllDetails(this);
-
-  checkTotalStudents = async () => {
-    // Hiding is one-way while the screen lives; a new mount starts with the button shown.
-    if (await hasAllLearners()) this.setState({ addStudentButton: false });
-  };
-
-  onRefresh = () => {
+  const onRefresh = () => {
     applyStoredLanguage();
-    void this.getAllDetails();
+    void getAllDetails(reportsTo(visit));
   };
 
-  onChangeSearch = async (text: string) => {
-    this.setState({ searchQuery: text });
-    if (text === '') {
-      const token = await readToken();
-      if (token !== null) await getStudents(token, this, sessionWriter());
-      return;
-    }
-    this.setState(state => ({ list_of_students: searchInArray(state.list_of_students2, text) }));
+  const onChangeSearch = async (text: string) => {
+    setSearchQuery(text);
+    if (text !== '') return;
+    const token = await readToken();
+    if (token === null) return;
+    const learners = await getStudents(token, sessionWriter());
+    if (learners !== null && visit.isMounted()) showLearners(learners);
   };
 
-  addStudentButton = () => go(this.props.navigation, 'addNewStudentStep1');
+  const addButton = addStudentButton ? (
+    <View style={styles.addArea}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={t('Add Student')}
+        onPress={() => go(navigation, 'addNewStudentStep1')}
+        testID="dashboard-add"
+        style={({ pressed }) => [styles.addButton, pressed && styles.pressed]}
+      >
+        <Icon name="plus" size={36} color={theme.color.onAccent} />
+      </Pressable>
+      <Text style={styles.addCaption}>{t('Add Student')}</Text>
+    </View>
+  ) : null;
 
-  callNumber = () => openOutside(settings.supportChatUrl, 'callNumber');
-
-  updateNow = () => openOutside(settings.storeUrl, 'updateNow');
-
-  renderAddButton() {
-    if (!this.state.addStudentButton) return null;
-    const { t } = this.props;
-    return (
-      <View style={styles.addArea}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={t('Add Student')}
-          onPress={this.addStudentButton}
-          testID="dashboard-add"
-          style={({ pressed }) => [styles.addButton, pressed && styles.pressed]}
-        >
-          <Icon name="plus" size={36} color={theme.color.onAccent} />
-        </Pressable>
-        <Text style={styles.addCaption}>{t('Add Student')}</Text>
-      </View>
-    );
-  }
-
-  renderCards() {
-    const { t } = this.props;
-    const { list_of_students, refreshing } = this.state;
-    if (list_of_students.length === 0) {
-      return (
-        <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.emptyScroll}>
-          <View style={styles.empty}>
-            <Icon name="emoticon-sad-outline" size={72} color={theme.color.iconFaint} />
-            <Text style={styles.emptyText}>{t('No Students Found')}</Text>
-          </View>
-          {this.renderAddButton()}
-        </ScrollView>
-      );
-    }
-    return (
+  const cards =
+    list_of_students.length === 0 ? (
+      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.emptyScroll}>
+        <View style={styles.empty}>
+          <Icon name="emoticon-sad-outline" size={72} color={theme.color.iconFaint} />
+          <Text style={styles.emptyText}>{t('No Students Found')}</Text>
+        </View>
+        {addButton}
+      </ScrollView>
+    ) : (
       <FlatList
         data={list_of_students}
         numColumns={2}
@@ -174,105 +154,61 @@ export class ListOfStudents extends Component<Props, State> implements Dashboard
         refreshControl={
           <RefreshControl
             refreshing={refreshing}
-            onRefresh={this.onRefresh}
+            onRefresh={onRefresh}
             colors={[colors.orange]}
             tintColor={colors.orange}
           />
         }
-        ListFooterComponent={this.renderAddButton()}
+        ListFooterComponent={addButton}
       />
     );
-  }
 
-  renderUpdateDialog() {
-    const { t } = this.props;
-    return (
-      <Modal
-        visible={this.state.version}
-        transparent
-        animationType="fade"
-        onRequestClose={() => this.setState(state => ({ version: !state.version }))}
-      >
-        <View style={styles.backdrop}>
-          <Pressable
-            style={StyleSheet.absoluteFill}
-            onPress={() => this.setState(state => ({ version: !state.version }))}
-            testID="update-dialog-outside"
-          />
-          <View style={styles.dialog} testID="update-dialog">
-            <View style={styles.dialogHead}>
-              <Text style={styles.dialogTitle}>{t('New Update is Available')}</Text>
-              <Pressable
-                accessibilityRole="button"
-                hitSlop={10}
-                onPress={() => this.setState({ version: false })}
-                testID="update-close"
-              >
-                <Icon name="close" size={24} color={colors.secondaryColor} />
-              </Pressable>
-            </View>
-            <Text style={styles.dialogText}>
-              {t('There is a new version of this app available')}
-            </Text>
-            <Pressable
-              accessibilityRole="button"
-              onPress={this.updateNow}
-              testID="update-now"
-              style={({ pressed }) => [styles.updateButton, pressed && styles.pressed]}
-            >
-              <Text style={styles.updateText}>{t('Update Now')}</Text>
-            </Pressable>
-          </View>
-        </View>
-      </Modal>
-    );
-  }
-
-  render() {
-    const { t, navigation } = this.props;
-    const { list_of_students2, searchQuery, showIndicator } = this.state;
-    return (
-      <SafeAreaView style={styles.screen} testID="dashboard-screen">
-        <View style={styles.header}>
-          <Image source={ZAVILOGO} style={styles.logo} resizeMode="contain" />
-          <Pressable
-            accessibilityRole="button"
-            hitSlop={10}
-            onPress={() => go(navigation, 'guardianSettingsScreen')}
-            testID="dashboard-settings"
-            style={styles.cog}
-          >
-            <Icon name="cog-outline" size={28} color={colors.secondaryColor} />
-          </Pressable>
-        </View>
-        <Text style={styles.title}>{t('Who Is Reading')}</Text>
-        {list_of_students2.length > SEARCH_FROM ? (
-          <TextField
-            placeholder={t('Search here')}
-            value={searchQuery}
-            onChangeText={this.onChangeSearch}
-            autoCapitalize="none"
-            autoCorrect={false}
-            returnKeyType="search"
-            trailing={<Icon name="magnify" size={22} color={theme.color.icon} />}
-            containerStyle={styles.search}
-            testID="dashboard-search"
-          />
-        ) : null}
-        <View style={styles.body}>{this.renderCards()}</View>
+  return (
+    <SafeAreaView style={styles.screen} testID="dashboard-screen">
+      <View style={styles.header}>
+        <Image source={ZAVILOGO} style={styles.logo} resizeMode="contain" />
         <Pressable
           accessibilityRole="button"
-          onPress={this.callNumber}
-          testID="dashboard-chat"
-          style={({ pressed }) => [styles.chat, pressed && styles.pressed]}
+          hitSlop={10}
+          onPress={() => go(navigation, 'guardianSettingsScreen')}
+          testID="dashboard-settings"
+          style={styles.cog}
         >
-          <Icon name="whatsapp" size={30} color={theme.color.onAccent} />
+          <Icon name="cog-outline" size={28} color={colors.secondaryColor} />
         </Pressable>
-        {this.renderUpdateDialog()}
-        {showIndicator ? <Spinner /> : null}
-      </SafeAreaView>
-    );
-  }
+      </View>
+      <Text style={styles.title}>{t('Who Is Reading')}</Text>
+      {allLearners.length > SEARCH_FROM ? (
+        <TextField
+          placeholder={t('Search here')}
+          value={searchQuery}
+          onChangeText={onChangeSearch}
+          autoCapitalize="none"
+          autoCorrect={false}
+          returnKeyType="search"
+          trailing={<Icon name="magnify" size={22} color={theme.color.icon} />}
+          containerStyle={styles.search}
+          testID="dashboard-search"
+        />
+      ) : null}
+      <View style={styles.body}>{cards}</View>
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => openOutside(settings.supportChatUrl, 'callNumber')}
+        testID="dashboard-chat"
+        style={({ pressed }) => [styles.chat, pressed && styles.pressed]}
+      >
+        <Icon name="whatsapp" size={30} color={theme.color.onAccent} />
+      </Pressable>
+      <UpdateDialog
+        visible={version}
+        onClose={() => setVersion(false)}
+        onUpdate={() => openOutside(settings.storeUrl, 'updateNow')}
+        t={t}
+      />
+      {showIndicator ? <Spinner /> : null}
+    </SafeAreaView>
+  );
 }
 
 export default withT(ListOfStudents);
@@ -341,29 +277,4 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 3 },
     elevation: 6,
   },
-  backdrop: {
-    flex: 1,
-    justifyContent: 'center',
-    padding: 24,
-    backgroundColor: theme.color.backdrop,
-  },
-  dialog: { backgroundColor: theme.color.surface, borderRadius: 16, padding: 22 },
-  dialogHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  dialogTitle: {
-    flex: 1,
-    marginRight: 12,
-    fontSize: 19,
-    fontWeight: '800',
-    color: colors.secondaryColor,
-  },
-  dialogText: { marginTop: 10, fontSize: 15, lineHeight: 21, color: theme.color.textSecondary },
-  updateButton: {
-    marginTop: 20,
-    minHeight: 48,
-    borderRadius: 12,
-    backgroundColor: colors.orange,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  updateText: { color: theme.color.onAccent, fontSize: 16, fontWeight: '700' },
 });

@@ -4,12 +4,12 @@ import { aGuardian, guardianId } from '../../../jest/builders';
 import { captureStrips } from '../../../jest/strips';
 import { keys, usageListKey } from '../../session';
 import { getAllDetails } from './duties';
-import type { DashboardView } from './duties';
+import type { DutyReports } from './duties';
 
 let mem: MemoryPlatform;
 let indicator: boolean[];
 let learnersShown: number;
-const view: DashboardView = {
+const view: DutyReports = {
   t: key => `t:${key}`,
   setIndicator: shown => indicator.push(shown),
   setLearners: () => {

@@ -16,12 +16,16 @@ import { getStudents } from './learners';
 import { checkVersion, isTokenExpired, updateFCMDevice } from './upkeep';
 import { PushAnalytics } from './usageList';
 
-export interface DashboardView {
+/** What the duties report as they go, each as soon as its duty has it. */
+export interface DutyReports {
   t: Translate;
+  /** The loading overlay. */
   setIndicator(shown: boolean): void;
-  /** Sets the shown and the whole learner list, and hides the overlay. */
+  /** The learner list to show; the overlay goes with it. */
   setLearners(learners: Learner[]): void;
+  /** Shows or closes the update dialog. */
   setVersion(shown: boolean): void;
+  /** The session has expired and has been ended. */
   openWelcome(): void;
 }
 
@@ -29,23 +33,26 @@ export interface DashboardView {
  * The dashboard's duties: online with a stored token, eleven operations started in a fixed
  * order, none waiting for another. Resolves when all of them have ended.
  */
-export async function getAllDetails(view: DashboardView): Promise<void> {
+export async function getAllDetails(report: DutyReports): Promise<void> {
   const writer = sessionWriter();
+  const showLearners = (learners: Learner[] | null) => {
+    if (learners !== null) report.setLearners(learners);
+  };
   try {
     if (!(await isOnline())) {
-      const offline = getStudents(null, view, writer);
-      showDanger(view.t(OFFLINE_TEXT));
-      view.setIndicator(false);
+      const offline = getStudents(null, writer).then(showLearners);
+      showDanger(report.t(OFFLINE_TEXT));
+      report.setIndicator(false);
       await offline;
       return;
     }
     const token = await readToken();
     if (token === null) return;
-    const loader = { token, writer, setIndicator: (shown: boolean) => view.setIndicator(shown) };
+    const loader = { token, writer, setIndicator: (shown: boolean) => report.setIndicator(shown) };
     await Promise.allSettled([
-      getStudents(token, view, writer),
-      isTokenExpired(token, () => view.openWelcome()),
-      checkVersion(token, shown => view.setVersion(shown)),
+      getStudents(token, writer).then(showLearners),
+      isTokenExpired(token, () => report.openWelcome()),
+      checkVersion(token, shown => report.setVersion(shown)),
       PushAnalytics(token),
       getAllGrades(loader),
       getAllSubjects(loader),
@@ -59,6 +66,6 @@ export async function getAllDetails(view: DashboardView): Promise<void> {
     log.error('An error occurred: getAllDetails()', error);
   } finally {
     // Whichever way the run went, the overlay must not outlive it.
-    view.setIndicator(false);
+    report.setIndicator(false);
   }
 }

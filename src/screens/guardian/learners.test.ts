@@ -16,7 +16,11 @@ const aLearner = (id: string, fields: Partial<Learner> = {}): Learner => ({
 });
 let mem: MemoryPlatform;
 let shown: Learner[][];
-const view = { setLearners: (list: Learner[]) => shown.push(list) };
+/** Runs getStudents and keeps each list it gives to show. */
+const showStudents = async (token: string | null) => {
+  const list = await getStudents(token, sessionWriter());
+  if (list !== null) shown.push(list);
+};
 const serverList = (body: unknown, status = 200) =>
   mem.http.route('GET', '/api/guardian/get_all_learners', { status, body });
 
@@ -30,7 +34,7 @@ describe('getStudents', () => {
   it('fetches, stores and shows the list when none is stored', async () => {
     const learners = [aLearner('a'), aLearner('b')];
     serverList({ success: true, learners });
-    await getStudents('tok', view, sessionWriter());
+    await showStudents('tok');
     expect(shown).toEqual([learners]);
     expect(JSON.parse((await mem.store.getItem('Learners')) ?? '')).toEqual(learners);
   });
@@ -40,7 +44,7 @@ describe('getStudents', () => {
       keys.learners,
       JSON.stringify([aLearner('x', { guardian_id: 'g2' }), aLearner('a')]),
     );
-    await getStudents('tok', view, sessionWriter());
+    await showStudents('tok');
     expect(shown).toEqual([[aLearner('a')]]);
     expect(mem.http.requests).toHaveLength(0);
   });
@@ -50,14 +54,14 @@ describe('getStudents', () => {
     mem.store.seed({ [keys.guardian]: JSON.stringify({ user_id: 7 }) });
     await mem.store.setItem(keys.learners, JSON.stringify([aLearner('y', { guardian_id: '7' })]));
     serverList({ success: true, learners: [aLearner('z', { guardian_id: 7 })] });
-    await getStudents('tok', view, sessionWriter());
+    await showStudents('tok');
     expect(shown).toEqual([[aLearner('z', { guardian_id: 7 })]]);
   });
 
   it('shows no learners on a refusal and keeps the stored list', async () => {
     await mem.store.setItem(keys.learners, JSON.stringify([aLearner('x', { guardian_id: 'g2' })]));
     serverList({ success: false, message: 'no' });
-    await getStudents('tok', view, sessionWriter());
+    await showStudents('tok');
     expect(shown).toEqual([[]]);
     expect(await mem.store.getItem('Learners')).toContain('"x"');
   });
@@ -67,12 +71,12 @@ describe('getStudents', () => {
     ['unreadable stored text', () => mem.store.seed({ [keys.learners]: '{oops' })],
   ])('changes nothing on %s', async (_name, arrange) => {
     arrange();
-    await getStudents('tok', view, sessionWriter());
+    await showStudents('tok');
     expect(shown).toEqual([]);
   });
 
   it('offline, without a token, shows only stored learners', async () => {
-    await getStudents(null, view, sessionWriter());
+    await showStudents(null);
     expect(shown).toEqual([]);
     expect(mem.http.requests).toHaveLength(0);
   });

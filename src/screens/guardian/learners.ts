@@ -19,44 +19,38 @@ export function learnersOf(list: readonly Learner[], guardian: Guardian): Learne
   return list.filter(learner => learner.guardian_id === guardian.user_id);
 }
 
-export interface LearnerListView {
-  setLearners(learners: Learner[]): void;
-}
-
 /**
- * Shows the guardian's learners: from the store when it holds any of them, otherwise from
+ * The guardian's learners to show: from the store when it holds any of them, otherwise from
  * the server (which needs a token; offline there is none and only the store is looked at).
+ * Null when the shown list stays as it is: no guardian, a failure, or a session that ended
+ * meanwhile.
  */
 export async function getStudents(
   token: string | null,
-  view: LearnerListView,
   writer: SessionWriter,
-): Promise<void> {
+): Promise<Learner[] | null> {
   const { store } = platform();
   try {
     const stored = await store.getItem(keys.learners);
     const guardian = await readGuardian();
-    if (!guardian) return;
+    if (!guardian) return null;
     if (stored !== null) {
       const mine = learnersOf(storedLearners(stored), guardian);
-      if (mine.length > 0) {
-        view.setLearners(mine);
-        return;
-      }
+      if (mine.length > 0) return mine;
     }
     if (token === null) throw new Error('No connection to fetch the learner list');
     const outcome = await send(endpoints.getAllLearners, undefined, { token });
     if (outcome.kind === 'failed') {
       log.error('An error occurred: getStudents()', outcome.failure);
-    } else if (outcome.kind === 'ok') {
-      // Stored as the server sent it; only the shown list is decoded.
-      await writer.setItem(keys.learners, JSON.stringify(outcome.value));
-      if (writer.current) view.setLearners(decodeList(outcome.value, decodeLearner)?.records ?? []);
-    } else {
-      view.setLearners([]);
+      return null;
     }
+    if (outcome.kind !== 'ok') return [];
+    // Stored as the server sent it; only the shown list is decoded.
+    await writer.setItem(keys.learners, JSON.stringify(outcome.value));
+    return writer.current ? (decodeList(outcome.value, decodeLearner)?.records ?? []) : null;
   } catch (error) {
     log.error('An error occurred: getStudents()', error);
+    return null;
   }
 }
 

@@ -1,8 +1,10 @@
-import React, { Component } from 'react';
+import React, { useRef, useState } from 'react';
 import { Animated, Dimensions, Pressable, StyleSheet, View } from 'react-native';
 import type { GestureResponderEvent } from 'react-native';
 import { Icon, WebView, platform } from '../../platform';
 import type { OrientationName } from '../../platform';
+import { delays } from '../../shell/delays';
+import { useVisit } from '../../shell/hooks/useVisit';
 import { withT } from '../../shell/i18n';
 import type { ReceivedParams, ScreenProps } from '../../shell/navigation/params';
 import { showDanger } from '../../shell/strips';
@@ -12,17 +14,8 @@ import { theme } from '../../shell/widgets/theme';
 
 type Props = ScreenProps<'epub'>;
 
-interface State {
-  currentIndex: number;
-  /** Set at every page change; cleared when the page has loaded or has failed to. */
-  loading: boolean;
-  controlsVisible: boolean;
-  controlsOpacity: Animated.Value;
-  orientation: 'PORTRAIT' | 'LANDSCAPE';
-}
+type Upright = Exclude<OrientationName, 'UNKNOWN'>;
 
-const FADE_AFTER_MS = 5000;
-const FADE_MS = 300;
 // A touch that moves less than this is a tap; more is the page being scrolled.
 const TAP_SLOP = 10;
 
@@ -31,7 +24,7 @@ function pageList(params: ReceivedParams<'epub'>): string[] {
   return Array.isArray(files) ? files.filter((f): f is string => typeof f === 'string') : [];
 }
 
-function orientationNow(): State['orientation'] {
+function orientationNow(): Upright {
   const { width, height } = Dimensions.get('window');
   return width > height ? 'LANDSCAPE' : 'PORTRAIT';
 }
@@ -40,141 +33,125 @@ const PAGE_SCRIPT = epubPageScript();
 
 export const PAGE_FAILED = 'This page could not be loaded. Check your internet connection.';
 
-export class DisplayEpubPage extends Component<Props, State> {
-  state: State = {
-    currentIndex: 0,
-    loading: true,
-    controlsVisible: true,
-    controlsOpacity: new Animated.Value(1),
-    orientation: orientationNow(),
-  };
+export function DisplayEpubPage({ navigation, route }: Props) {
+  const [htmlFiles] = useState(() => pageList(route.params));
+  const [currentIndex, setCurrentIndex] = useState(0);
+  // Set at every page change; cleared when the page has loaded or has failed to.
+  const [loading, setLoading] = useState(true);
+  const [controlsVisible, setControlsVisible] = useState(true);
+  const [controlsOpacity] = useState(() => new Animated.Value(1));
+  const [orientation, setOrientation] = useState(orientationNow);
+  const stopFollowing = useRef<(() => void) | null>(null);
+  const touchStart = useRef<{ x: number; y: number } | null>(null);
 
-  htmlFiles = pageList(this.props.route.params);
-  fadeTimer: ReturnType<typeof setTimeout> | null = null;
-  stopFollowing: (() => void) | null = null;
-  touchStart: { x: number; y: number } | null = null;
-
-  componentDidMount() {
-    const { orientation } = platform();
-    orientation.unlockAllOrientations();
-    this.stopFollowing = orientation.addListener(this.onOrientation);
-    this.fadeTimer = setTimeout(() => {
-      this.fadeTimer = null;
-      this.showControls(false);
-    }, FADE_AFTER_MS);
-  }
-
-  componentWillUnmount() {
-    platform().orientation.lockToPortrait();
-    this.stopFollowing?.();
-    if (this.fadeTimer) clearTimeout(this.fadeTimer);
-  }
-
-  onOrientation = (next: OrientationName) => {
-    if (next !== 'UNKNOWN') this.setState({ orientation: next });
-  };
-
-  showControls(visible: boolean) {
-    Animated.timing(this.state.controlsOpacity, {
+  const showControls = (visible: boolean) => {
+    Animated.timing(controlsOpacity, {
       toValue: visible ? 1 : 0,
-      duration: FADE_MS,
+      duration: delays.epubControlsFade,
       useNativeDriver: false,
     }).start();
-    this.setState({ controlsVisible: visible });
-  }
-
-  toggleControls = () => this.showControls(!this.state.controlsVisible);
-
-  onTouchStart = (event: GestureResponderEvent) => {
-    this.touchStart = { x: event.nativeEvent.pageX, y: event.nativeEvent.pageY };
+    setControlsVisible(visible);
   };
 
-  onTouchEnd = (event: GestureResponderEvent) => {
-    const start = this.touchStart;
-    this.touchStart = null;
+  useVisit(navigation, {
+    mount: visit => {
+      const rotation = platform().orientation;
+      rotation.unlockAllOrientations();
+      stopFollowing.current = rotation.addListener(next => {
+        if (next !== 'UNKNOWN') setOrientation(next);
+      });
+      visit.later(delays.epubControlsShown, () => showControls(false));
+    },
+    // The book stays where it was while something was shown above it.
+    focus: () => undefined,
+    leave: () => {
+      platform().orientation.lockToPortrait();
+      stopFollowing.current?.();
+    },
+  });
+
+  const onTouchStart = (event: GestureResponderEvent) => {
+    touchStart.current = { x: event.nativeEvent.pageX, y: event.nativeEvent.pageY };
+  };
+
+  const onTouchEnd = (event: GestureResponderEvent) => {
+    const start = touchStart.current;
+    touchStart.current = null;
     if (!start) return;
     const moved = Math.hypot(event.nativeEvent.pageX - start.x, event.nativeEvent.pageY - start.y);
-    if (moved < TAP_SLOP) this.toggleControls();
+    if (moved < TAP_SLOP) showControls(!controlsVisible);
   };
 
-  goPrevious = () => {
-    if (this.state.currentIndex > 0) {
-      this.setState(({ currentIndex }) => ({ loading: true, currentIndex: currentIndex - 1 }));
-    }
+  const turn = (step: -1 | 1) => {
+    const next = currentIndex + step;
+    if (next < 0 || next >= htmlFiles.length) return;
+    setLoading(true);
+    setCurrentIndex(next);
   };
 
-  goNext = () => {
-    if (this.state.currentIndex < this.htmlFiles.length - 1) {
-      this.setState(({ currentIndex }) => ({ loading: true, currentIndex: currentIndex + 1 }));
-    }
-  };
-
-  onLoad = () => this.setState({ loading: false });
+  const onLoad = () => setLoading(false);
 
   // The overlay would otherwise stay over a page that never comes, and over the controls.
-  onError = () => {
-    this.setState({ loading: false });
+  const onError = () => {
+    setLoading(false);
     showDanger(PAGE_FAILED);
   };
 
-  render() {
-    const { currentIndex, loading, controlsOpacity, orientation } = this.state;
-    const page = this.htmlFiles[currentIndex];
-    const can = epubControls(currentIndex, this.htmlFiles.length);
-    return (
+  const page = htmlFiles[currentIndex];
+  const can = epubControls(currentIndex, htmlFiles.length);
+  return (
+    <View
+      style={[styles.screen, orientation === 'PORTRAIT' && styles.portrait]}
+      testID="epub-screen"
+    >
       <View
-        style={[styles.screen, orientation === 'PORTRAIT' && styles.portrait]}
-        testID="epub-screen"
+        style={styles.page}
+        onTouchStart={onTouchStart}
+        onTouchEnd={onTouchEnd}
+        testID="epub-page-area"
       >
-        <View
-          style={styles.page}
-          onTouchStart={this.onTouchStart}
-          onTouchEnd={this.onTouchEnd}
-          testID="epub-page-area"
-        >
-          {page !== undefined ? (
-            <WebView
-              testID="epub-webview"
-              style={styles.sheet}
-              source={{ uri: page }}
-              injectedJavaScript={PAGE_SCRIPT}
-              onLoad={this.onLoad}
-              onError={this.onError}
-              originWhitelist={['*']}
-              mixedContentMode="always"
-              javaScriptEnabled
-              domStorageEnabled
-              scalesPageToFit
-              allowFileAccess
-              allowFileAccessFromFileURLs
-              allowUniversalAccessFromFileURLs
-            />
-          ) : null}
-        </View>
-        <Animated.View
-          pointerEvents="box-none"
-          style={[styles.controls, { opacity: controlsOpacity }]}
-          testID="epub-controls"
-        >
-          <ControlButton
-            icon="chevron-left"
-            label="Previous page"
-            enabled={can.previous}
-            onPress={this.goPrevious}
-            testID="epub-previous"
+        {page !== undefined ? (
+          <WebView
+            testID="epub-webview"
+            style={styles.sheet}
+            source={{ uri: page }}
+            injectedJavaScript={PAGE_SCRIPT}
+            onLoad={onLoad}
+            onError={onError}
+            originWhitelist={['*']}
+            mixedContentMode="always"
+            javaScriptEnabled
+            domStorageEnabled
+            scalesPageToFit
+            allowFileAccess
+            allowFileAccessFromFileURLs
+            allowUniversalAccessFromFileURLs
           />
-          <ControlButton
-            icon="chevron-right"
-            label="Next page"
-            enabled={can.next}
-            onPress={this.goNext}
-            testID="epub-next"
-          />
-        </Animated.View>
-        {loading && page !== undefined ? <Spinner /> : null}
+        ) : null}
       </View>
-    );
-  }
+      <Animated.View
+        pointerEvents="box-none"
+        style={[styles.controls, { opacity: controlsOpacity }]}
+        testID="epub-controls"
+      >
+        <ControlButton
+          icon="chevron-left"
+          label="Previous page"
+          enabled={can.previous}
+          onPress={() => turn(-1)}
+          testID="epub-previous"
+        />
+        <ControlButton
+          icon="chevron-right"
+          label="Next page"
+          enabled={can.next}
+          onPress={() => turn(1)}
+          testID="epub-next"
+        />
+      </Animated.View>
+      {loading && page !== undefined ? <Spinner /> : null}
+    </View>
+  );
 }
 
 function ControlButton(props: {

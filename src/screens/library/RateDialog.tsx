@@ -1,8 +1,9 @@
 import React from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon } from '../../platform';
 import { colors } from '../../shell/colors';
 import type { Translate } from '../../shell/i18n';
+import { Dialog } from '../../shell/widgets';
 import { Button, TextField } from '../../shell/widgets/forms';
 import type { Stars } from './bookDetail';
 import { theme } from '../../shell/widgets/theme';
@@ -24,69 +25,43 @@ export function RateDialog(props: RateDialogProps) {
   const { visible, stars, rateMessage, onToggleStar, onChangeMessage, onSubmit, onClose, t } =
     props;
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
-      <View style={styles.backdrop}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={onClose} testID="rate-outside" />
-        <View style={styles.dialog} testID="rate-dialog">
-          <View style={styles.head}>
-            <Text style={styles.title}>{t('Rate This Book')}</Text>
-            <Pressable
-              accessibilityRole="button"
-              hitSlop={10}
-              onPress={onClose}
-              testID="rate-close"
-            >
-              <Icon name="close" size={24} color={colors.secondaryColor} />
-            </Pressable>
-          </View>
-          <View style={styles.stars}>
-            {stars.map((lit, index) => (
-              <Pressable
-                key={index}
-                accessibilityRole="button"
-                accessibilityState={{ selected: lit }}
-                hitSlop={6}
-                onPress={() => onToggleStar(index + 1)}
-                testID={`rate-star-${index + 1}`}
-              >
-                <Icon name={lit ? 'star' : 'star-outline'} size={38} color={theme.color.star} />
-              </Pressable>
-            ))}
-          </View>
-          <TextField
-            label="Message"
-            value={rateMessage}
-            onChangeText={onChangeMessage}
-            multiline
-            numberOfLines={4}
-            textAlignVertical="top"
-            style={styles.message}
-            testID="rate-message"
-          />
-          <Button title={t('Submit')} onPress={onSubmit} testID="rate-submit" />
-        </View>
+    <Dialog visible={visible} onClose={onClose} testID="rate-dialog" outsideTestID="rate-outside">
+      <View style={styles.head}>
+        <Text style={styles.title}>{t('Rate This Book')}</Text>
+        <Pressable accessibilityRole="button" hitSlop={10} onPress={onClose} testID="rate-close">
+          <Icon name="close" size={24} color={colors.secondaryColor} />
+        </Pressable>
       </View>
-    </Modal>
+      <View style={styles.stars}>
+        {stars.map((lit, index) => (
+          <Pressable
+            key={index}
+            accessibilityRole="button"
+            accessibilityState={{ selected: lit }}
+            hitSlop={6}
+            onPress={() => onToggleStar(index + 1)}
+            testID={`rate-star-${index + 1}`}
+          >
+            <Icon name={lit ? 'star' : 'star-outline'} size={38} color={theme.color.star} />
+          </Pressable>
+        ))}
+      </View>
+      <TextField
+        label="Message"
+        value={rateMessage}
+        onChangeText={onChangeMessage}
+        multiline
+        numberOfLines={4}
+        textAlignVertical="top"
+        style={styles.message}
+        testID="rate-message"
+      />
+      <Button title={t('Submit')} onPress={onSubmit} testID="rate-submit" />
+    </Dialog>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    justifyContent: 'center',
-    padding: 24,
-    backgroundColor: theme.color.backdrop,
-  },
-  dialog: {
-    backgroundColor: theme.color.surface,
-    borderRadius: 16,
-    padding: 22,
-    shadowColor: theme.color.shadow,
-    shadowOpacity: 0.2,
-    shadowRadius: 12,
-    shadowOffset: { width: 0, height: 4 },
-    elevation: 8,
-  },
   head: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,4 +1,3 @@
-import React from 'react';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { renderScreen } from '../../../jest/render';
 import { platform } from '../../platform';
@@ -11,14 +10,23 @@ import { keys, usageListKey as keyOf } from '../../session';
 const usageListKey = (id: string) => keyOf(guardianId(id));
 import { ReadBook } from './ReadBook';
 import { redirectScript } from './reader';
+import * as usageRecord from './usageRecord';
+import type { VisitRecorder } from './usageRecord';
+import type { FakeWebViewHandle } from '../../../jest/fakes/webview';
 
 const book = { _id: 'b1', title: 'The Moon', publisher: 'Kelaro', folder_name: 'moon' };
 const learner = aLearner({ last_name: 'Odhiambo' });
 
-let instance: ReadBook | null = null;
-function Captured(props: React.ComponentProps<typeof ReadBook>) {
-  return <ReadBook {...props} ref={r => void (instance = r)} />;
-}
+// The visit's recorder, to see its record before the reader is left.
+let recorder: VisitRecorder | undefined;
+const createRecorder = usageRecord.createVisitRecorder;
+beforeEach(() => {
+  recorder = undefined;
+  jest
+    .spyOn(usageRecord, 'createVisitRecorder')
+    .mockImplementation((...args) => (recorder = createRecorder(...args)));
+});
+afterEach(() => jest.restoreAllMocks());
 
 function open(params: object) {
   const mem = platform() as MemoryPlatform;
@@ -27,7 +35,7 @@ function open(params: object) {
     [keys.guardian]: JSON.stringify({ user_id: 'g1' }),
     [keys.token]: 'tok',
   });
-  return renderScreen(Captured, { route: 'readBook', below: ['viewBook'], params });
+  return renderScreen(ReadBook, { route: 'readBook', below: ['viewBook'], params });
 }
 
 const webView = () => screen.findByTestId('read-book-webview');
@@ -49,7 +57,7 @@ describe('ReadBook', () => {
     expect(screen.getByTestId('read-book-webview').props.onNavigationStateChange).toBeUndefined();
 
     // The visit's record is built once the learner has been read.
-    await waitFor(() => expect(instance?.state.analyticsData).toMatchObject({ book_id: 'b1' }));
+    await waitFor(() => expect(recorder?.analyticsData).toMatchObject({ book_id: 'b1' }));
     fireEvent.press(screen.getByTestId('read-book-back'));
     await screen.findByTestId(`placeholder-${routes.viewBook}`);
     expect(stack()).toEqual([routes.viewBook]);
@@ -76,7 +84,7 @@ describe('ReadBook', () => {
     const view = await webView();
     expect(view.props.source).toEqual({ uri: `${path}?token=tok` });
     expect(view.props.injectedJavaScript).toContain('"tok"');
-    const inject = jest.spyOn(instance!.webView.current!, 'injectJavaScript');
+    const inject = (view.props.handle as FakeWebViewHandle).injectJavaScript;
     const navigate = (url: string) =>
       act(() => view.props.onNavigationStateChange({ url, loading: true, canGoBack: true }));
 

@@ -1,10 +1,13 @@
-import React, { Component, createRef } from 'react';
+import React, { useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { Icon, WebView, platform } from '../../platform';
 import type { WebViewHandle, WebViewNavigationState, WebViewSource } from '../../platform';
 import { readToken } from '../../session';
 import { colors } from '../../shell/colors';
+import { delays } from '../../shell/delays';
+import { useVisit } from '../../shell/hooks/useVisit';
+import type { Visit } from '../../shell/hooks/useVisit';
 import { applyStoredLanguage, withT } from '../../shell/i18n';
 import type { ScreenProps } from '../../shell/navigation/params';
 import { Spinner } from '../../shell/widgets';
@@ -17,134 +20,111 @@ import {
   withToken,
 } from './reader';
 import { createVisitRecorder } from './usageRecord';
-import type { UsageRecordData } from './usageRecord';
 import { theme } from '../../shell/widgets/theme';
 
 type Props = ScreenProps<'readBook'>;
 
-interface State {
-  token: string;
-  tokenRead: boolean;
-  showIndicator: boolean;
-  /** Online: the first page with the token. Offline: none until the empty first page has
-   * loaded, then the book's page. */
-  source: WebViewSource | null;
-  analyticsData: UsageRecordData | null;
-}
-
 // The empty page an offline reader starts on; the book is set once it has loaded.
 const EMPTY_PAGE: WebViewSource = { html: '' };
 
-export class ReadBook extends Component<Props, State> {
-  state: State = {
-    token: '',
-    tokenRead: false,
-    showIndicator: true,
-    source: null,
-    analyticsData: null,
+export function ReadBook({ navigation, route }: Props) {
+  const [params] = useState(() => readerParams(route.params));
+  const [origin] = useState(bookOrigin);
+  // The visit's usage record (`analyticsData`) is kept by its recorder.
+  const [recorder] = useState(() =>
+    createVisitRecorder('book', () => params.book, params.sessionId),
+  );
+  const webView = useRef<WebViewHandle>(null);
+  const lastRedirect = useRef<string | null>(null);
+  // The empty text until the stored one has been read.
+  const [token, setToken] = useState('');
+  const [tokenRead, setTokenRead] = useState(false);
+  const [showIndicator, setShowIndicator] = useState(true);
+  // Online: the first page with the token. Offline: none until the empty first page has
+  // loaded, then the book's page.
+  const [source, setSource] = useState<WebViewSource | null>(null);
+
+  const open = async (visit: Visit) => {
+    const stored = (await readToken()) ?? '';
+    if (!visit.isMounted()) return;
+    platform().orientation.unlockAllOrientations();
+    const { mode, path } = params;
+    setToken(stored);
+    setTokenRead(true);
+    setShowIndicator(true);
+    setSource(mode === 'online' ? { uri: withToken(path, stored, origin) } : null);
+    applyStoredLanguage();
+    await recorder.addAnalytics();
+    visit.later(delays.readerOverlay, () => setShowIndicator(false));
   };
 
-  params = readerParams(this.props.route.params);
-  origin = bookOrigin();
-  webView = createRef<WebViewHandle>();
-  recorder = createVisitRecorder('book', () => this.params.book, this.params.sessionId, {
-    onRecord: analyticsData => {
-      if (this.mounted) this.setState({ analyticsData });
+  useVisit(navigation, {
+    mount: visit => void open(visit),
+    // The book is opened once; coming back to it from above changes nothing.
+    focus: () => undefined,
+    leave: () => {
+      platform().orientation.lockToPortrait();
+      void recorder.saveAnalyticsData();
     },
   });
-  mounted = false;
-  hideTimer: ReturnType<typeof setTimeout> | null = null;
-  lastRedirect: string | null = null;
 
-  async componentDidMount() {
-    this.mounted = true;
-    const token = (await readToken()) ?? '';
-    if (!this.mounted) return;
-    platform().orientation.unlockAllOrientations();
-    const { mode, path } = this.params;
-    this.setState({
-      token,
-      tokenRead: true,
-      showIndicator: true,
-      source: mode === 'online' ? { uri: withToken(path, token, this.origin) } : null,
-    });
-    applyStoredLanguage();
-    await this.recorder.addAnalytics();
-    if (!this.mounted) return;
-    this.hideTimer = setTimeout(() => this.setState({ showIndicator: false }), 1000);
-  }
+  const onLoadStart = () => setShowIndicator(true);
 
-  componentWillUnmount() {
-    this.mounted = false;
-    if (this.hideTimer) clearTimeout(this.hideTimer);
-    platform().orientation.lockToPortrait();
-    void this.recorder.saveAnalyticsData();
-  }
-
-  onLoadStart = () => this.setState({ showIndicator: true });
-
-  onLoadEnd = () => {
-    if (this.params.mode === 'offline' && this.state.source === null) {
-      this.setState({ showIndicator: false, source: { uri: this.params.path } });
-    } else {
-      this.setState({ showIndicator: false });
-    }
+  const onLoadEnd = () => {
+    setShowIndicator(false);
+    if (params.mode === 'offline') setSource(current => current ?? { uri: params.path });
   };
 
   // Pages of the book host's origin are only served with the token: a page reached without it is sent
   // again with it, once per address.
-  onNavigationStateChange = ({ url }: WebViewNavigationState) => {
-    const { token } = this.state;
-    if (!needsToken(url, this.origin)) {
-      this.lastRedirect = null;
+  const onNavigationStateChange = ({ url }: WebViewNavigationState) => {
+    if (!needsToken(url, origin)) {
+      lastRedirect.current = null;
       return;
     }
-    const target = withToken(url, token, this.origin);
-    if (target === this.lastRedirect) return;
-    this.lastRedirect = target;
-    this.webView.current?.injectJavaScript(redirectScript(target));
+    const target = withToken(url, token, origin);
+    if (target === lastRedirect.current) return;
+    lastRedirect.current = target;
+    webView.current?.injectJavaScript(redirectScript(target));
   };
 
-  render() {
-    const { tokenRead, showIndicator, token, source } = this.state;
-    const online = this.params.mode === 'online';
-    return (
-      <SafeAreaView style={styles.screen}>
-        {tokenRead ? (
-          <WebView
-            ref={this.webView}
-            testID="read-book-webview"
-            style={styles.page}
-            source={source ?? EMPTY_PAGE}
-            injectedJavaScript={readerPageScript(token, this.origin)}
-            onLoadStart={this.onLoadStart}
-            onLoadEnd={this.onLoadEnd}
-            onNavigationStateChange={online ? this.onNavigationStateChange : undefined}
-            originWhitelist={['*']}
-            mixedContentMode="always"
-            javaScriptEnabled
-            domStorageEnabled
-            allowFileAccess
-            allowFileAccessFromFileURLs
-            allowUniversalAccessFromFileURLs
-          />
-        ) : (
-          <View style={styles.page} />
-        )}
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          onPress={() => this.props.navigation.goBack()}
-          style={({ pressed }) => [styles.back, pressed && styles.pressed]}
-          hitSlop={8}
-          testID="read-book-back"
-        >
-          <Icon name="arrow-left" size={26} color={colors.white} />
-        </Pressable>
-        {showIndicator ? <Spinner /> : null}
-      </SafeAreaView>
-    );
-  }
+  const online = params.mode === 'online';
+  return (
+    <SafeAreaView style={styles.screen}>
+      {tokenRead ? (
+        <WebView
+          ref={webView}
+          testID="read-book-webview"
+          style={styles.page}
+          source={source ?? EMPTY_PAGE}
+          injectedJavaScript={readerPageScript(token, origin)}
+          onLoadStart={onLoadStart}
+          onLoadEnd={onLoadEnd}
+          onNavigationStateChange={online ? onNavigationStateChange : undefined}
+          originWhitelist={['*']}
+          mixedContentMode="always"
+          javaScriptEnabled
+          domStorageEnabled
+          allowFileAccess
+          allowFileAccessFromFileURLs
+          allowUniversalAccessFromFileURLs
+        />
+      ) : (
+        <View style={styles.page} />
+      )}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Back"
+        onPress={() => navigation.goBack()}
+        style={({ pressed }) => [styles.back, pressed && styles.pressed]}
+        hitSlop={8}
+        testID="read-book-back"
+      >
+        <Icon name="arrow-left" size={26} color={colors.white} />
+      </Pressable>
+      {showIndicator ? <Spinner /> : null}
+    </SafeAreaView>
+  );
 }
 
 export default withT(ReadBook);

@@ -1,6 +1,7 @@
 import React from 'react';
-import { Dimensions, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Dimensions, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { colors } from '../../shell/colors';
+import { Dialog } from '../../shell/widgets';
 import { Button } from '../../shell/widgets/forms';
 import { PRIVACY_POLICY, TERMS_AND_CONDITIONS } from './legalTexts';
 import type { LegalBlock } from './legalTexts';
@@ -50,41 +51,33 @@ export function LegalTextDialog({ showPrivacyPolicy, showTerms, onClose }: Legal
   // The box takes 75 % of the content area, whose height follows the window.
   const contentHeight = Math.round(Dimensions.get('window').height * 0.62);
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
-      <View style={styles.backdrop}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={onClose}
-          accessibilityLabel="Close"
-          testID="legal-dialog-backdrop"
-        />
-        <View style={styles.dialog} testID="legal-dialog">
-          <Text style={styles.title}>
-            {showPrivacyPolicy ? 'Privacy Policy' : 'Terms And Conditions'}
-          </Text>
-          <View style={{ height: contentHeight }}>
-            <ScrollView
-              style={[styles.frame, { height: contentHeight * 0.75 }]}
-              contentContainerStyle={styles.frameContent}
-              showsVerticalScrollIndicator
-              persistentScrollbar
-              testID="legal-dialog-scroll"
-            >
-              {showPrivacyPolicy ? <PrivacyPolicy /> : null}
-              {showTerms ? <TermsAndConditions /> : null}
-            </ScrollView>
-            <View style={styles.actions}>
-              <Button
-                title="Done"
-                onPress={onClose}
-                style={styles.done}
-                testID="legal-dialog-done"
-              />
-            </View>
-          </View>
+    <Dialog
+      visible={visible}
+      onClose={onClose}
+      style={styles.dialog}
+      testID="legal-dialog"
+      outsideTestID="legal-dialog-backdrop"
+      outsideLabel="Close"
+    >
+      <Text style={styles.title}>
+        {showPrivacyPolicy ? 'Privacy Policy' : 'Terms And Conditions'}
+      </Text>
+      <View style={{ height: contentHeight }}>
+        <ScrollView
+          style={[styles.frame, { height: contentHeight * 0.75 }]}
+          contentContainerStyle={styles.frameContent}
+          showsVerticalScrollIndicator
+          persistentScrollbar
+          testID="legal-dialog-scroll"
+        >
+          {showPrivacyPolicy ? <PrivacyPolicy /> : null}
+          {showTerms ? <TermsAndConditions /> : null}
+        </ScrollView>
+        <View style={styles.actions}>
+          <Button title="Done" onPress={onClose} style={styles.done} testID="legal-dialog-done" />
         </View>
       </View>
-    </Modal>
+    </Dialog>
   );
 }
 
@@ -98,22 +91,8 @@ const styles = StyleSheet.create({
     color: colors.secondaryColor,
   },
   paragraph: { fontWeight: 'normal', fontSize: 14, lineHeight: 21, color: theme.color.textBody },
-  backdrop: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 20,
-    backgroundColor: theme.color.backdrop,
-  },
-  dialog: {
-    width: '100%',
-    maxWidth: 560,
-    backgroundColor: theme.color.surface,
-    borderRadius: 16,
-    paddingHorizontal: 20,
-    paddingTop: 20,
-    paddingBottom: 8,
-  },
+  // Less room below: the Done row is centred in space of its own.
+  dialog: { paddingBottom: 8 },
   title: { fontSize: 20, fontWeight: '700', color: colors.secondaryColor, marginBottom: 12 },
   frame: {
     borderWidth: StyleSheet.hairlineWidth * 2,

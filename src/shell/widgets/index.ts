@@ -23,3 +23,5 @@ export {
 export { default as Spinner, SpinnerView } from './Spinner';
 export type { SpinnerProps } from './Spinner';
 export { BlankScreen } from './BlankScreen';
+export { Dialog } from './Dialog';
+export type { DialogProps } from './Dialog';
