@@ -128,7 +128,7 @@ describe('the dashboard', () => {
     expect(JSON.parse(storedWhenOpened ?? 'null')).toEqual(aLearner('2'));
   });
 
-  it('runs its duties at the first display, at every return to it and at a pull, keeping the search', async () => {
+  it('runs its duties at the first display, at every return to it and at a pull; a load shows every learner', async () => {
     serverLearners([...learnersOf('1', '2', '3', '4'), aLearner('5', { gender: 'girl' })]);
     const { navigation } = await showDashboard();
     const versionChecks = () =>
@@ -136,6 +136,7 @@ describe('the dashboard', () => {
     // The mount and the first display's focus.
     expect(versionChecks()).toBe(2);
     await act(async () => fireEvent.changeText(screen.getByTestId('dashboard-search'), 'girl'));
+    expect(cardIds()).toEqual(['5']);
 
     fireEvent.press(screen.getByTestId('dashboard-settings'));
     await screen.findByTestId(`placeholder-${routes.guardianSettingsScreen}`);
@@ -145,6 +146,10 @@ describe('the dashboard', () => {
       await settle(500);
     });
     expect(versionChecks()).toBe(3);
+    // The list was loaded again: every card shows, the search bar keeps its text.
+    expect(cardIds()).toEqual(['1', '2', '3', '4', '5']);
+    expect(screen.getByTestId('dashboard-search').props.value).toBe('girl');
+    await act(async () => fireEvent.changeText(screen.getByTestId('dashboard-search'), 'girl'));
     expect(cardIds()).toEqual(['5']);
 
     await act(async () => {
@@ -152,7 +157,7 @@ describe('the dashboard', () => {
       await settle(50);
     });
     expect(versionChecks()).toBe(4);
-    expect(cardIds()).toEqual(['5']);
+    expect(cardIds()).toEqual(['1', '2', '3', '4', '5']);
   });
 
   it('offers a newer version; "Update Now" opens the store and the dialog stays until closed', async () => {

@@ -50,17 +50,21 @@ export function ListOfStudents({ navigation, t }: Props) {
   // The guardian's whole learner list, which the search looks through.
   const [allLearners, setAllLearners] = useState<Learner[]>([]);
   const [searchQuery, setSearchQuery] = useState('');
+  // The query the shown cards were narrowed by: a new load of the list shows every learner
+  // again, while the search bar keeps its text.
+  const [appliedQuery, setAppliedQuery] = useState('');
   const [showIndicator, setShowIndicator] = useState(false);
   const [version, setVersion] = useState(false);
   const [addStudentButton, setAddStudentButton] = useState(true);
 
   const list_of_students = useMemo(
-    () => (searchQuery === '' ? allLearners : searchInArray(allLearners, searchQuery)),
-    [allLearners, searchQuery],
+    () => (appliedQuery === '' ? allLearners : searchInArray(allLearners, appliedQuery)),
+    [allLearners, appliedQuery],
   );
 
   const showLearners = (learners: Learner[]) => {
     setAllLearners(learners);
+    setAppliedQuery('');
     setShowIndicator(false);
   };
 
@@ -112,6 +116,7 @@ export function ListOfStudents({ navigation, t }: Props) {
 
   const onChangeSearch = async (text: string) => {
     setSearchQuery(text);
+    setAppliedQuery(text);
     if (text !== '') return;
     const token = await readToken();
     if (token === null) return;
