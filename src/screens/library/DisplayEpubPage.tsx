@@ -145,8 +145,6 @@ export class DisplayEpubPage extends Component<Props, State> {
               domStorageEnabled
               scalesPageToFit
               allowFileAccess
-              allowFileAccessFromFileURLs
-              allowUniversalAccessFromFileURLs
             />
           ) : null}
         </View>

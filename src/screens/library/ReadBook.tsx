@@ -115,7 +115,10 @@ export class ReadBook extends Component<Props, State> {
             testID="read-book-webview"
             style={styles.page}
             source={source ?? EMPTY_PAGE}
-            injectedJavaScript={readerPageScript(token, this.origin)}
+            // A downloaded page gets no token: its own scripts could read it.
+            injectedJavaScript={
+              online ? readerPageScript(token, this.origin) : readerPageScript('', null)
+            }
             onLoadStart={this.onLoadStart}
             onLoadEnd={this.onLoadEnd}
             onNavigationStateChange={online ? this.onNavigationStateChange : undefined}
@@ -124,8 +127,6 @@ export class ReadBook extends Component<Props, State> {
             javaScriptEnabled
             domStorageEnabled
             allowFileAccess
-            allowFileAccessFromFileURLs
-            allowUniversalAccessFromFileURLs
           />
         ) : (
           <View style={styles.page} />
