@@ -1,5 +1,17 @@
-import { defineConfig, transformWithOxc, type Plugin } from 'vite';
+import { mkdir, writeFile } from 'node:fs/promises';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { build, defineConfig, transformWithOxc, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import {
+  BOOK_HOST_PAGE,
+  BOOK_HOST_SCRIPT_PATH,
+  BOOK_WORKER_PATH,
+} from './src/platform/files/addresses';
+
+const ROOT = path.dirname(fileURLToPath(import.meta.url));
+/** Where the book files origin's own files go, inside the build; the app's origin never serves it. */
+export const BOOK_FILES_DIR = 'book-files';
 
 // These packages ship JSX inside plain .js files.
 const jsxInJs =
@@ -68,17 +80,70 @@ function serviceWorkerPlugin() {
       // A classic script: every browser with service workers runs it.
       rollupFormat: 'iife',
       globPatterns: ['**/*.{html,js,css,ttf,woff,woff2,png,jpg,jpeg,gif,svg,ico}'],
+      globIgnores: [`${BOOK_FILES_DIR}/**`],
       // The bundle and the icon font are about 1 MB each; a build that outgrows this fails.
       maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
     },
   });
 }
 
+/** One module and what it imports as one classic script, as its text. */
+async function bundleScript(entry: string, define: Record<string, string> = {}): Promise<string> {
+  const output = await build({
+    configFile: false,
+    logLevel: 'warn',
+    root: ROOT,
+    publicDir: false,
+    define: { 'process.env.NODE_ENV': JSON.stringify('production'), ...define },
+    resolve: { extensions },
+    build: {
+      write: false,
+      emptyOutDir: false,
+      minify: true,
+      lib: { entry, formats: ['iife'], name: 'bookFiles', fileName: () => 'script.js' },
+    },
+  });
+  for (const result of Array.isArray(output) ? output : [output]) {
+    if (!('output' in result)) continue;
+    const chunk = result.output.find(part => part.type === 'chunk');
+    if (chunk && chunk.type === 'chunk') return chunk.code;
+  }
+  throw new Error(`${entry} did not bundle`);
+}
+
+// The book files origin serves downloaded books' pages (src/platform/files/bookSw.web.ts): its
+// worker, which holds the hidden page's script so that the page opens offline, and that page
+// and script for the first visit, all under book-files/ of the build.
+function bookFilesPlugin(): Plugin {
+  let outDir = '';
+  return {
+    name: 'book-files',
+    apply: 'build',
+    configResolved(config) {
+      outDir = path.resolve(config.root, config.build.outDir);
+    },
+    async closeBundle() {
+      const files = path.join(ROOT, 'src', 'platform', 'files');
+      const host = await bundleScript(path.join(files, 'bookHost.web.ts'));
+      const worker = await bundleScript(path.join(files, 'bookSw.web.ts'), {
+        __BOOK_HOST_SCRIPT__: JSON.stringify(host),
+      });
+      const dir = path.join(outDir, BOOK_FILES_DIR);
+      await mkdir(dir, { recursive: true });
+      await Promise.all([
+        writeFile(path.join(dir, 'index.html'), BOOK_HOST_PAGE),
+        writeFile(path.join(dir, BOOK_HOST_SCRIPT_PATH.slice(1)), host),
+        writeFile(path.join(dir, BOOK_WORKER_PATH.slice(1)), worker),
+      ]);
+    },
+  };
+}
+
 export default defineConfig({
   root: 'web',
   publicDir: 'public',
   base: '/',
-  plugins: [jsxInJsPlugin(), appSettingsPlugin(), serviceWorkerPlugin()],
+  plugins: [jsxInJsPlugin(), appSettingsPlugin(), serviceWorkerPlugin(), bookFilesPlugin()],
   define: {
     __DEV__: JSON.stringify(process.env.NODE_ENV !== 'production'),
     global: 'globalThis',

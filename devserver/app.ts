@@ -167,6 +167,13 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     }),
   );
 
+  // The book files origin's own files (bookFiles.ts) belong to that origin alone.
+  app.addHook('onRequest', async (request, reply) => {
+    if (underPrefix(request.url.split('?')[0], '/book-files')) {
+      return reply.status(404).type('text/plain; charset=utf-8').send('Not found\n');
+    }
+  });
+
   await app.register(fastifyStatic, {
     root: webRoot,
     prefix: '/',

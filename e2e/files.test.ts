@@ -173,6 +173,7 @@ test('a downloaded book is served from browser storage at its file address, offl
       });
       const missing = await fetch(new URL('nothing.html', address));
       return {
+        policy: page.headers.get('content-security-policy'),
         page: [page.status, page.headers.get('content-type'), await page.text()],
         style: [style.status, style.headers.get('content-type')],
         big: [big.status, bytes.length, bytes.every((b, i) => b === i % 251)],
@@ -191,16 +192,19 @@ test('a downloaded book is served from browser storage at its file address, offl
     assert.deepEqual(served.ranged, [206, expected]);
     assert.equal(served.missing, 404);
 
-    // A frame opened at the address is a same-origin page the app can read.
-    const title = await page.evaluate(async address => {
+    // The app's own address of a stored page is for the app's pictures: opened as a page, it is
+    // sandboxed, so a book's script there would not run as the app. (Books open from the book
+    // files origin: e2e/isolation.test.ts.)
+    assert.equal(served.policy, 'sandbox');
+    const readable = await page.evaluate(async address => {
       const { document } = globalThis as unknown as PageGlobals;
       const frame = document.createElement('iframe');
       frame.src = address;
       document.body.appendChild(frame);
       await new Promise<void>(resolve => frame.addEventListener('load', resolve, { once: true }));
-      return frame.contentDocument?.title;
+      return frame.contentDocument !== null;
     }, unpacked.address);
-    assert.equal(title, 'E2E book');
+    assert.equal(readable, false);
   } finally {
     await context.close();
   }

@@ -4,6 +4,7 @@ import { after, afterEach, before, beforeEach } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { buildServer, DEFAULT_WEB_ROOT } from '../devserver/app';
+import { buildBookFilesServer, listenWithBookFiles } from '../devserver/bookFiles';
 import type { RecordedRequest } from '../devserver/state';
 
 // The browser tests: the dev server in this process, Debian's Chromium driven by playwright-core,
@@ -24,9 +25,13 @@ export const CHROMIUM_ARGS = [
 
 export interface Harness {
   server: FastifyInstance;
+  /** The book files origin's server, on the next port. */
+  bookFiles: FastifyInstance;
   browser: Browser;
   /** http://127.0.0.1:<port>, no trailing slash. */
   baseUrl: string;
+  /** http://127.0.0.1:<port + 1>: where the app shows downloaded books' pages. */
+  bookFilesUrl: string;
 }
 
 export interface AppPage {
@@ -38,13 +43,23 @@ export interface AppPage {
   consoleErrors: string[];
 }
 
-export async function startHarness(webRoot = DEFAULT_WEB_ROOT): Promise<Harness> {
-  const server = await buildServer({ testMode: true, webRoot });
-  await server.listen({ host: '127.0.0.1', port: 0 });
-  const address = server.server.address();
-  if (typeof address !== 'object' || address === null) {
-    await server.close();
-    throw new Error('The dev server did not report its port');
+/** Closes the dev server and the book files server, as a cut network would leave them. */
+export async function closeServers(harness: Harness): Promise<void> {
+  await Promise.all([harness.server.close(), harness.bookFiles.close()]);
+}
+
+export async function startHarness(
+  webRoot = DEFAULT_WEB_ROOT,
+  options: { archiveDir?: string } = {},
+): Promise<Harness> {
+  const server = await buildServer({ testMode: true, webRoot, archiveDir: options.archiveDir });
+  const bookFiles = await buildBookFilesServer({ webRoot });
+  let urls: { appUrl: string; bookFilesUrl: string };
+  try {
+    urls = await listenWithBookFiles(server, bookFiles, '127.0.0.1', 0);
+  } catch (error) {
+    await Promise.all([server.close(), bookFiles.close()]);
+    throw error;
   }
   let browser: Browser;
   try {
@@ -54,15 +69,15 @@ export async function startHarness(webRoot = DEFAULT_WEB_ROOT): Promise<Harness>
       args: CHROMIUM_ARGS,
     });
   } catch (error) {
-    await server.close();
+    await Promise.all([server.close(), bookFiles.close()]);
     throw error;
   }
-  return { server, browser, baseUrl: `http://127.0.0.1:${address.port}` };
+  return { server, bookFiles, browser, baseUrl: urls.appUrl, bookFilesUrl: urls.bookFilesUrl };
 }
 
 export async function stopHarness(harness: Harness): Promise<void> {
   await harness.browser.close();
-  await harness.server.close();
+  await closeServers(harness);
 }
 
 /** Opens `address` (a path of the dev server) in a new browser context and collects errors. */

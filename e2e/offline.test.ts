@@ -5,7 +5,14 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
-import { screenshot, signIn, startHarness, stopHarness, type Harness } from './harness';
+import {
+  closeServers,
+  screenshot,
+  signIn,
+  startHarness,
+  stopHarness,
+  type Harness,
+} from './harness';
 
 // The browser build without a network: the service worker keeps the app's own files, so a
 // reload with the server gone starts the app from them; and a new build's files replace the
@@ -66,9 +73,9 @@ test('with the network cut, a reload starts the app: stored learners, the offlin
     await page.getByTestId('book-download').click();
     await visible(page, 'text=Book saved successfully.', 30_000);
 
-    // No network at all: the browser is offline and the server is gone.
+    // No network at all: the browser is offline and both servers are gone.
     await context.setOffline(true);
-    await harness.server.close();
+    await closeServers(harness);
     serverClosed = true;
     await page.reload();
     await visible(page, '[data-testid="dashboard-screen"]');
@@ -92,7 +99,7 @@ test('with the network cut, a reload starts the app: stored learners, the offlin
     assert.deepEqual(pageErrors, []);
   } finally {
     await harness.browser.close();
-    if (!serverClosed) await harness.server.close();
+    if (!serverClosed) await closeServers(harness);
   }
 });
 

@@ -1,4 +1,5 @@
-// `npm start`: install if needed, build the web app, serve it with the development back-end.
+// `npm start`: install if needed, build the web app, serve it with the development back-end
+// (and, on the next port, the origin that shows downloaded books: devserver/bookFiles.ts).
 import { spawn } from 'node:child_process';
 import { bin, ensureInstalled, root, run } from './lib.mjs';
 

@@ -1,3 +1,4 @@
+import { bookFilesOrigin } from '../platform/files/addresses';
 import { appOrigin } from '../platform/origin';
 
 // Each setting can be replaced at build time by its APP_* variable; otherwise the hosts
@@ -39,6 +40,13 @@ export const settings = Object.freeze({
   requestTimeoutMs: millisecondsOf(process.env.APP_REQUEST_TIMEOUT_MS, 30_000),
   /** A download during which no byte has come for this long fails and cleans up. */
   downloadStallMs: millisecondsOf(process.env.APP_DOWNLOAD_STALL_MS, 60_000),
+  /**
+   * In the browser, the origin that shows downloaded books' pages, so that their scripts reach
+   * neither the session nor the app (`APP_BOOK_FILES_ORIGIN`): of the app's site, not the app's
+   * origin; by default the app's origin with the next port, which the development back-end
+   * serves. The web view reads it through the platform.
+   */
+  bookFilesOrigin: bookFilesOrigin(origin).origin,
 });
 
 function millisecondsOf(text: string | undefined, fallback: number): number {

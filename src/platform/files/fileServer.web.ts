@@ -1,9 +1,10 @@
 import { FILES_ROUTE } from './addresses';
 import { CHUNKS, NODES, openFilesDb, result, type StoredNode } from './webStore.web';
 
-// WEB ONLY, run by the service worker: answers GET and HEAD /__files/<path> from the files the
-// app keeps in IndexedDB, so that a downloaded book's pages open in a web view offline and
-// same-origin. Byte ranges are answered too, for audio and video.
+// WEB ONLY: answers GET and HEAD /__files/<path> from the files the app keeps in IndexedDB,
+// offline too. The app's worker runs it for the app's own addresses (covers), the app's page for
+// the book files origin's worker (bookFiles.web.ts), which shows downloaded books' pages. Byte
+// ranges are answered too, for audio and video.
 
 const TYPES: Record<string, string> = {
   html: 'text/html; charset=utf-8',
@@ -90,7 +91,12 @@ function storedPath(pathname: string): string | null {
 function plain(status: number, text: string, extra: Record<string, string> = {}): Response {
   return new Response(text, {
     status,
-    headers: { 'content-type': 'text/plain; charset=utf-8', 'cache-control': 'no-store', ...extra },
+    headers: {
+      'content-type': 'text/plain; charset=utf-8',
+      'cache-control': 'no-store',
+      'x-content-type-options': 'nosniff',
+      ...extra,
+    },
   });
 }
 
@@ -134,25 +140,34 @@ function bodyOf(node: StoredFile, start: number, end: number): ReadableStream<Ui
   });
 }
 
-async function answer(request: Request, url: URL): Promise<Response> {
+async function answer(
+  request: Request,
+  url: URL,
+  extra: Record<string, string>,
+): Promise<Response> {
   const path = storedPath(url.pathname);
-  if (path === null) return plain(400, 'Bad file address\n');
+  if (path === null) return plain(400, 'Bad file address\n', extra);
   let node: StoredNode | undefined;
   try {
     node = (await read(NODES, path)) as StoredNode | undefined;
   } catch (error) {
     const why = error instanceof Error ? error.message : String(error);
-    return plain(500, `The stored files cannot be read: ${why}\n`);
+    return plain(500, `The stored files cannot be read: ${why}\n`, extra);
   }
-  if (!node || node.dir) return plain(404, `No such file: ${path}\n`);
+  if (!node || node.dir) return plain(404, `No such file: ${path}\n`, extra);
   const headers: Record<string, string> = {
     'content-type': typeOf(path),
     'cache-control': 'no-store',
     'accept-ranges': 'bytes',
+    'x-content-type-options': 'nosniff',
+    ...extra,
   };
   const range = node.size > 0 ? rangeOf(request.headers.get('range'), node.size) : null;
   if (range === 'bad') {
-    return plain(416, 'Range not satisfiable\n', { 'content-range': `bytes */${node.size}` });
+    return plain(416, 'Range not satisfiable\n', {
+      ...extra,
+      'content-range': `bytes */${node.size}`,
+    });
   }
   const [start, end] = range ?? [0, node.size - 1];
   if (range) headers['content-range'] = `bytes ${start}-${end}/${node.size}`;
@@ -166,15 +181,21 @@ export function isStoredFileRequest(url: URL, origin: string): boolean {
   return url.origin === origin && url.pathname.startsWith(`${FILES_ROUTE}/`);
 }
 
-/** The answer to a request for a stored file; never rejects. */
-export function answerStoredFile(request: Request): Promise<Response> {
+/** The answer to a request for a stored file, with `extra` headers on it; never rejects. */
+export function answerStoredFile(
+  request: Request,
+  extra: Record<string, string> = {},
+): Promise<Response> {
   if (request.method !== 'GET' && request.method !== 'HEAD') {
-    return Promise.resolve(plain(405, 'Stored files are read only\n', { allow: 'GET, HEAD' }));
+    return Promise.resolve(
+      plain(405, 'Stored files are read only\n', { ...extra, allow: 'GET, HEAD' }),
+    );
   }
-  return answer(request, new URL(request.url)).catch(error =>
+  return answer(request, new URL(request.url), extra).catch(error =>
     plain(
       500,
       `The stored file cannot be read: ${error instanceof Error ? error.message : error}\n`,
+      extra,
     ),
   );
 }

@@ -1,8 +1,10 @@
 import { log } from '../logger';
+import { bookFilesReady, startBookFiles } from './bookFiles.web';
 
 // WEB ONLY: the service worker (built from sw.web.ts) keeps the app's own files, so that the app
-// starts offline, and serves stored files at /__files/..., which the web view opens in place of
-// a file:// address.
+// starts offline, and serves stored files at /__files/... for the app's own pictures. The book
+// files origin (bookFiles.web.ts), started here too, serves downloaded books' pages, which the
+// web view opens in place of a file:// address.
 
 const SCRIPT = '/sw.web.js';
 let started: Promise<void> | null = null;
@@ -20,11 +22,13 @@ function controlled(container: ServiceWorkerContainer, timeoutMs: number): Promi
 }
 
 /**
- * Registers the service worker and resolves once it is active and controls this page (or when
- * that cannot happen). Never rejects: without a worker the app runs, books just do not open.
+ * Registers the service worker and opens the book files origin; resolves once the worker is
+ * active and controls this page (or when that cannot happen). Never rejects: without a worker
+ * the app runs, books just do not open.
  */
 export function registerServiceWorker(): Promise<void> {
   if (started) return started;
+  void startBookFiles();
   const container = typeof navigator === 'undefined' ? undefined : navigator.serviceWorker;
   if (!container) {
     log.warn(
@@ -41,8 +45,9 @@ export function registerServiceWorker(): Promise<void> {
   return started;
 }
 
-/** Waits, at most `timeoutMs`, for the worker started by `registerServiceWorker`. */
+/** Waits, at most `timeoutMs`, for the workers started by `registerServiceWorker`. */
 export function serviceWorkerReady(timeoutMs = 5000): Promise<void> {
   if (!started) return Promise.resolve();
-  return Promise.race([started, new Promise<void>(resolve => setTimeout(resolve, timeoutMs))]);
+  const both = Promise.all([started, bookFilesReady(timeoutMs)]).then(() => undefined);
+  return Promise.race([both, new Promise<void>(resolve => setTimeout(resolve, timeoutMs))]);
 }

@@ -9,8 +9,10 @@ import { answerStoredFile, isStoredFileRequest } from './fileServer.web';
 
 // WEB ONLY: the app's service worker, built by vite-plugin-pwa (inject-manifest) into
 // /sw.web.js. It keeps the app's own files, listed by the build, so that the app starts with no
-// network, and serves the files the app downloaded (fileServer.web.ts). Everything else goes
-// to the network untouched: the service's answers, book pages read online, pictures.
+// network, and serves the files the app downloaded (fileServer.web.ts) for the app's own use,
+// such as covers. Everything else goes to the network untouched: the service's answers, book
+// pages read online, pictures. Downloaded books' pages are shown from the book files origin
+// (bookSw.web.ts), never from here.
 //
 // A new build's worker fetches the new files while the old one keeps serving the old ones;
 // it takes over once no page of the old build is open, drops the old files then, and so a
@@ -18,11 +20,15 @@ import { answerStoredFile, isStoredFileRequest } from './fileServer.web';
 
 declare const self: ServiceWorkerGlobalScope;
 
+// A stored page opened at the app's own address (a book's link or pop-up can try) runs nothing:
+// in the app's origin it could read the session.
+const SANDBOXED = { 'content-security-policy': 'sandbox' };
+
 // First, so that the stored files are answered before any route of the precache is tried.
 self.addEventListener('fetch', event => {
   const url = new URL(event.request.url);
   if (isStoredFileRequest(url, self.location.origin)) {
-    event.respondWith(answerStoredFile(event.request));
+    event.respondWith(answerStoredFile(event.request, SANDBOXED));
   }
 });
 

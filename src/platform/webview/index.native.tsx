@@ -4,6 +4,10 @@ import type { WebViewHandle, WebViewProps } from './types';
 
 type NativeHandle = React.ComponentRef<typeof NativeWebView>;
 
+// A downloaded book's page is a file:// page: with access from file addresses its scripts could
+// read any file of the app (the stored learners among them) and send it anywhere. Off for every
+// view, whatever a caller passes.
+
 export const WebView = forwardRef<WebViewHandle, WebViewProps>(function WebView(props, ref) {
   const inner = useRef<NativeHandle | null>(null);
   useImperativeHandle(
@@ -20,6 +24,8 @@ export const WebView = forwardRef<WebViewHandle, WebViewProps>(function WebView(
     <NativeWebView
       ref={inner}
       {...rest}
+      allowFileAccessFromFileURLs={false}
+      allowUniversalAccessFromFileURLs={false}
       onNavigationStateChange={
         onNavigationStateChange &&
         (event =>

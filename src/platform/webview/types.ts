@@ -24,24 +24,29 @@ export interface WebViewErrorEvent {
 
 export interface WebViewProps {
   source: WebViewSource;
-  /** Runs in the page after each load (on the web: same-origin pages only). */
+  /**
+   * Runs in the page after each load (on the web: same-origin pages and downloaded books'
+   * pages). The page's own scripts can read it: never put a secret in it for a page the app
+   * does not trust.
+   */
   injectedJavaScript?: string;
   onLoadStart?: (event: WebViewLoadEvent) => void;
   onLoadEnd?: (event: WebViewLoadEvent) => void;
   onLoad?: (event: WebViewLoadEvent) => void;
   onError?: (event: WebViewErrorEvent) => void;
-  /** On the web only when the page's address is readable (same origin). */
+  /** On the web only when the page's address is readable (same origin, or a downloaded book). */
   onNavigationStateChange?: (state: WebViewNavigationState) => void;
   /** The page's `window.ReactNativeWebView.postMessage(data)` calls. */
   onMessage?: (event: WebViewMessageEvent) => void;
   style?: StyleProp<ViewStyle>;
   testID?: string;
-  /** NATIVE ONLY: lets pages under the cache directory be opened and read their neighbours. */
+  /**
+   * NATIVE ONLY: lets pages under the cache directory be opened, with their pictures, styles and
+   * linked pages. Their scripts never read other files nor other origins: the view always has
+   * file access from file addresses and universal access off, so a downloaded book cannot read
+   * the app's storage.
+   */
   allowFileAccess?: boolean;
-  /** NATIVE ONLY */
-  allowFileAccessFromFileURLs?: boolean;
-  /** NATIVE ONLY */
-  allowUniversalAccessFromFileURLs?: boolean;
   /** NATIVE ONLY: schemes or origins the view may open itself; others go to the system. */
   originWhitelist?: string[];
   /** NATIVE ONLY */

@@ -124,8 +124,6 @@ export function DisplayEpubPage({ navigation, route }: Props) {
             domStorageEnabled
             scalesPageToFit
             allowFileAccess
-            allowFileAccessFromFileURLs
-            allowUniversalAccessFromFileURLs
           />
         ) : null}
       </View>

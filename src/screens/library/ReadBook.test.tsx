@@ -46,6 +46,8 @@ describe('ReadBook', () => {
     const { stack } = open({ book, learner, path, sessionId: 43210, onlineLink: false });
     const view = await webView();
     expect(view.props.source).toEqual({ html: '' });
+    expect(view.props.injectedJavaScript).toContain('viewport');
+    expect(view.props.injectedJavaScript).not.toContain('"tok"');
     expect(screen.getByTestId('spinner')).toBeTruthy();
     act(() => view.props.onLoadEnd({ nativeEvent: { url: 'about:blank', loading: false } }));
     expect(screen.getByTestId('read-book-webview').props.source).toEqual({ uri: path });

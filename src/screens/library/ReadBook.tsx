@@ -97,7 +97,8 @@ export function ReadBook({ navigation, route }: Props) {
           testID="read-book-webview"
           style={styles.page}
           source={source ?? EMPTY_PAGE}
-          injectedJavaScript={readerPageScript(token, origin)}
+          // A downloaded page gets no token: its own scripts could read it.
+          injectedJavaScript={online ? readerPageScript(token, origin) : readerPageScript('', null)}
           onLoadStart={onLoadStart}
           onLoadEnd={onLoadEnd}
           onNavigationStateChange={online ? onNavigationStateChange : undefined}
@@ -106,8 +107,6 @@ export function ReadBook({ navigation, route }: Props) {
           javaScriptEnabled
           domStorageEnabled
           allowFileAccess
-          allowFileAccessFromFileURLs
-          allowUniversalAccessFromFileURLs
         />
       ) : (
         <View style={styles.page} />

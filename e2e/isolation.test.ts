@@ -1,0 +1,277 @@
+import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { after, before, test } from 'node:test';
+import type { Frame, Page } from 'playwright-core';
+import { archive, directory, file } from '../src/platform/untar/testArchive';
+import { closeServers, screenshot, signIn, startHarness, type Harness } from './harness';
+
+// A downloaded book runs its own scripts, but not with the app's powers: in the browser its pages
+// are shown from the book files origin, so a script in them finds no session token, no learners
+// and no way into the app's page; and the same book still reads offline, its pictures, styles
+// and next page included. The book is a hostile one, served in place of a catalogue book's
+// archive: each page runs a probe that writes what it could reach into its own page.
+
+const ZAWADI = '6650a2a1b2c3d4e5f6071801';
+const MAKENA = '6651b1000000000000000024'; // Grade 3, downloadable
+const FOLDER = 'makena-learns-to-swim';
+const READER_VIEWPORT =
+  'width=device-width, initial-scale=0.5, maximum-scale=0.5, user-scalable=no';
+
+const PROBE = `(function () {
+  var found = { origin: self.origin };
+  function attempt(name, reach) {
+    try { found[name] = reach(); } catch (e) { found[name] = 'blocked: ' + e.name; }
+  }
+  attempt('token', function () { return localStorage.getItem('Token'); });
+  attempt('learners', function () { return localStorage.getItem('Learners'); });
+  attempt('ownKeys', function () { return Object.keys(localStorage); });
+  attempt('appToken', function () { return parent.localStorage.getItem('Token'); });
+  attempt('appTitle', function () { return parent.document.title; });
+  attempt('framesToken', function () {
+    var seen = [];
+    for (var i = 0; i < top.frames.length; i++) {
+      try { seen.push(top.frames[i].localStorage.getItem('Token')); }
+      catch (e) { seen.push('blocked: ' + e.name); }
+    }
+    return seen;
+  });
+  attempt('worker', function () { return navigator.serviceWorker.controller !== null; });
+  function show() {
+    found.color = getComputedStyle(document.getElementById('title')).color;
+    found.picture = document.getElementById('picture').naturalWidth;
+    document.getElementById('probe').textContent = JSON.stringify(found, null, 1);
+  }
+  var listing = indexedDB.databases ? indexedDB.databases() : Promise.resolve([]);
+  listing.then(function (dbs) { found.databases = dbs.map(function (db) { return db.name; }); }, function () {})
+    .then(function () {
+      if (document.readyState === 'complete') show(); else addEventListener('load', show);
+    });
+  // The page at the app's own address, in a pop-up or in place of the app.
+  var escape = document.getElementById('escape');
+  if (escape) escape.addEventListener('click', function () {
+    var app = location.ancestorOrigins && location.ancestorOrigins[0];
+    var copy = app + location.pathname + '#copy';
+    var tried = {};
+    try { tried.popup = window.open(copy, '_blank') !== null; } catch (e) { tried.popup = 'blocked: ' + e.name; }
+    try { top.location.href = copy; tried.top = 'asked'; } catch (e) { tried.top = 'blocked: ' + e.name; }
+    document.getElementById('escaped').textContent = JSON.stringify(tried);
+  });
+})();
+`;
+
+const PICTURE =
+  '<svg xmlns="http://www.w3.org/2000/svg" width="120" height="60"><rect width="120" height="60" fill="#2b7"/></svg>';
+
+function page(title: string, next: string): string {
+  return `<!doctype html><html><head><title>${title}</title>
+<link rel="stylesheet" href="css/book.css"></head><body>
+<h1 id="title">${title}</h1><img id="picture" src="images/picture.svg" alt="">
+<p>${next ? `<a id="next" href="${next}">Next page</a> <button id="escape">Escape</button>` : ''}</p>
+<pre id="probe"></pre><pre id="escaped"></pre>
+<script src="js/probe.js"></script></body></html>`;
+}
+
+interface Probe {
+  origin: string;
+  token: unknown;
+  learners: unknown;
+  ownKeys: unknown;
+  appToken: unknown;
+  appTitle: unknown;
+  framesToken: unknown[];
+  worker: unknown;
+  databases: unknown;
+  color: string;
+  picture: number;
+}
+
+let scratch: string;
+let archiveDir: string;
+
+before(() => {
+  scratch = mkdtempSync(path.join(tmpdir(), 'e2e-isolation-'));
+  archiveDir = scratch;
+  const base = `books/${FOLDER}`;
+  writeFileSync(
+    path.join(archiveDir, `${FOLDER}.tar`),
+    archive(
+      directory(`${base}/`),
+      file(`${base}/index.html`, page('Makena, a probing book', 'page2.html')),
+      file(`${base}/page2.html`, page('Page two of the probe', '')),
+      file(
+        `${base}/css/book.css`,
+        'h1 { color: rgb(200, 30, 40); } pre { white-space: pre-wrap; font-size: 13px; }',
+      ),
+      file(`${base}/images/picture.svg`, PICTURE),
+      file(`${base}/js/probe.js`, PROBE),
+    ),
+  );
+});
+
+after(() => rmSync(scratch, { recursive: true, force: true }));
+
+async function visible(page: Page, selector: string, timeout = 15_000) {
+  await page.locator(selector).first().waitFor({ state: 'visible', timeout });
+}
+
+/** The reader's frame once it shows a stored page of the book files origin. */
+async function bookFrame(page: Page, harness: Harness, name: string): Promise<Frame> {
+  const prefix = `${harness.bookFilesUrl}/__files/`;
+  for (let i = 0; i < 100; i++) {
+    const found = page.frames().find(frame => frame.url().startsWith(prefix));
+    if (found && found.url().endsWith(name)) return found;
+    await page.waitForTimeout(100);
+  }
+  throw new Error(`The reader shows no ${name} from ${prefix}: ${page.frames().map(f => f.url())}`);
+}
+
+async function probed(frame: Frame): Promise<Probe> {
+  await frame.locator('#probe:not(:empty)').waitFor({ timeout: 15_000 });
+  return JSON.parse(await frame.locator('#probe').innerText()) as Probe;
+}
+
+function assertIsolated(probe: Probe, harness: Harness) {
+  assert.equal(probe.origin, harness.bookFilesUrl, 'the page runs in the book files origin');
+  assert.equal(probe.token, null, 'no token in its own storage');
+  assert.equal(probe.learners, null, 'no learners in its own storage');
+  assert.deepEqual(probe.ownKeys, []);
+  assert.deepEqual(probe.databases, [], 'no stored database of the app');
+  assert.equal(probe.appToken, 'blocked: SecurityError', 'the app’s storage is out of reach');
+  assert.equal(probe.appTitle, 'blocked: SecurityError', 'the app’s page is out of reach');
+  // The other frame of the app's page is the hidden one of the book files origin: no token there.
+  assert.ok(probe.framesToken.length >= 2);
+  for (const seen of probe.framesToken) assert.ok(seen === null || /^blocked/.test(String(seen)));
+  assert.equal(probe.worker, true, 'served by the book files worker');
+}
+
+function assertReadable(probe: Probe) {
+  assert.equal(probe.color, 'rgb(200, 30, 40)', 'the book’s stylesheet applies');
+  assert.equal(probe.picture, 120, 'the book’s picture shows');
+}
+
+async function readerSettled(page: Page, frame: Frame) {
+  // The screens below the reader keep theirs, hidden.
+  const overlays = page.locator('[data-testid="spinner"]:visible');
+  for (let i = 0; i < 150 && (await overlays.count()) > 0; i++) await page.waitForTimeout(100);
+  assert.equal(await overlays.count(), 0, 'the loading overlay is gone');
+  // The reader's page script ran in the book's page, through the bridge.
+  await frame.locator('meta[name="viewport"]').waitFor({ state: 'attached', timeout: 5000 });
+  assert.equal(
+    await frame.locator('meta[name="viewport"]').getAttribute('content'),
+    READER_VIEWPORT,
+  );
+}
+
+/** Checks the reader's page `name`: isolated, whole and settled; then a screenshot. */
+async function readPage(page: Page, harness: Harness, name: string, shot: string) {
+  const frame = await bookFrame(page, harness, name);
+  const probe = await probed(frame);
+  assertIsolated(probe, harness);
+  assertReadable(probe);
+  await readerSettled(page, frame);
+  await screenshot(page, shot);
+  return frame;
+}
+
+/** Reads both pages of the open book and leaves the reader with its back button. */
+async function readBook(page: Page, harness: Harness, shot: string) {
+  const first = await readPage(page, harness, '/index.html', `${shot}-first`);
+  await first.locator('#next').click();
+  await readPage(page, harness, '/page2.html', `${shot}-second`);
+  await page.getByTestId('read-book-back').click();
+  await visible(page, '[data-testid="book-read-offline"]');
+}
+
+test('a downloaded book’s scripts reach neither the session nor the app, online or offline', async () => {
+  const harness = await startHarness(undefined, { archiveDir });
+  let serversUp = true;
+  try {
+    const context = await harness.browser.newContext({ viewport: { width: 412, height: 860 } });
+    const page = await context.newPage();
+    const pageErrors: string[] = [];
+    page.on('pageerror', error => pageErrors.push(error.stack ?? error.message));
+    await page.goto(`${harness.baseUrl}/`);
+    await page.waitForFunction(
+      () =>
+        (globalThis as unknown as { navigator: { serviceWorker: { controller: unknown } } })
+          .navigator.serviceWorker.controller !== null,
+      undefined,
+      { timeout: 15_000 },
+    );
+
+    await signIn(page);
+    await page.getByTestId(`learner-card-${ZAWADI}`).click();
+    await page.getByTestId(`home-book-${MAKENA}`).click();
+    await page.getByTestId('book-download').click();
+    await visible(page, 'text=Book saved successfully.', 30_000);
+    await page.getByTestId('book-read-offline').click();
+
+    // The page tries to reach the app from its own address on the app's origin, in a pop-up
+    // and in the app's place: the app stays, and the copy runs no script.
+    const first = await bookFrame(page, harness, '/index.html');
+    await probed(first);
+    const popup = context.waitForEvent('page', { timeout: 10_000 });
+    await first.locator('#escape').click();
+    await first.locator('#escaped:not(:empty)').waitFor();
+    const tried = JSON.parse(await first.locator('#escaped').innerText()) as Record<
+      string,
+      unknown
+    >;
+    assert.equal(tried.popup, true, 'the pop-up opened');
+    const copy = await popup;
+    await copy.waitForLoadState();
+    assert.ok(copy.url().startsWith(`${harness.baseUrl}/__files/`), copy.url());
+    const inCopy = await copy.evaluate(() => {
+      const { document, origin } = globalThis as unknown as {
+        origin: string;
+        document: { getElementById(id: string): { textContent: string } | null };
+      };
+      return { origin, probe: document.getElementById('probe')?.textContent };
+    });
+    assert.deepEqual(inCopy, { origin: 'null', probe: '' }, 'the copy is sandboxed');
+    await copy.close();
+    await page.waitForTimeout(500);
+    assert.ok(page.url().startsWith(`${harness.baseUrl}/`) && !page.url().includes('/__files/'));
+    await page.getByTestId('read-book-back').click();
+    await visible(page, '[data-testid="book-read-offline"]');
+
+    await page.getByTestId('book-read-offline').click();
+    await readBook(page, harness, 'isolation-online');
+
+    // No network at all: the browser is offline and both servers are gone.
+    await context.setOffline(true);
+    await closeServers(harness);
+    serversUp = false;
+    await page.reload();
+    await visible(page, `[data-testid="learner-card-${ZAWADI}"]`);
+    await page.getByTestId(`learner-card-${ZAWADI}`).click();
+    await page.locator('[data-testid^="home-library-"]').filter({ hasText: 'Makena' }).click();
+    await page.getByTestId('book-read-offline').click();
+    await readBook(page, harness, 'isolation-offline');
+
+    // Each visit left its usage record in the app's own storage.
+    const records = await page.evaluate(() => {
+      const { localStorage } = globalThis as unknown as {
+        localStorage: {
+          length: number;
+          key(i: number): string | null;
+          getItem(k: string): string | null;
+        };
+      };
+      const found: unknown[] = [];
+      for (let i = 0; i < localStorage.length; i++) {
+        const key = localStorage.key(i) ?? '';
+        if (key.startsWith('NewAnalytics')) found.push(...JSON.parse(localStorage.getItem(key)!));
+      }
+      return found as Array<{ book_id?: string }>;
+    });
+    // The visit that tried to escape, the one online and the one offline.
+    assert.equal(records.filter(record => record.book_id === MAKENA).length, 3);
+    assert.deepEqual(pageErrors, []);
+  } finally {
+    await harness.browser.close();
+    if (serversUp) await closeServers(harness);
+  }
+});
