@@ -33,7 +33,12 @@ interface PageGlobals {
   };
   appFiles: {
     files: {
-      download(url: string, path: string, onProgress: (p: unknown) => void): Promise<unknown>;
+      download(
+        url: string,
+        path: string,
+        onProgress: (p: unknown) => void,
+        options?: { stallMs: number },
+      ): Promise<unknown>;
       fileUrl(path: string): string;
       exists(path: string): Promise<boolean>;
       remove(path: string): Promise<void>;
@@ -205,6 +210,30 @@ test('a downloaded book is served from browser storage at its file address, offl
       return frame.contentDocument !== null;
     }, unpacked.address);
     assert.equal(readable, false);
+  } finally {
+    await context.close();
+  }
+});
+
+test('a download during which no byte comes fails after the stall time and keeps nothing', async () => {
+  const context = await browser.newContext();
+  try {
+    const page = await context.newPage();
+    await page.goto(`${baseUrl}/`);
+    await page.addScriptTag({ content: bundle });
+    // The request is held and never answered.
+    await context.route('**/never.tar', () => undefined);
+    const outcome = await page.evaluate(async address => {
+      const { files } = (globalThis as unknown as PageGlobals).appFiles;
+      try {
+        await files.download(address, '/cache/never.tar', () => undefined, { stallMs: 300 });
+        return 'downloaded';
+      } catch (error) {
+        const kept = await files.exists('/cache/never.tar');
+        return `${(error as { name?: string }).name} kept=${kept}`;
+      }
+    }, `${baseUrl}/never.tar`);
+    assert.equal(outcome, 'DownloadStallError kept=false');
   } finally {
     await context.close();
   }

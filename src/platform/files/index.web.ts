@@ -1,8 +1,14 @@
 import { fileAddress } from './addresses';
-import { announcedSize, DownloadStatusError, progressReporter } from './download';
+import {
+  announcedSize,
+  DownloadStallError,
+  DownloadStatusError,
+  progressReporter,
+  stallWatch,
+} from './download';
 import { ancestorsOf, isInside, normalisePath } from './paths';
 import { serviceWorkerReady } from './serviceWorker.web';
-import type { DownloadProgress, DownloadResult, FileFacility } from './types';
+import type { DownloadOptions, DownloadProgress, DownloadResult, FileFacility } from './types';
 import {
   CHUNK_SIZE,
   CHUNKS,
@@ -137,26 +143,39 @@ export function createFiles(): FileFacility {
     url: string,
     path: string,
     onProgress?: (progress: DownloadProgress) => void,
+    options: DownloadOptions = {},
   ): Promise<DownloadResult> => {
     const target = normalisePath(path);
-    const answer = await fetch(url);
-    if (answer.status < 200 || answer.status > 299) {
-      await answer.body?.cancel().catch(() => undefined);
-      throw new DownloadStatusError(answer.status, url);
-    }
-    const report = progressReporter(announcedSize(answer.headers), onProgress);
-    let bytes = 0;
-    async function* counted() {
-      for await (const chunk of bodyOf(answer)) {
-        bytes += chunk.length;
-        report(bytes);
-        yield chunk;
+    const controller = new AbortController();
+    const watch = stallWatch(options.stallMs, () => controller.abort());
+    try {
+      const answer = await fetch(url, { signal: controller.signal });
+      watch.touch();
+      if (answer.status < 200 || answer.status > 299) {
+        await answer.body?.cancel().catch(() => undefined);
+        throw new DownloadStatusError(answer.status, url);
       }
+      const report = progressReporter(announcedSize(answer.headers), onProgress);
+      let bytes = 0;
+      async function* counted() {
+        for await (const chunk of bodyOf(answer)) {
+          watch.touch();
+          bytes += chunk.length;
+          report(bytes);
+          yield chunk;
+        }
+      }
+      await writeChunks(target, counted());
+      watch.stop();
+      // A web view may open the file's address right after this: the worker must answer it.
+      await serviceWorkerReady();
+      return { status: answer.status, bytes };
+    } catch (error) {
+      if (watch.fired) throw new DownloadStallError(options.stallMs ?? 0, url);
+      throw error;
+    } finally {
+      watch.stop();
     }
-    await writeChunks(target, counted());
-    // A web view may open the file's address right after this: the worker must answer it.
-    await serviceWorkerReady();
-    return { status: answer.status, bytes };
   };
 
   return {
