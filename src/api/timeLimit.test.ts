@@ -60,17 +60,13 @@ const flags = {
 it.each<[string, () => Promise<unknown>, unknown, string | null]>([
   [
     'sign-in',
-    () => login({ user_name: 'a@b.c', password: 'pw' }, { ...flags, openDashboard: () => {} }),
+    () => login({ user_name: 'a@b.c', password: 'pw' }, flags.setFlags),
     'failed',
     LOGIN_FAILED,
   ],
   [
     'the reset-code request',
-    () =>
-      requestResetCode('a@b.c', {
-        setShowIndicator: shown => overlay.push(shown),
-        openResetPassword: () => {},
-      }),
+    () => requestResetCode('a@b.c', flags.setFlags, () => {}),
     'failure',
     RESET_CODE_FAILED,
   ],

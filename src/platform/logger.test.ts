@@ -381,11 +381,11 @@ describe('the places that know secrets remember them', () => {
 
   it('remembers the password typed into the sign-in, registration and reset forms', async () => {
     useMemoryPlatform();
-    const view = { setFlags: () => undefined, openDashboard: () => undefined };
+    const view = () => undefined;
     await login({ user_name: '', password: 'typed pass 1' }, view);
     expect(loggedWith('typed pass 1')).toBe('failed with [redacted]');
 
-    const reset = { setShowIndicator: () => undefined, openLogin: () => undefined };
+    const reset = () => undefined;
     const fields = {
       user_name: '',
       code: '',
@@ -404,10 +404,13 @@ describe('the places that know secrets remember them', () => {
       password: 'step two pass 4',
       privacyPolicyAndTermsAccepted: false,
     };
-    const registering = { setFlags: () => undefined, openSuccess: () => undefined };
+    const registering = () => undefined;
     await registerStepTwo(form, registering);
     const onePage = { ...form, password: 'one page pass 5', confirm_password: 'one page pass 6' };
-    await registerOnePage(onePage, { setFlags: () => undefined, openLogin: () => undefined });
+    await registerOnePage(onePage, () => undefined, {
+      later: () => undefined,
+      openLogin: () => undefined,
+    });
     expect(loggedWith('step two pass 4, one page pass 5, one page pass 6')).toBe(
       'failed with [redacted], [redacted], [redacted]',
     );

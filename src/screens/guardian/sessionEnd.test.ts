@@ -45,9 +45,7 @@ it('usage records survive an expired session and a restart, and go up once after
   setPlatform(after);
   serve(after, received);
   await clearStorageOnce();
-  await expect(
-    login({ user_name: 'a@b.c', password: 'pw' }, { setFlags: () => {}, openDashboard: () => {} }),
-  ).resolves.toBe('signedIn');
+  await expect(login({ user_name: 'a@b.c', password: 'pw' }, () => {})).resolves.toBe('signedIn');
   await PushAnalytics('new-token');
   await PushAnalytics('new-token');
 

@@ -1,72 +1,55 @@
-import React, { Component } from 'react';
+import React from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet, Text, View } from 'react-native';
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { Icon } from '../../platform';
 import { withT } from '../../shell/i18n';
-import { colors } from '../../shell/colors';
 import { go } from '../../shell/navigation/go';
+import type { ScreenProps } from '../../shell/navigation/params';
 import { Spinner } from '../../shell/widgets';
-import { Button, TextField } from '../../shell/widgets/forms';
-import { requestResetCode } from './passwordReset';
+import { Button, FormFields, useForm } from '../../shell/widgets/forms';
+import type { FieldSpec } from '../../shell/widgets/forms';
 import { theme } from '../../shell/widgets/theme';
+import { requestResetCode } from './passwordReset';
 
-interface Props {
-  navigation: NavigationProp<ParamListBase>;
-}
-
-interface State {
+interface Values {
   user_name: string;
-  showIndicator: boolean;
 }
 
 /** Asks the server to send a reset code for an account. */
-export class ForgotPassword extends Component<Props, State> {
-  state: State = { user_name: '', showIndicator: false };
+export function ForgotPassword({ navigation }: ScreenProps<'forgotPassword'>) {
+  const form = useForm<Values>({ user_name: '' });
 
-  requestVerificationCode = () =>
-    requestResetCode(this.state.user_name, {
-      setShowIndicator: showIndicator => this.setState({ showIndicator }),
+  const requestVerificationCode = () =>
+    requestResetCode(form.values.user_name, form.setFlags, () =>
       // No parameters: the reset screen asks for the account name again.
-      openResetPassword: () => go(this.props.navigation, 'resetPassword'),
-    });
-
-  render() {
-    return (
-      <SafeAreaView edges={['bottom', 'left', 'right']} style={styles.screen}>
-        <KeyboardAvoidingView behavior="padding" style={styles.screen}>
-          <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
-            <View style={styles.badge}>
-              <Icon name="lock-reset" size={40} color={colors.orange} />
-            </View>
-            <Text style={styles.caption}>Enter Your Email or phone number</Text>
-            <TextField
-              placeholder="Email or phone number"
-              keyboardType="email-address"
-              autoComplete="email"
-              textContentType="emailAddress"
-              value={this.state.user_name}
-              onChangeText={user_name => this.setState({ user_name })}
-              containerStyle={styles.field}
-              testID="forgot-user-name"
-            />
-            <Button
-              title="Send Verification Code"
-              onPress={this.requestVerificationCode}
-              testID="forgot-submit"
-            />
-          </ScrollView>
-        </KeyboardAvoidingView>
-        {this.state.showIndicator ? <Spinner /> : null}
-      </SafeAreaView>
+      go(navigation, 'resetPassword'),
     );
-  }
+
+  return (
+    <SafeAreaView edges={['bottom', 'left', 'right']} style={styles.screen}>
+      <KeyboardAvoidingView behavior="padding" style={styles.screen}>
+        <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
+          <View style={styles.badge}>
+            <Icon name="lock-reset" size={40} color={theme.color.accent} />
+          </View>
+          <Text style={styles.caption}>Enter Your Email or phone number</Text>
+          <FormFields form={form} fields={FIELDS} testIDPrefix="forgot" />
+          <Button
+            title="Send Verification Code"
+            onPress={requestVerificationCode}
+            testID="forgot-submit"
+          />
+        </ScrollView>
+      </KeyboardAvoidingView>
+      {form.showIndicator ? <Spinner /> : null}
+    </SafeAreaView>
+  );
 }
 
 export default withT(ForgotPassword);
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
+  screen: { flex: 1, backgroundColor: theme.color.surface },
   content: { flexGrow: 1, padding: 24, paddingTop: 32 },
   badge: {
     alignSelf: 'center',
@@ -81,8 +64,21 @@ const styles = StyleSheet.create({
   caption: {
     fontSize: 24,
     fontWeight: '700',
-    color: colors.secondaryColor,
+    color: theme.color.text,
     marginBottom: 20,
   },
   field: { marginBottom: 24 },
 });
+
+// After the styles, which it uses.
+const FIELDS: readonly FieldSpec<Values>[] = [
+  {
+    kind: 'text',
+    name: 'user_name',
+    placeholder: 'Email or phone number',
+    keyboardType: 'email-address',
+    autoComplete: 'email',
+    textContentType: 'emailAddress',
+    containerStyle: styles.field,
+  },
+];

@@ -1,4 +1,4 @@
-import React, { Component, createRef } from 'react';
+import React from 'react';
 import {
   ImageBackground,
   KeyboardAvoidingView,
@@ -8,113 +8,78 @@ import {
   Text,
   View,
 } from 'react-native';
-import type { TextInput } from 'react-native';
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { withT } from '../../shell/i18n';
-import { colors } from '../../shell/colors';
 import { go } from '../../shell/navigation/go';
+import type { ScreenProps } from '../../shell/navigation/params';
 import { Spinner } from '../../shell/widgets';
-import { Button, PasswordField, TextField } from '../../shell/widgets/forms';
-import classroom from '../assets/group-african-kids-classroom.png';
-import { login } from './login';
+import { Button, FormFields, useForm } from '../../shell/widgets/forms';
+import type { FieldSpec } from '../../shell/widgets/forms';
 import { theme } from '../../shell/widgets/theme';
+import classroom from '../assets/group-african-kids-classroom.png';
+import { login as signIn } from './login';
+import type { LoginFields } from './login';
 
-interface Props {
-  navigation: NavigationProp<ParamListBase>;
-}
-
-interface State {
-  user_name: string;
-  password: string;
-  showIndicator: boolean;
-  isDisabled: boolean;
+interface Values extends LoginFields {
   showPassword: boolean;
 }
 
-type InputName = 'password';
+const FIELDS: readonly FieldSpec<Values>[] = [
+  {
+    kind: 'text',
+    name: 'user_name',
+    label: 'Email or phone number',
+    placeholder: 'Email or phone number',
+    autoCapitalize: 'none',
+    autoCorrect: false,
+    keyboardType: 'default',
+    next: 'password',
+  },
+  { kind: 'password', name: 'password', label: 'Password', shown: 'showPassword', next: 'submit' },
+];
 
-export class Login extends Component<Props, State> {
-  state: State = {
-    user_name: '',
-    password: '',
-    showIndicator: false,
-    isDisabled: false,
-    showPassword: false,
+/** The sign-in screen; it keeps no state beyond its form. */
+export function Login({ navigation }: ScreenProps<'login'>) {
+  const form = useForm<Values>({ user_name: '', password: '', showPassword: false });
+
+  const login = async () => {
+    const { user_name, password } = form.values;
+    if ((await signIn({ user_name, password }, form.setFlags)) === 'signedIn') {
+      go(navigation, 'listOfStudents');
+    }
   };
 
-  inputRefs: Record<InputName, React.RefObject<TextInput | null>> = { password: createRef() };
-
-  focusNextInput = (name: InputName) => this.inputRefs[name].current?.focus();
-
-  login = () =>
-    login(
-      { user_name: this.state.user_name, password: this.state.password },
-      {
-        setFlags: flags => this.setState(flags as Pick<State, 'showIndicator'>),
-        openDashboard: () => go(this.props.navigation, 'listOfStudents'),
-      },
-    );
-
-  render() {
-    const { isDisabled, showPassword, showIndicator } = this.state;
-    return (
-      <ImageBackground source={classroom} resizeMode="cover" style={styles.background}>
-        <KeyboardAvoidingView behavior="padding" style={styles.fill}>
-          <View style={styles.spacer} />
-          <View style={styles.panel}>
-            <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
-              <Text style={styles.title}>Sign In</Text>
-              <TextField
-                label="Email or phone number"
-                placeholder="Email or phone number"
-                autoCapitalize="none"
-                autoCorrect={false}
-                keyboardType="default"
-                returnKeyType="next"
-                disabled={isDisabled}
-                value={this.state.user_name}
-                onChangeText={user_name => this.setState({ user_name })}
-                onSubmitEditing={() => this.focusNextInput('password')}
-                submitBehavior="submit"
-                testID="login-user-name"
-              />
-              <PasswordField
-                label="Password"
-                inputRef={this.inputRefs.password}
-                shown={showPassword}
-                onToggleShown={() => this.setState({ showPassword: !showPassword })}
-                disabled={isDisabled}
-                value={this.state.password}
-                onChangeText={password => this.setState({ password })}
-                returnKeyType="go"
-                onSubmitEditing={this.login}
-                testID="login-password"
-              />
-              <Pressable
-                onPress={() => go(this.props.navigation, 'forgotPassword')}
-                style={styles.forgot}
-                testID="login-forgot"
-              >
-                <Text style={styles.link}>Forgot Password?</Text>
-              </Pressable>
-              <Button title="Sign In" onPress={this.login} testID="login-submit" />
-              <Pressable
-                onPress={() => go(this.props.navigation, 'registerStepOne')}
-                style={styles.signUpLine}
-                testID="login-sign-up"
-              >
-                <Text style={styles.plain}>
-                  {"Don't have an account"}
-                  <Text style={styles.accent}> Sign Up</Text>
-                </Text>
-              </Pressable>
-            </ScrollView>
-          </View>
-        </KeyboardAvoidingView>
-        {showIndicator ? <Spinner /> : null}
-      </ImageBackground>
-    );
-  }
+  return (
+    <ImageBackground source={classroom} resizeMode="cover" style={styles.background}>
+      <KeyboardAvoidingView behavior="padding" style={styles.fill}>
+        <View style={styles.spacer} />
+        <View style={styles.panel}>
+          <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
+            <Text style={styles.title}>Sign In</Text>
+            <FormFields form={form} fields={FIELDS} onSubmit={login} testIDPrefix="login" />
+            <Pressable
+              onPress={() => go(navigation, 'forgotPassword')}
+              style={styles.forgot}
+              testID="login-forgot"
+            >
+              <Text style={styles.link}>Forgot Password?</Text>
+            </Pressable>
+            <Button title="Sign In" onPress={login} testID="login-submit" />
+            <Pressable
+              onPress={() => go(navigation, 'registerStepOne')}
+              style={styles.signUpLine}
+              testID="login-sign-up"
+            >
+              <Text style={styles.plain}>
+                {"Don't have an account"}
+                <Text style={styles.accent}> Sign Up</Text>
+              </Text>
+            </Pressable>
+          </ScrollView>
+        </View>
+      </KeyboardAvoidingView>
+      {form.showIndicator ? <Spinner /> : null}
+    </ImageBackground>
+  );
 }
 
 export default withT(Login);
@@ -135,10 +100,10 @@ const styles = StyleSheet.create({
     elevation: 8,
   },
   content: { padding: 24, paddingBottom: 32 },
-  title: { fontSize: 28, fontWeight: '800', color: colors.secondaryColor, marginBottom: 20 },
+  title: { fontSize: 28, fontWeight: '800', color: theme.color.text, marginBottom: 20 },
   forgot: { alignSelf: 'flex-end', marginTop: -4, marginBottom: 18 },
-  link: { color: colors.orange, fontWeight: '600', fontSize: 14 },
+  link: { color: theme.color.accent, fontWeight: '600', fontSize: 14 },
   signUpLine: { marginTop: 18, alignItems: 'center' },
-  plain: { color: colors.secondaryColor, fontSize: 15 },
-  accent: { color: colors.orange, fontWeight: '700' },
+  plain: { color: theme.color.text, fontSize: 15 },
+  accent: { color: theme.color.accent, fontWeight: '700' },
 });

@@ -3,7 +3,9 @@ import { useMemoryPlatform } from '../../platform';
 import type { MemoryPlatform } from '../../platform';
 import { renderScreen } from '../../../jest/render';
 import { routes } from '../../shell/routes';
+import { captureStrips } from '../../../jest/strips';
 import Register from './Register';
+import { REDIRECT_TEXT } from './registration';
 
 let mem: MemoryPlatform;
 
@@ -14,6 +16,17 @@ beforeEach(() => {
 const open = () => renderScreen(Register, { route: 'register', below: ['home'], opens: ['login'] });
 
 const type = (id: string, text: string) => fireEvent.changeText(screen.getByTestId(id), text);
+
+const fillAndSubmit = () => {
+  type('register-first-name', 'Amani');
+  type('register-last-name', 'Otieno');
+  type('register-email', 'amani@example.com');
+  type('register-phone', '712345678');
+  type('register-password', 'longenough');
+  type('register-confirm-password', 'longenough');
+  fireEvent.press(screen.getByTestId('register-terms'));
+  fireEvent.press(screen.getByTestId('register-submit'));
+};
 
 describe('Register', () => {
   it('with the box unticked, names the terms whatever else is filled in', async () => {
@@ -32,14 +45,7 @@ describe('Register', () => {
     try {
       mem.http.route('POST', '/api/auth/register', { status: 200, body: { success: true } });
       const { stack } = open();
-      type('register-first-name', 'Amani');
-      type('register-last-name', 'Otieno');
-      type('register-email', 'amani@example.com');
-      type('register-phone', '712345678');
-      type('register-password', 'longenough');
-      type('register-confirm-password', 'longenough');
-      fireEvent.press(screen.getByTestId('register-terms'));
-      fireEvent.press(screen.getByTestId('register-submit'));
+      fillAndSubmit();
       expect(
         await screen.findByText(
           'Registered successfully. You will be redirected to the sign in page',
@@ -52,6 +58,33 @@ describe('Register', () => {
       expect(await screen.findByTestId(`placeholder-${routes.login}`)).toBeTruthy();
       expect(stack()).toEqual([routes.home, routes.register, routes.login]);
       expect(mem.store.dump()).toEqual({});
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('left during the pause, opens nothing and says nothing more', async () => {
+    jest.useFakeTimers();
+    try {
+      const strips = captureStrips();
+      mem.http.route('POST', '/api/auth/register', { status: 200, body: { success: true } });
+      const { navigation, stack } = open();
+      fillAndSubmit();
+      await act(async () => {});
+      expect(strips.map(strip => strip.message)).toEqual([REDIRECT_TEXT]);
+      await act(async () => {
+        navigation.goBack();
+      });
+      // The screen goes once its closing animation has run, well within the pause.
+      await act(async () => {
+        jest.advanceTimersByTime(1000);
+      });
+      expect(screen.queryByTestId('register-submit')).toBeNull();
+      await act(async () => {
+        jest.advanceTimersByTime(4200);
+      });
+      expect(stack()).toEqual([routes.home]);
+      expect(strips.map(strip => strip.message)).toEqual([REDIRECT_TEXT]);
     } finally {
       jest.useRealTimers();
     }

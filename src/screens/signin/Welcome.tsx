@@ -1,21 +1,16 @@
-import React, { Component } from 'react';
+import React, { useContext, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { platform, log } from '../../platform';
+import { useVisit } from '../../shell/hooks/useVisit';
 import { withT } from '../../shell/i18n';
-import { colors } from '../../shell/colors';
 import { settings } from '../../shell/config';
 import { go } from '../../shell/navigation/go';
+import type { ScreenProps } from '../../shell/navigation/params';
 import { Button } from '../../shell/widgets/forms';
-import { FreemiumContext } from '../guest/FreemiumContext';
-import type { FreemiumValue } from '../guest/FreemiumContext';
-import girlWithLaptop from '../assets/ZV_girl_lappy_sml.jpeg';
-import { checkUserToken, clearStorageOnce, testApiConnection } from './welcome';
 import { theme } from '../../shell/widgets/theme';
-
-interface Props {
-  navigation: NavigationProp<ParamListBase>;
-}
+import { FreemiumContext } from '../guest/FreemiumContext';
+import girlWithLaptop from '../assets/ZV_girl_lappy_sml.jpeg';
+import { clearStorageOnce, checkUserToken as hasStoredSession, testApiConnection } from './welcome';
 
 function Divider() {
   return (
@@ -28,97 +23,86 @@ function Divider() {
 }
 
 /** The welcome screen: the three ways in, and the signed-out side's start-up work. */
-export class Home extends Component<Props> {
-  static contextType = FreemiumContext;
-
-  get freemium(): FreemiumValue {
-    return this.context as FreemiumValue;
-  }
-
-  unsubscribe: (() => void) | null;
-
-  constructor(props: Props) {
-    super(props);
-    this.unsubscribe = platform().network.subscribe(state => {
+export function Home({ navigation }: ScreenProps<'home'>) {
+  const freemium = useContext(FreemiumContext);
+  // Registered when the screen is made, removed at its mount: it only logs the state it hears.
+  const [unsubscribe] = useState(() =>
+    platform().network.subscribe(state => {
       log.info('Connection type:', state.type);
       log.info('Is connected?', state.isConnected);
-    });
+    }),
+  );
+
+  useVisit(navigation, {
+    mount: () => {
+      unsubscribe();
+      void testApiConnection();
+      freemium.endFreemiumCount();
+      void clearStorageOnce();
+      void checkUserToken();
+    },
+    // The screen stays at the bottom of the stack: coming back to it runs nothing again.
+    focus: () => undefined,
+  });
+
+  async function checkUserToken() {
+    if (await hasStoredSession()) go(navigation, 'listOfStudents');
   }
 
-  componentDidMount() {
-    this.unsubscribe?.();
-    this.unsubscribe = null;
-    void testApiConnection();
-    this.freemium.endFreemiumCount();
-    void clearStorageOnce();
-    void this.checkUserToken();
-  }
-
-  checkUserToken = async () => {
-    if (await checkUserToken()) go(this.props.navigation, 'listOfStudents');
-  };
-
-  openGuestMode = () => {
+  const openGuestMode = () => {
     log.info('Press');
-    this.freemium.startFreemium();
-    go(this.props.navigation, 'freemiumDemoVideos');
+    freemium.startFreemium();
+    go(navigation, 'freemiumDemoVideos');
   };
 
-  openPrivacyPolicy = () => {
+  const openPrivacyPolicy = () => {
     platform()
       .links.openURL(`${settings.web}/privacy-policy`)
       .catch(error => log.error('An error occurred: openPrivacyPolicy()', error));
   };
 
-  render() {
-    const { navigation } = this.props;
-    return (
-      <View style={styles.screen} testID="welcome-screen">
-        <View style={[styles.circle, styles.circleOne]} />
-        <View style={[styles.circle, styles.circleTwo]} />
-        <ScrollView contentContainerStyle={styles.content}>
-          <View style={styles.upper}>
-            <Text style={styles.welcome}>Welcome to Zavi Learning🌟</Text>
-            <Image source={girlWithLaptop} style={styles.picture} />
-            <Text style={styles.heading}>{"Let's upgrade"}</Text>
-            <Text style={styles.heading}>your learning experience</Text>
-            <Text style={styles.blurb}>
-              Changing the way students learn by providing an interactive, engaging and personalized
-              learning
-            </Text>
-          </View>
-          <View style={styles.lower}>
-            <Button
-              title="Register For Free"
-              onPress={() => go(navigation, 'registerStepOne')}
-              testID="welcome-register"
-            />
-            <Divider />
-            <Button
-              title="Sign In"
-              variant="outline"
-              onPress={() => go(navigation, 'login')}
-              testID="welcome-sign-in"
-            />
-            <Divider />
-            <Button
-              title="Freemium"
-              variant="secondary"
-              onPress={this.openGuestMode}
-              testID="welcome-guest"
-            />
-            <Pressable
-              onPress={this.openPrivacyPolicy}
-              style={styles.policy}
-              testID="welcome-privacy"
-            >
-              <Text style={styles.policyText}>Privacy Policy</Text>
-            </Pressable>
-          </View>
-        </ScrollView>
-      </View>
-    );
-  }
+  return (
+    <View style={styles.screen} testID="welcome-screen">
+      <View style={[styles.circle, styles.circleOne]} />
+      <View style={[styles.circle, styles.circleTwo]} />
+      <ScrollView contentContainerStyle={styles.content}>
+        <View style={styles.upper}>
+          <Text style={styles.welcome}>Welcome to Zavi Learning🌟</Text>
+          <Image source={girlWithLaptop} style={styles.picture} />
+          <Text style={styles.heading}>{"Let's upgrade"}</Text>
+          <Text style={styles.heading}>your learning experience</Text>
+          <Text style={styles.blurb}>
+            Changing the way students learn by providing an interactive, engaging and personalized
+            learning
+          </Text>
+        </View>
+        <View style={styles.lower}>
+          <Button
+            title="Register For Free"
+            onPress={() => go(navigation, 'registerStepOne')}
+            testID="welcome-register"
+          />
+          <Divider />
+          <Button
+            title="Sign In"
+            variant="outline"
+            onPress={() => go(navigation, 'login')}
+            testID="welcome-sign-in"
+          />
+          <Divider />
+          <Button
+            title="Freemium"
+            variant="secondary"
+            onPress={openGuestMode}
+            testID="welcome-guest"
+          />
+          <Pressable onPress={openPrivacyPolicy} style={styles.policy} testID="welcome-privacy">
+            <Text style={styles.policyText}>Privacy Policy</Text>
+          </Pressable>
+        </View>
+      </ScrollView>
+    </View>
+  );
 }
 
 export default withT(Home);
@@ -142,7 +126,7 @@ const styles = StyleSheet.create({
   },
   content: { flexGrow: 1, paddingHorizontal: 24, paddingTop: 36, paddingBottom: 24 },
   upper: { flex: 1, alignItems: 'center' },
-  welcome: { fontSize: 18, fontWeight: '700', color: colors.secondaryColor },
+  welcome: { fontSize: 18, fontWeight: '700', color: theme.color.text },
   picture: {
     width: 170,
     height: 170,
@@ -151,7 +135,7 @@ const styles = StyleSheet.create({
     borderWidth: 4,
     borderColor: theme.color.surface,
   },
-  heading: { fontSize: 26, fontWeight: '800', color: colors.secondaryColor, textAlign: 'center' },
+  heading: { fontSize: 26, fontWeight: '800', color: theme.color.text, textAlign: 'center' },
   blurb: {
     marginTop: 10,
     fontSize: 14,
@@ -162,8 +146,8 @@ const styles = StyleSheet.create({
   },
   lower: { marginTop: 24 },
   divider: { flexDirection: 'row', alignItems: 'center', marginVertical: 12 },
-  rule: { flex: 1, height: 1, backgroundColor: colors.gray },
+  rule: { flex: 1, height: 1, backgroundColor: theme.colors.gray },
   or: { marginHorizontal: 12, color: theme.color.textMuted, fontSize: 13 },
   policy: { alignSelf: 'center', marginTop: 18, padding: 4 },
-  policyText: { color: colors.secondaryColor, textDecorationLine: 'underline', fontSize: 14 },
+  policyText: { color: theme.color.text, textDecorationLine: 'underline', fontSize: 14 },
 });

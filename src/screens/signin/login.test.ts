@@ -3,17 +3,19 @@ import type { MemoryPlatform } from '../../platform';
 import { aGuardian, guardianId, seedSession } from '../../../jest/builders';
 import { captureStrips } from '../../../jest/strips';
 import type { Strip } from '../../../jest/strips';
-import { LOGIN_FAILED, login } from './login';
-import type { LoginView } from './login';
+import { LOGIN_FAILED, login as signIn } from './login';
+import type { LoginFields } from './login';
 
 const guardian = aGuardian({ user_id: 'g-1', first_name: 'Amani' });
 let mem: MemoryPlatform;
 let strips: Strip[];
 let flags: Array<{ showIndicator: boolean; isDisabled?: boolean }>;
 let dashboardOpened: number;
-const view: LoginView = {
-  setFlags: f => flags.push(f),
-  openDashboard: () => dashboardOpened++,
+// As the screen does: the dashboard opens on 'signedIn'.
+const login = async (fields: LoginFields) => {
+  const outcome = await signIn(fields, f => flags.push(f));
+  if (outcome === 'signedIn') dashboardOpened++;
+  return outcome;
 };
 const lastFlags = () => Object.assign({}, ...flags);
 const loginRequests = () => mem.http.requests.filter(r => r.url.endsWith('/auth/login'));
@@ -36,7 +38,7 @@ describe('login checks', () => {
   ])(
     '%s: one strip, nothing sent, Guardian removed, Token kept',
     async (_n, user_name, password, text) => {
-      await expect(login({ user_name, password }, view)).resolves.toBe('missing');
+      await expect(login({ user_name, password })).resolves.toBe('missing');
       expect(strips).toEqual([{ message: text, type: 'danger' }]);
       expect(loginRequests()).toHaveLength(0);
       expect(lastFlags()).toEqual({ showIndicator: false });
@@ -49,7 +51,7 @@ describe('login request', () => {
   it('sends the fields as typed with the push token, stores the session and opens the dashboard', async () => {
     mem.push.setToken('push-1');
     answer(200, { success: true, guardian, token: 'new-token' });
-    await expect(login({ user_name: '  ', password: ' pw ' }, view)).resolves.toBe('signedIn');
+    await expect(login({ user_name: '  ', password: ' pw ' })).resolves.toBe('signedIn');
     const [request] = loginRequests();
     expect(request.body).toEqual({ user_name: '  ', password: ' pw ', deviceToken: 'push-1' });
     expect(Object.keys(request.body as object)).toEqual(['user_name', 'password', 'deviceToken']);
@@ -65,7 +67,7 @@ describe('login request', () => {
   it('goes on with an empty push token where the platform has none', async () => {
     mem.push.setToken(null);
     answer(200, { success: true, guardian, token: 't' });
-    await login({ user_name: 'a', password: 'b' }, view);
+    await login({ user_name: 'a', password: 'b' });
     expect((loginRequests()[0].body as { deviceToken: string }).deviceToken).toBe('');
   });
 
@@ -98,7 +100,7 @@ describe('login request', () => {
     ['an answer that is not JSON', () => answer(200, '<html>'), LOGIN_FAILED, 'failed'],
   ])('%s shows one strip and enables the inputs again', async (_n, arrange, text, outcome) => {
     arrange();
-    await expect(login({ user_name: 'a', password: 'b' }, view)).resolves.toBe(outcome);
+    await expect(login({ user_name: 'a', password: 'b' })).resolves.toBe(outcome);
     expect(strips).toEqual([{ message: text, type: 'danger' }]);
     expect(lastFlags()).toEqual({ showIndicator: false, isDisabled: false });
     expect(dashboardOpened).toBe(0);
@@ -108,7 +110,7 @@ describe('login request', () => {
   it('offline: asks for the push token first, then sends nothing', async () => {
     mem.network.setConnected(false);
     const getToken = jest.spyOn(mem.push, 'getToken');
-    await expect(login({ user_name: 'a', password: 'b' }, view)).resolves.toBe('offline');
+    await expect(login({ user_name: 'a', password: 'b' })).resolves.toBe('offline');
     expect(getToken).toHaveBeenCalledTimes(1);
     expect(mem.http.requests).toHaveLength(0);
     expect(strips).toEqual([{ message: 'Kindly enable your internet connection', type: 'danger' }]);
@@ -119,9 +121,9 @@ describe('login request', () => {
     const lines: string[] = [];
     setLogSink(entry => lines.push(entry.text));
     answer(200, { success: true, guardian, token: 'sekret-token-123' });
-    await login({ user_name: 'a@b.c', password: 'hunter2-pass' }, view);
+    await login({ user_name: 'a@b.c', password: 'hunter2-pass' });
     mem.http.failNext();
-    await login({ user_name: 'a@b.c', password: 'hunter2-pass' }, view);
+    await login({ user_name: 'a@b.c', password: 'hunter2-pass' });
     expect(lines.some(line => line.includes('/auth/login'))).toBe(true);
     expect(lines.join('\n')).not.toMatch(/hunter2-pass|sekret-token-123/);
   });

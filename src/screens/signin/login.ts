@@ -1,18 +1,14 @@
 import { platform, log, rememberSecret } from '../../platform';
-import { endpointAddress, endpoints, runOperation, send } from '../../api';
+import { endpointAddress, endpoints, send } from '../../api';
 import { forgetGuardian, storeSession } from '../../session';
+import { submitForm } from '../../shell/widgets/forms';
+import type { SetFlags } from '../../shell/widgets/forms';
 
 export const LOGIN_FAILED = 'Failed to login. Try again later.';
 
 export interface LoginFields {
   user_name: string;
   password: string;
-}
-
-export interface LoginView {
-  /** `showIndicator` and `isDisabled` of the screen. */
-  setFlags(flags: { showIndicator: boolean; isDisabled?: boolean }): void;
-  openDashboard(): void;
 }
 
 export type LoginOutcome = 'missing' | 'offline' | 'signedIn' | 'refused' | 'failed';
@@ -27,8 +23,11 @@ async function deviceToken(): Promise<string> {
   }
 }
 
-/** Signs a guardian in and stores the session. Never throws. */
-export async function login(fields: LoginFields, view: LoginView): Promise<LoginOutcome> {
+/**
+ * Signs a guardian in and stores the session; on 'signedIn' the screen opens the dashboard.
+ * Never throws.
+ */
+export async function login(fields: LoginFields, setFlags: SetFlags): Promise<LoginOutcome> {
   rememberSecret(fields.password);
   try {
     await forgetGuardian();
@@ -37,19 +36,15 @@ export async function login(fields: LoginFields, view: LoginView): Promise<Login
   }
   const { user_name, password } = fields;
   let pushToken = '';
-  view.setFlags({ showIndicator: true });
-  const result = await runOperation({
+  const result = await submitForm({
     name: 'login',
+    setFlags,
+    overlayDuringChecks: true,
     // Nothing is trimmed: a name of blanks is sent as typed.
     checks: [
       () => (user_name === '' ? 'Email or phone number is required' : null),
       () => (password === '' ? 'Password is required' : null),
     ],
-    onCheckFailed: () => view.setFlags({ showIndicator: false }),
-    busy: {
-      on: () => view.setFlags({ showIndicator: true, isDisabled: true }),
-      off: () => view.setFlags({ showIndicator: false, isDisabled: false }),
-    },
     busyBeforeNetwork: true,
     prepare: async () => {
       pushToken = await deviceToken();
@@ -64,7 +59,6 @@ export async function login(fields: LoginFields, view: LoginView): Promise<Login
     case 'ok':
       storeSession(result.value.guardian, result.value.token);
       // The flags stay set: this screen waits under the dashboard, covered by its overlay.
-      view.openDashboard();
       return 'signedIn';
     case 'checkFailed':
       return 'missing';

@@ -2,13 +2,14 @@ import { setLogSink, useMemoryPlatform } from '../../platform';
 import type { MemoryPlatform } from '../../platform';
 import * as flash from 'react-native-flash-message';
 import type { Strip } from '../../../jest/strips';
+import type { FlagChange } from '../../shell/widgets/forms';
 import {
   PASSWORD_UPDATED,
   RESET_CODE_FAILED,
   RESET_CODE_SENT,
   RESET_FAILED,
-  requestResetCode,
-  resetPassword,
+  requestResetCode as requestCode,
+  resetPassword as reset,
 } from './passwordReset';
 import type { ResetFields } from './passwordReset';
 
@@ -20,14 +21,15 @@ let strips: Strip[];
 let overlay: boolean[];
 let events: string[];
 
-// Strips and navigation land in one list so their order can be seen.
-const codeView = {
-  setShowIndicator: (shown: boolean) => overlay.push(shown),
-  openResetPassword: () => events.push('open resetPassword'),
-};
-const resetView = {
-  setShowIndicator: (shown: boolean) => overlay.push(shown),
-  openLogin: () => events.push('open login'),
+// Strips and navigation land in one list so their order can be seen. As the screens do: the
+// reset-code request is given the way to the reset screen, the reset opens sign-in on 'success'.
+const setFlags = (flags: FlagChange) => overlay.push(flags.showIndicator);
+const requestResetCode = (user_name: string) =>
+  requestCode(user_name, setFlags, () => events.push('open resetPassword'));
+const resetPassword = async (fields: ResetFields) => {
+  const outcome = await reset(fields, setFlags);
+  if (outcome === 'success') events.push('open login');
+  return outcome;
 };
 
 const filled: ResetFields = {
@@ -53,7 +55,7 @@ describe('reset-code request', () => {
   it.each(['', '   ', '\t\n'])(
     'an entry of %j shows the name message and sends nothing',
     async entry => {
-      await expect(requestResetCode(entry, codeView)).resolves.toBe('checkFailed');
+      await expect(requestResetCode(entry)).resolves.toBe('checkFailed');
       expect(strips).toEqual([{ message: 'Email or phone number is required', type: 'danger' }]);
       expect(mem.http.requests).toHaveLength(0);
       expect(overlay).toEqual([]);
@@ -62,7 +64,7 @@ describe('reset-code request', () => {
 
   it('sends only the trimmed name, without Authorization; 201 opens the reset screen, then confirms', async () => {
     mem.http.route('POST', CODE_PATH, { status: 201, body: { success: true } });
-    await expect(requestResetCode('  amani@example.com \n', codeView)).resolves.toBe('success');
+    await expect(requestResetCode('  amani@example.com \n')).resolves.toBe('success');
     const [request] = mem.http.requests;
     expect(request.method).toBe('POST');
     expect(request.body).toEqual({ user_name: 'amani@example.com' });
@@ -76,7 +78,7 @@ describe('reset-code request', () => {
 
   it.each([200, 204])('status %i clears the overlay and does nothing else', async status => {
     mem.http.route('POST', CODE_PATH, { status, body: { success: true, message: 'ok' } });
-    await expect(requestResetCode('amani', codeView)).resolves.toBe('ignored');
+    await expect(requestResetCode('amani')).resolves.toBe('ignored');
     expect(overlay).toEqual([true, false]);
     expect(events).toEqual([]);
   });
@@ -114,7 +116,7 @@ describe('reset-code request', () => {
     ['a network query that fails', () => mem.network.failNext(), RESET_CODE_FAILED],
   ])('%s: its strip, and the overlay cleared', async (_name, arrange, text) => {
     arrange();
-    await expect(requestResetCode('amani', codeView)).resolves.toBe('failure');
+    await expect(requestResetCode('amani')).resolves.toBe('failure');
     expect(events).toEqual([`danger: ${text}`]);
     expect(overlay[overlay.length - 1]).toBe(false);
   });
@@ -140,7 +142,7 @@ describe('reset checks', () => {
     ['a name of blanks', { user_name: '  ' }, null],
   ])('%s', async (_name, change, text) => {
     mem.http.route('PUT', RESET_PATH, { status: 200, body: { success: true } });
-    const outcome = await resetPassword({ ...filled, ...change }, resetView);
+    const outcome = await resetPassword({ ...filled, ...change });
     if (text === null) {
       expect(outcome).toBe('success');
       expect(mem.http.requests).toHaveLength(1);
@@ -157,7 +159,7 @@ describe('reset request', () => {
   it('sends the four fields untrimmed, in order, by PUT; 200 confirms, then opens sign-in', async () => {
     mem.http.route('PUT', RESET_PATH, { status: 200, body: { success: true } });
     const typed = { code: '000001', user_name: 'amani ', password: ' p', confirm_password: ' p' };
-    await expect(resetPassword(typed, resetView)).resolves.toBe('success');
+    await expect(resetPassword(typed)).resolves.toBe('success');
     const [request] = mem.http.requests;
     expect(request.method).toBe('PUT');
     expect(request.headers?.Authorization).toBeUndefined();
@@ -179,7 +181,7 @@ describe('reset request', () => {
 
   it.each([201, 204])('status %i clears the overlay and does nothing else', async status => {
     mem.http.route('PUT', RESET_PATH, { status, body: { success: true } });
-    await expect(resetPassword(filled, resetView)).resolves.toBe('ignored');
+    await expect(resetPassword(filled)).resolves.toBe('ignored');
     expect(overlay).toEqual([true, false]);
     expect(events).toEqual([]);
   });
@@ -200,7 +202,7 @@ describe('reset request', () => {
     ['no answer at all', () => mem.http.failNext()],
   ])('%s shows only the fixed failure text', async (_name, arrange) => {
     arrange();
-    await expect(resetPassword(filled, resetView)).resolves.toBe('failure');
+    await expect(resetPassword(filled)).resolves.toBe('failure');
     expect(events).toEqual([`danger: ${RESET_FAILED}`]);
     expect(overlay).toEqual([true, false]);
   });
@@ -209,10 +211,7 @@ describe('reset request', () => {
     const lines: string[] = [];
     setLogSink(entry => lines.push(entry.text));
     mem.http.route('PUT', RESET_PATH, { status: 500, body: {} });
-    await resetPassword(
-      { ...filled, password: 'hunter2-x', confirm_password: 'hunter2-x' },
-      resetView,
-    );
+    await resetPassword({ ...filled, password: 'hunter2-x', confirm_password: 'hunter2-x' });
     expect(lines.length).toBeGreaterThan(0);
     expect(lines.join('\n')).not.toContain('hunter2-x');
   });
@@ -220,8 +219,8 @@ describe('reset request', () => {
 
 describe('offline', () => {
   it.each<[string, () => Promise<unknown>]>([
-    ['the reset-code request', () => requestResetCode('amani', codeView)],
-    ['the reset', () => resetPassword(filled, resetView)],
+    ['the reset-code request', () => requestResetCode('amani')],
+    ['the reset', () => resetPassword(filled)],
   ])('%s sends nothing and never shows the overlay', async (_name, run) => {
     mem.network.setConnected(false);
     await expect(run()).resolves.toBe('offline');

@@ -1,7 +1,9 @@
 import { log, rememberSecret } from '../../platform';
-import { endpoints, getErrors, runOperation, send } from '../../api';
-import type { Busy, Operation } from '../../api';
+import { endpoints, getErrors, send } from '../../api';
+import type { Operation } from '../../api';
 import { showSuccess } from '../../shell/strips';
+import { formBusy, submitForm } from '../../shell/widgets/forms';
+import type { SetFlags } from '../../shell/widgets/forms';
 
 // A forgotten password: the reset-code request, then the reset with the code. Both are judged by
 // the exact status alone, and neither screen disables its inputs: the overlay covers them.
@@ -18,16 +20,6 @@ export interface ResetFields {
   user_name: string;
   password: string;
   confirm_password: string;
-}
-
-export interface ResetCodeView {
-  setShowIndicator(showIndicator: boolean): void;
-  openResetPassword(): void;
-}
-
-export interface ResetView {
-  setShowIndicator(showIndicator: boolean): void;
-  openLogin(): void;
 }
 
 /** 'ignored' is a 2xx answer other than the one status that counts as success. */
@@ -63,21 +55,21 @@ export function resetBody(fields: ResetFields): ResetFields {
 // Network → overlay → send once → judge by status. A network query that itself fails is a
 // failure of the operation, not "offline": it gets the failure text.
 async function exchange(
-  setShowIndicator: (shown: boolean) => void,
+  setFlags: SetFlags,
   op: Pick<Operation<true>, 'checks' | 'send' | 'failureText'>,
   onSuccess: () => void,
 ): Promise<ResetOutcome> {
-  const busy: Busy = { on: () => setShowIndicator(true), off: () => setShowIndicator(false) };
-  const result = await runOperation({
+  const result = await submitForm({
     ...op,
     name: 'requestVerificationCode',
-    busy,
+    setFlags,
+    keepsInputs: true,
     monitorFailure: 'failure',
     unexpectedText: null,
   });
   switch (result.kind) {
     case 'ok':
-      busy.off();
+      formBusy(setFlags, true).off();
       try {
         onSuccess();
       } catch (error) {
@@ -96,36 +88,43 @@ async function exchange(
   }
 }
 
-/** The forgotten-password screen's operation: asks for a reset code. Never throws. */
-export function requestResetCode(user_name: string, view: ResetCodeView): Promise<ResetOutcome> {
+/**
+ * The forgotten-password screen's operation: asks for a reset code. The reset screen opens
+ * before the confirmation shows, so the operation is given the way there. Never throws.
+ */
+export function requestResetCode(
+  user_name: string,
+  setFlags: SetFlags,
+  openResetPassword: () => void,
+): Promise<ResetOutcome> {
   return exchange(
-    shown => view.setShowIndicator(shown),
+    setFlags,
     {
       checks: [() => resetCodeProblem(user_name)],
       send: () => send(endpoints.requestResetCode, resetCodeBody(user_name)),
       failureText: failure => getErrors(failure, RESET_CODE_FAILED),
     },
     () => {
-      view.openResetPassword();
+      openResetPassword();
       showSuccess(RESET_CODE_SENT);
     },
   );
 }
 
-/** The reset screen's operation: sends the code and the new password. Never throws. */
-export function resetPassword(fields: ResetFields, view: ResetView): Promise<ResetOutcome> {
+/**
+ * The reset screen's operation: sends the code and the new password; on 'success' the screen
+ * opens sign-in. Never throws.
+ */
+export function resetPassword(fields: ResetFields, setFlags: SetFlags): Promise<ResetOutcome> {
   rememberSecret(fields.password, fields.confirm_password, fields.code);
   return exchange(
-    shown => view.setShowIndicator(shown),
+    setFlags,
     {
       checks: [() => resetProblem(fields)],
       send: () => send(endpoints.resetPassword, resetBody(fields)),
       // The server's own texts are never shown here.
       failureText: () => RESET_FAILED,
     },
-    () => {
-      showSuccess(PASSWORD_UPDATED);
-      view.openLogin();
-    },
+    () => showSuccess(PASSWORD_UPDATED),
   );
 }

@@ -20,13 +20,14 @@ import {
   stepTwoProblem,
   texts,
 } from './registration';
-import type { BusyFlags, OnePageFields, StepTwoFields } from './registration';
+import type { FlagChange } from '../../shell/widgets/forms';
+import type { OnePageFields, StepTwoFields } from './registration';
 
 const guardian = aGuardian({ user_id: 'g-9', first_name: 'Amani' });
 
 let mem: MemoryPlatform;
 let strips: Strip[];
-let flags: BusyFlags[];
+let flags: FlagChange[];
 let opened: string[];
 let lines: string[];
 
@@ -44,14 +45,18 @@ const registerRequests = () => mem.http.requests.filter(r => r.url.endsWith('/au
 const answer = (status: number, body: unknown) =>
   mem.http.route('POST', '/api/auth/register', { status, body });
 
-const stepTwoView = {
-  setFlags: (f: BusyFlags) => flags.push(f),
-  openSuccess: () => opened.push('registerSuccess'),
+// As the screens do: step two opens the success screen on 'registered'; the one-page form
+// lends its timer and the way to sign-in.
+const stepTwo = async (fields: StepTwoFields) => {
+  const outcome = await registerStepTwo(fields, f => flags.push(f));
+  if (outcome === 'registered') opened.push('registerSuccess');
+  return outcome;
 };
-const onePageView = {
-  setFlags: (f: BusyFlags) => flags.push(f),
-  openLogin: () => opened.push('login'),
-};
+const onePage = (fields: OnePageFields) =>
+  registerOnePage(fields, f => flags.push(f), {
+    later: (ms, fn) => setTimeout(fn, ms),
+    openLogin: () => opened.push('login'),
+  });
 
 const aStepTwo = (over: Partial<StepTwoFields> = {}): StepTwoFields => ({
   first_name: 'Amani',
@@ -157,7 +162,7 @@ describe('step two registration', () => {
     mem.device.set({ uniqueId: 'device-42' });
     answer(200, { success: true, guardian, token: 'new-token' });
     const fields = aStepTwo({ email: ' a@b.c ', password: 'pass word' });
-    await expect(registerStepTwo(fields, stepTwoView)).resolves.toBe('registered');
+    await expect(stepTwo(fields)).resolves.toBe('registered');
 
     const [request] = registerRequests();
     expect(request.method).toBe('POST');
@@ -195,9 +200,7 @@ describe('step two registration', () => {
   });
 
   it('sends nothing and changes nothing when a check fails', async () => {
-    await expect(registerStepTwo(aStepTwo({ phoneNumber: '' }), stepTwoView)).resolves.toBe(
-      'checkFailed',
-    );
+    await expect(stepTwo(aStepTwo({ phoneNumber: '' }))).resolves.toBe('checkFailed');
     expect(mem.http.requests).toHaveLength(0);
     expect(flags).toEqual([]);
     expect(strips).toEqual([{ message: texts.phone, type: 'danger' }]);
@@ -205,7 +208,7 @@ describe('step two registration', () => {
 
   it('offline: only the offline strip, nothing sent', async () => {
     mem.network.setConnected(false);
-    await expect(registerStepTwo(aStepTwo(), stepTwoView)).resolves.toBe('offline');
+    await expect(stepTwo(aStepTwo())).resolves.toBe('offline');
     expect(mem.http.requests).toHaveLength(0);
     expect(strips).toEqual([{ message: 'Kindly enable your internet connection', type: 'danger' }]);
     expect(lastFlags()).toEqual({ showIndicator: false, isDisabled: false });
@@ -266,7 +269,7 @@ describe('step two registration', () => {
     ],
   ])('%s: its strip, the flags cleared, nothing stored', async (_n, arrange, text, outcome) => {
     arrange();
-    await expect(registerStepTwo(aStepTwo(), stepTwoView)).resolves.toBe(outcome);
+    await expect(stepTwo(aStepTwo())).resolves.toBe(outcome);
     expect(registerRequests()).toHaveLength(1);
     expect(strips).toEqual([{ message: text, type: 'danger' }]);
     expect(lastFlags()).toEqual({ showIndicator: false, isDisabled: false });
@@ -276,7 +279,7 @@ describe('step two registration', () => {
 
   it('never writes the password to the log', async () => {
     answer(500, { error: 'boom' });
-    await registerStepTwo(aStepTwo({ password: 'Sup3rSecretPw' }), stepTwoView);
+    await stepTwo(aStepTwo({ password: 'Sup3rSecretPw' }));
     expect(lines.length).toBeGreaterThan(0);
     expect(lines.join('\n')).not.toContain('Sup3rSecretPw');
   });
@@ -286,7 +289,7 @@ describe('one-page registration', () => {
   it('sends the typed confirmation without a device id', async () => {
     answer(200, { success: false, message: 'no' });
     const fields = aOnePage({ referral_code: 'REF1' });
-    await registerOnePage(fields, onePageView);
+    await onePage(fields);
     const body = registerRequests()[0].body as Record<string, unknown>;
     expect(Object.keys(body)).toEqual([
       'first_name',
@@ -306,7 +309,7 @@ describe('one-page registration', () => {
     jest.useFakeTimers();
     try {
       answer(200, { success: true, guardian, token: 'tok' });
-      await expect(registerOnePage(aOnePage(), onePageView)).resolves.toBe('registered');
+      await expect(onePage(aOnePage())).resolves.toBe('registered');
       expect(strips).toEqual([{ message: REDIRECT_TEXT, type: 'success', duration: 5000 }]);
       expect(lastFlags()).toEqual({ showIndicator: true, isDisabled: true });
       jest.advanceTimersByTime(LOGIN_DELAY_MS - 1);
@@ -322,7 +325,7 @@ describe('one-page registration', () => {
   });
 
   it('a failed check clears the overlay it had raised', async () => {
-    await registerOnePage(aOnePage({ privacyPolicyAndTermsAccepted: false }), onePageView);
+    await onePage(aOnePage({ privacyPolicyAndTermsAccepted: false }));
     expect(flags).toEqual([{ showIndicator: true }, { showIndicator: false }]);
     expect(strips).toEqual([{ message: texts.terms, type: 'danger' }]);
     expect(mem.http.requests).toHaveLength(0);
@@ -330,7 +333,7 @@ describe('one-page registration', () => {
 
   it('offline: nothing sent', async () => {
     mem.network.setConnected(false);
-    await expect(registerOnePage(aOnePage(), onePageView)).resolves.toBe('offline');
+    await expect(onePage(aOnePage())).resolves.toBe('offline');
     expect(mem.http.requests).toHaveLength(0);
     expect(lastFlags()).toEqual({ showIndicator: false, isDisabled: false });
   });
@@ -346,7 +349,7 @@ describe('one-page registration', () => {
     ['neither success nor refusal', () => answer(200, {}), REGISTER_FAILED],
   ])('%s', async (_n, arrange, text) => {
     arrange();
-    await registerOnePage(aOnePage(), onePageView);
+    await onePage(aOnePage());
     expect(strips).toEqual([{ message: text, type: 'danger' }]);
     expect(lastFlags()).toEqual({ showIndicator: false, isDisabled: false });
     expect(opened).toEqual([]);

@@ -1,11 +1,14 @@
 import { platform, log, rememberSecret } from '../../platform';
-import { endpoints, getErrors, runOperation, send } from '../../api';
+import { endpoints, getErrors, send } from '../../api';
 import { isRecord } from '../../records';
 import { storeSession } from '../../session';
 import { settings } from '../../shell/config';
 import { delays } from '../../shell/delays';
+import type { Visit } from '../../shell/hooks/useVisit';
 import type { ReceivedParams } from '../../shell/navigation/params';
 import { showDanger, showSuccess } from '../../shell/strips';
+import { formBusy, submitForm } from '../../shell/widgets/forms';
+import type { SetFlags } from '../../shell/widgets/forms';
 
 // The two registration forms: their checks, request bodies and answer handling. The two-step
 // form signs the new guardian in; the one-page form sends them to sign in themselves.
@@ -46,15 +49,6 @@ export interface StepTwoFields extends Names {
 
 export interface OnePageFields extends StepTwoFields {
   confirm_password: string;
-}
-
-export interface BusyFlags {
-  showIndicator: boolean;
-  isDisabled?: boolean;
-}
-
-export interface RegistrationView {
-  setFlags(flags: BusyFlags): void;
 }
 
 export type RegistrationOutcome = 'checkFailed' | 'offline' | 'registered' | 'refused' | 'failed';
@@ -136,7 +130,7 @@ export function namesFromParams(params: ReceivedParams<'registerStepTwo'>): Name
 }
 
 // Field order matters: the server names the first missing field in this order.
-export function stepTwoBody(fields: StepTwoFields, deviceId: string | null) {
+function accountBody(fields: StepTwoFields, confirm_password: string) {
   return {
     first_name: fields.first_name,
     last_name: fields.last_name,
@@ -145,23 +139,17 @@ export function stepTwoBody(fields: StepTwoFields, deviceId: string | null) {
     type: 'Guardian',
     referral_code: fields.referral_code,
     password: fields.password,
-    // This form has no confirmation field.
-    confirm_password: fields.password,
-    deviceId,
+    confirm_password,
   };
 }
 
+export function stepTwoBody(fields: StepTwoFields, deviceId: string | null) {
+  // This form has no confirmation field.
+  return { ...accountBody(fields, fields.password), deviceId };
+}
+
 export function onePageBody(fields: OnePageFields) {
-  return {
-    first_name: fields.first_name,
-    last_name: fields.last_name,
-    phone_number: fields.phoneNumber,
-    email: fields.email,
-    type: 'Guardian',
-    referral_code: fields.referral_code,
-    password: fields.password,
-    confirm_password: fields.confirm_password,
-  };
+  return accountBody(fields, fields.confirm_password);
 }
 
 async function deviceId(): Promise<string | null> {
@@ -173,22 +161,20 @@ async function deviceId(): Promise<string | null> {
   }
 }
 
-export interface StepTwoView extends RegistrationView {
-  openSuccess(): void;
-}
-
-/** Step two's "Sign Up": registers, stores the new session and opens the success screen. */
+/**
+ * Step two's "Sign Up": registers and stores the new session; on 'registered' the screen opens
+ * the success screen.
+ */
 export async function registerStepTwo(
   fields: StepTwoFields,
-  view: StepTwoView,
+  setFlags: SetFlags,
 ): Promise<RegistrationOutcome> {
   rememberSecret(fields.password);
-  const busy = flagsOf(view);
   let id: string | null = null;
-  const result = await runOperation({
+  const result = await submitForm({
     name: 'register',
+    setFlags,
     checks: [() => stepTwoProblem(fields)],
-    busy,
     busyBeforeNetwork: true,
     prepare: async () => {
       id = await deviceId();
@@ -201,18 +187,10 @@ export async function registerStepTwo(
     unexpectedText: REGISTER_FAILED,
   });
   if (result.kind !== 'ok') return outcomeOf(result.kind);
-  busy.off();
+  formBusy(setFlags).off();
   storeSession(result.value.guardian, result.value.token);
   showSuccess(SAVED_TEXT, 5000);
-  view.openSuccess();
   return 'registered';
-}
-
-function flagsOf(view: RegistrationView) {
-  return {
-    on: () => view.setFlags({ showIndicator: true, isDisabled: true }),
-    off: () => view.setFlags({ showIndicator: false, isDisabled: false }),
-  };
 }
 
 function outcomeOf(kind: 'checkFailed' | 'offline' | 'refused' | 'unexpected' | 'failed') {
@@ -227,23 +205,27 @@ function outcomeOf(kind: 'checkFailed' | 'offline' | 'refused' | 'unexpected' | 
   }
 }
 
-export interface OnePageView extends RegistrationView {
+/** What the one-page form's success goes on with: the screen's timer, then sign-in. */
+export interface ToSignIn {
+  later: Visit['later'];
   openLogin(): void;
 }
 
-/** The one-page form's "Sign Up": registers, stores nothing, and opens sign-in after a pause. */
+/**
+ * The one-page form's "Sign Up": registers, stores nothing, and opens sign-in after a pause
+ * on the screen's timer, so that a screen already left opens nothing.
+ */
 export async function registerOnePage(
   fields: OnePageFields,
-  view: OnePageView,
+  setFlags: SetFlags,
+  then: ToSignIn,
 ): Promise<RegistrationOutcome> {
   rememberSecret(fields.password, fields.confirm_password);
-  const busy = flagsOf(view);
-  view.setFlags({ showIndicator: true });
-  const result = await runOperation({
+  const result = await submitForm({
     name: 'register',
+    setFlags,
+    overlayDuringChecks: true,
     checks: [() => onePageProblem(fields)],
-    onCheckFailed: () => view.setFlags({ showIndicator: false }),
-    busy,
     busyBeforeNetwork: true,
     send: () => send(endpoints.register, onePageBody(fields)),
     failureText: REGISTER_FAILED,
@@ -252,11 +234,11 @@ export async function registerOnePage(
   if (result.kind !== 'ok') return outcomeOf(result.kind);
   // The overlay stays up until the sign-in screen opens.
   showSuccess(REDIRECT_TEXT, 5000);
-  setTimeout(() => {
+  then.later(LOGIN_DELAY_MS, () => {
     showSuccess(SIGN_IN_TEXT, 4000);
-    busy.off();
-    view.openLogin();
-  }, LOGIN_DELAY_MS);
+    formBusy(setFlags).off();
+    then.openLogin();
+  });
   return 'registered';
 }
 

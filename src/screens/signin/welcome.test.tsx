@@ -1,5 +1,5 @@
 import React from 'react';
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { setLogSink, useMemoryPlatform } from '../../platform';
 import type { MemoryPlatform } from '../../platform';
 import { guardianId, learnerId, seedSession } from '../../../jest/builders';
@@ -157,6 +157,17 @@ describe('welcome screen', () => {
     fireEvent.press(screen.getByTestId(testID));
     expect(current()?.name).toBe(routeName);
     expect(guest.startFreemium).toHaveBeenCalledTimes(startsGuest ? 1 : 0);
+  });
+
+  it('coming back to it runs the start-up work no second time', async () => {
+    const { navigation, current } = renderWelcome();
+    await settle();
+    fireEvent.press(screen.getByTestId('welcome-sign-in'));
+    await act(async () => navigation.goBack());
+    await settle();
+    expect(current()?.name).toBe('Home');
+    expect(guest.endFreemiumCount).toHaveBeenCalledTimes(1);
+    expect(mem.http.requests).toHaveLength(1);
   });
 
   it('opens the privacy policy outside the app', async () => {

@@ -6,8 +6,10 @@ import { colors } from '../../colors';
 import { theme } from '../theme';
 
 export interface TextFieldProps extends Omit<TextInputProps, 'editable'> {
-  /** The caption above the input; a node lets a screen add a smaller note beside it. */
+  /** The caption above the input; a node is drawn as it is. */
   label?: React.ReactNode;
+  /** A smaller note after a text label ("(Optional)"). */
+  note?: string;
   disabled?: boolean;
   inputRef?: Ref<TextInput>;
   /** Drawn at the right end inside the input (the password eye). */
@@ -18,6 +20,7 @@ export interface TextFieldProps extends Omit<TextInputProps, 'editable'> {
 /** A captioned text input in the forms' common look. */
 export function TextField({
   label,
+  note,
   disabled = false,
   inputRef,
   trailing,
@@ -29,7 +32,16 @@ export function TextField({
     <View style={[styles.container, containerStyle]}>
       {label !== undefined ? (
         typeof label === 'string' ? (
-          <Text style={styles.label}>{label}</Text>
+          <Text style={styles.label}>
+            {note === undefined ? (
+              label
+            ) : (
+              <>
+                {`${label} `}
+                <Text style={fieldStyles.note}>{note}</Text>
+              </>
+            )}
+          </Text>
         ) : (
           label
         )

@@ -15,3 +15,15 @@ export {
 export type { Country, PhoneInputProps } from './PhoneInput';
 export { CheckBox } from './CheckBox';
 export type { CheckBoxProps } from './CheckBox';
+export { useForm } from './useForm';
+export type { FlagChange, FlagKey, Focusable, Form, FormFlags, SetFlags, TextKey } from './useForm';
+export { FormFields } from './FormFields';
+export type {
+  FieldSpec,
+  FormFieldsProps,
+  PasswordFieldSpec,
+  PhoneFieldSpec,
+  TextFieldSpec,
+} from './FormFields';
+export { formBusy, submitForm } from './submitForm';
+export type { FormOperation } from './submitForm';

@@ -1,0 +1,83 @@
+import { useMemoryPlatform } from '../../../platform';
+import type { MemoryPlatform } from '../../../platform';
+import type { Outcome } from '../../../api';
+import { captureStrips } from '../../../../jest/strips';
+import { submitForm } from './submitForm';
+import type { FormOperation } from './submitForm';
+import type { FlagChange } from './useForm';
+
+let mem: MemoryPlatform;
+let flags: FlagChange[];
+
+beforeEach(() => {
+  mem = useMemoryPlatform();
+  captureStrips();
+  flags = [];
+});
+
+type Options = Pick<FormOperation<number>, 'keepsInputs' | 'overlayDuringChecks'>;
+const BOTH_ON = { showIndicator: true, isDisabled: true };
+const BOTH_OFF = { showIndicator: false, isDisabled: false };
+
+const submit = (options: Options, problem: string | null, outcome: Outcome<number>) =>
+  submitForm({
+    name: 'test',
+    setFlags: change => flags.push(change),
+    checks: [() => problem],
+    send: async () => outcome,
+    failureText: 'failed',
+    ...options,
+  });
+
+const answer = { ok: true as const, status: 200, data: {}, headers: {} };
+const ok: Outcome<number> = { kind: 'ok', value: 1, answer };
+const refused: Outcome<number> = { kind: 'refused', message: 'no', answer };
+
+describe('submitForm', () => {
+  it.each<[string, Options, string | null, Outcome<number>, FlagChange[]]>([
+    ['a failed check', {}, 'missing', ok, []],
+    [
+      'a failed check, overlay during checks',
+      { overlayDuringChecks: true },
+      'missing',
+      ok,
+      [{ showIndicator: true }, { showIndicator: false }],
+    ],
+    ['a success: the flags stay set', {}, null, ok, [BOTH_ON]],
+    [
+      'a success, overlay during checks',
+      { overlayDuringChecks: true },
+      null,
+      ok,
+      [{ showIndicator: true }, BOTH_ON],
+    ],
+    ['a refusal', {}, null, refused, [BOTH_ON, BOTH_OFF]],
+    [
+      'a refusal, inputs kept',
+      { keepsInputs: true },
+      null,
+      refused,
+      [{ showIndicator: true }, { showIndicator: false }],
+    ],
+  ])('%s', async (_name, options, problem, outcome, expected) => {
+    const result = await submit(options, problem, outcome);
+    expect(result.kind).toBe(problem === null ? outcome.kind : 'checkFailed');
+    expect(flags).toEqual(expected);
+  });
+
+  it('offline: the overlay raised for the checks goes, and nothing is sent', async () => {
+    mem.network.setConnected(false);
+    const send = jest.fn();
+    const result = await submitForm({
+      name: 'test',
+      setFlags: change => flags.push(change),
+      overlayDuringChecks: true,
+      busyBeforeNetwork: true,
+      send,
+      failureText: 'failed',
+    });
+    expect(result.kind).toBe('offline');
+    expect(send).not.toHaveBeenCalled();
+    expect(flags).toEqual([{ showIndicator: true }, BOTH_ON, BOTH_OFF]);
+  });
+});
