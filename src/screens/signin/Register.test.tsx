@@ -5,7 +5,7 @@ import { renderScreen } from '../../../jest/render';
 import { routes } from '../../shell/routes';
 import { captureStrips } from '../../../jest/strips';
 import Register from './Register';
-import { REDIRECT_TEXT } from './registration';
+import { REDIRECT_TEXT, SIGN_IN_TEXT } from './registration';
 
 let mem: MemoryPlatform;
 
@@ -63,7 +63,7 @@ describe('Register', () => {
     }
   });
 
-  it('left during the pause, opens nothing and says nothing more', async () => {
+  it('left during the pause, still opens sign-in when it ends', async () => {
     jest.useFakeTimers();
     try {
       const strips = captureStrips();
@@ -83,8 +83,8 @@ describe('Register', () => {
       await act(async () => {
         jest.advanceTimersByTime(4200);
       });
-      expect(stack()).toEqual([routes.home]);
-      expect(strips.map(strip => strip.message)).toEqual([REDIRECT_TEXT]);
+      expect(strips.map(strip => strip.message)).toEqual([REDIRECT_TEXT, SIGN_IN_TEXT]);
+      expect(stack()).toEqual([routes.home, routes.login]);
     } finally {
       jest.useRealTimers();
     }

@@ -1,6 +1,5 @@
 import React from 'react';
 import { StyleSheet, Text } from 'react-native';
-import { useVisit } from '../../shell/hooks/useVisit';
 import { withT } from '../../shell/i18n';
 import { go } from '../../shell/navigation/go';
 import type { ScreenProps } from '../../shell/navigation/params';
@@ -44,12 +43,11 @@ const EMPTY: RegistrationValues = {
 /** The one-page registration: the account is made here, and the guardian signs in after. */
 export function Register({ navigation }: ScreenProps<'register'>) {
   const form = useForm(EMPTY);
-  // No visit work: the visit holds the pause before sign-in, which ends with the screen.
-  const visit = useVisit(navigation, { mount: () => undefined });
-
+  // The pause before sign-in belongs to the registration, not to this screen: like any answer's
+  // effects, it runs to its end when the screen was left meanwhile.
   const register = () =>
     registerOnePage(form.values, form.setFlags, {
-      later: visit.later,
+      later: (ms, fn) => void setTimeout(fn, ms),
       openLogin: () => go(navigation, 'login'),
     });
 
