@@ -23,3 +23,15 @@ export {
 export { default as Spinner, SpinnerView } from './Spinner';
 export type { SpinnerProps } from './Spinner';
 export { BlankScreen } from './BlankScreen';
+export { LearnerHeader, LearnerGreeting } from './LearnerHeader';
+export type { LearnerHeaderProps, LearnerGreetingProps } from './LearnerHeader';
+export { BookTile, RowHeader, TileGrid, TileRow, TileTitle, tileShadow } from './tiles';
+export type {
+  BookTileProps,
+  RowHeaderProps,
+  TileGridProps,
+  TileRowProps,
+  TileTitleProps,
+} from './tiles';
+export { ELLIPSIS, titleText, wrapTitle } from './tileTitle';
+export type { TitleLines } from './tileTitle';
