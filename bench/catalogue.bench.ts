@@ -12,13 +12,14 @@ import type { MemoryPlatform } from '../src/platform';
 import { getAllBooks } from '../src/screens/guardian/catalogue';
 import { sessionWriter } from '../src/session';
 import {
+  NO_HOME_LISTS,
+  changeHomeLists,
   getAllGames,
   getBooks,
   getVideosPerGrade,
   gradeBooks,
-  searchHomeLists,
+  shownLists,
 } from '../src/screens/library/home';
-import type { HomeLoadView } from '../src/screens/library/home';
 
 const BOOKS = 10_000;
 const ROUNDS = 7;
@@ -74,14 +75,7 @@ function line(step: string, ours: number, bound: number, extra = '') {
   );
 }
 
-const quietView = (): HomeLoadView => ({
-  t: key => key,
-  setIndicator: () => undefined,
-  setInteractive: () => undefined,
-  setGradeLists: () => undefined,
-  setVideos: () => undefined,
-  setGames: () => undefined,
-});
+const quietOverlay = { on: () => undefined, off: () => undefined };
 
 it(`measures the catalogue path with ${BOOKS} books`, async () => {
   let mem: MemoryPlatform = createMemoryPlatform();
@@ -127,8 +121,11 @@ it(`measures the catalogue path with ${BOOKS} books`, async () => {
   await mem.store.setItem('CurrentStudent', JSON.stringify(learner));
   const stored = mem.store.dump();
   const home = await median(async () => {
-    const view = quietView();
-    await Promise.all([getBooks(view), getVideosPerGrade(view), getAllGames(view)]);
+    await Promise.all([
+      getBooks(quietOverlay),
+      getVideosPerGrade(quietOverlay),
+      getAllGames(quietOverlay),
+    ]);
   });
   const homeBound = await median(() => {
     const books = JSON.parse(stored.ListOfBooks) as Array<Record<string, unknown>>;
@@ -150,8 +147,14 @@ it(`measures the catalogue path with ${BOOKS} books`, async () => {
   );
   const games = JSON.parse(stored.ListOfGames) as Array<Record<string, unknown>>;
   const subjects = JSON.parse(stored.ListOfSubjects ?? '[]') as Array<Record<string, unknown>>;
-  const whole = { myLibraryBooks: [], subjects, forYouBooks: ofGrade, videos: [], games };
-  const keystroke = await median(() => searchHomeLists(whole, ofGrade, 'zq'));
+  const loaded = changeHomeLists(NO_HOME_LISTS, {
+    kind: 'loaded',
+    lists: { subjects, forYouBooks: ofGrade, games },
+  });
+  // The tab's work for a keystroke: note the search, then derive the rows' lists from it.
+  const keystroke = await median(() =>
+    shownLists(changeHomeLists(loaded, { kind: 'searched', query: 'zq', gradeBooks: ofGrade })),
+  );
   const keystrokeBound = await median(() => {
     JSON.stringify(ofGrade);
     JSON.stringify(ofGrade);

@@ -172,6 +172,21 @@ describe('the Library tab', () => {
     expect(tiles()).toHaveLength(25);
   });
 
+  it('shows the whole library again when the tab comes back, the text kept in the bar', async () => {
+    const library = Array.from({ length: 3 }, (_, i) => anEntry(`s${i}`, { title: `Story ${i}` }));
+    seed({ [LIBRARY_KEY]: JSON.stringify(library) });
+    const { navigation } = await openLibrary();
+    await advance(2000);
+    fireEvent.changeText(screen.getByTestId('library-search'), 'story 1');
+    expect(tiles()).toEqual(['library-book-s1']);
+    fireEvent.press(screen.getByTestId('library-book-s1'));
+    await advance(0);
+    act(() => navigation.goBack());
+    await advance(2000);
+    expect(tiles()).toHaveLength(3);
+    expect(screen.getByTestId('library-search').props.value).toBe('story 1');
+  });
+
   it.each([
     ['a failed request', { status: 500, body: { message: 'down' } }],
     ['a refusal', { status: 200, body: { success: false } }],

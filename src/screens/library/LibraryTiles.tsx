@@ -1,100 +1,11 @@
 import React from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import type { StyleProp, ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon } from '../../platform';
-import { colors } from '../../shell/colors';
 import type { Translate } from '../../shell/i18n';
-import { SubjectImages } from '../../shell/widgets';
+import { SubjectImages, tileShadow } from '../../shell/widgets';
 import { theme } from '../../shell/widgets/theme';
 
-// The tiles and row parts of the learner's list screens.
-
-export interface RowHeaderProps {
-  title: string;
-  t: Translate;
-  /** A "Show All" link at the right; none when absent. */
-  onShowAll?: () => void;
-  showAllTestID?: string;
-}
-
-/** A row's bold header, with a red "Show All ›" link when the row has more to show. */
-export function RowHeader({ title, t, onShowAll, showAllTestID }: RowHeaderProps) {
-  return (
-    <View style={styles.rowHead}>
-      <Text style={styles.rowTitle} accessibilityRole="header">
-        {title}
-      </Text>
-      {onShowAll ? (
-        <Pressable
-          accessibilityRole="link"
-          hitSlop={8}
-          onPress={onShowAll}
-          testID={showAllTestID}
-          style={({ pressed }) => [styles.showAll, pressed && styles.pressed]}
-        >
-          <Text style={styles.showAllText}>{t('Show All')}</Text>
-          <Icon name="chevron-right-circle-outline" size={18} color={colors.orange} />
-        </Pressable>
-      ) : null}
-    </View>
-  );
-}
-
-export interface CoverTileProps {
-  /** The picture's address; null draws a book placeholder. */
-  cover: string | null;
-  /** Title lines; empty lines after the first are left out. */
-  lines: readonly string[];
-  publisher: string;
-  width: number;
-  height: number;
-  onPress(): void;
-  testID?: string;
-  style?: StyleProp<ViewStyle>;
-}
-
-/** A book cover with its title lines and the publisher in light type. */
-export function CoverTile({
-  cover,
-  lines,
-  publisher,
-  width,
-  height,
-  onPress,
-  testID,
-  style,
-}: CoverTileProps) {
-  const size = { width, height };
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={lines.join('')}
-      onPress={onPress}
-      testID={testID}
-      style={({ pressed }) => [{ width }, style, pressed && styles.pressed]}
-    >
-      <View style={[styles.coverShadow, size]}>
-        {cover !== null ? (
-          <Image source={{ uri: cover }} style={[styles.cover, size]} resizeMode="cover" />
-        ) : (
-          <View style={[styles.cover, styles.noCover, size]}>
-            <Icon name="book-open-page-variant" size={40} color={theme.color.iconFaint} />
-          </View>
-        )}
-      </View>
-      {lines.map((line, index) =>
-        index === 0 || line !== '' ? (
-          <Text key={index} style={styles.titleLine} numberOfLines={1}>
-            {line}
-          </Text>
-        ) : null,
-      )}
-      <Text style={styles.publisher} numberOfLines={1}>
-        {publisher}
-      </Text>
-    </Pressable>
-  );
-}
+// The Home tab's own tiles, and the empty state of the learner's list screens.
 
 export interface SubjectTileProps {
   /** The tile's place in its row: it picks the subject picture. */
@@ -148,7 +59,8 @@ export function PictureTile({
       testID={testID}
       style={({ pressed }) => [styles.pictureTile, pressed && styles.pressed]}
     >
-      <View style={[styles.pictureHalo, { backgroundColor: `${color}1A` }]}>
+      <View style={styles.pictureHalo}>
+        <View style={[styles.haloTint, { backgroundColor: color }]} />
         <Icon name={icon} size={56} color={color} />
       </View>
     </Pressable>
@@ -160,7 +72,7 @@ export function ComingBackCard({ t }: { t: Translate }) {
   return (
     <View style={styles.comingBack} testID="games-coming-back">
       <View style={styles.clock}>
-        <Icon name="clock-outline" size={34} color={colors.orange} />
+        <Icon name="clock-outline" size={34} color={theme.color.accent} />
       </View>
       <Text style={styles.comingBackText}>{t('Coming Back Soon')}</Text>
     </View>
@@ -184,30 +96,8 @@ export function EmptyView({ text, children, testID }: EmptyViewProps) {
   );
 }
 
-const shadow = {
-  shadowColor: theme.color.shadowSoft,
-  shadowOpacity: 0.12,
-  shadowRadius: 8,
-  shadowOffset: { width: 0, height: 4 },
-  elevation: 4,
-} as const;
-
 const styles = StyleSheet.create({
-  rowHead: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    marginBottom: 12,
-  },
-  rowTitle: { fontSize: 20, fontWeight: '700', color: colors.secondaryColor },
-  showAll: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  showAllText: { fontSize: 14, fontWeight: '600', color: colors.orange },
-  coverShadow: { borderRadius: 12, backgroundColor: theme.color.surface, ...shadow },
-  cover: { borderRadius: 12, backgroundColor: theme.color.canvas },
-  noCover: { alignItems: 'center', justifyContent: 'center' },
-  titleLine: { marginTop: 3, fontSize: 12, fontWeight: '500', color: colors.secondaryColor },
-  publisher: { marginTop: 3, fontSize: 12, color: theme.color.textFaint },
-  subject: { width: 150, height: 100, borderRadius: 14, overflow: 'hidden', ...shadow },
+  subject: { width: 150, height: 100, borderRadius: 14, overflow: 'hidden', ...tileShadow },
   subjectPicture: { width: 150, height: 100, borderRadius: 14 },
   subjectShade: {
     position: 'absolute',
@@ -229,7 +119,7 @@ const styles = StyleSheet.create({
     borderColor: theme.color.outline,
     alignItems: 'center',
     justifyContent: 'center',
-    ...shadow,
+    ...tileShadow,
     shadowOpacity: 0.06,
     elevation: 2,
   },
@@ -237,9 +127,12 @@ const styles = StyleSheet.create({
     width: 84,
     height: 84,
     borderRadius: 42,
+    overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',
   },
+  // The picture's own colour, faint behind it.
+  haloTint: { ...StyleSheet.absoluteFill, opacity: 0.1 },
   comingBack: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -258,7 +151,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginRight: 14,
   },
-  comingBackText: { fontSize: 17, fontWeight: '700', color: colors.secondaryColor },
+  comingBackText: { fontSize: 17, fontWeight: '700', color: theme.color.text },
   empty: { alignItems: 'center', justifyContent: 'center', paddingVertical: 56, gap: 12 },
   emptyText: { fontSize: 17, fontWeight: '600', color: theme.color.textMuted, textAlign: 'center' },
   pressed: { opacity: 0.8 },

@@ -197,6 +197,29 @@ describe('the Home tab', () => {
     expect(shown('home-interactive')).toBe(true);
   });
 
+  it('shows the whole lists again after a tab change, with the text kept in the bar', async () => {
+    seed({
+      [LIBRARY_KEY]: JSON.stringify([
+        aBook('m1', { title: 'Zebra' }),
+        aBook('m2', { title: 'Sun' }),
+      ]),
+    });
+    const { navigation } = await openHome();
+    fireEvent.changeText(screen.getByTestId('home-search'), 'ze');
+    await act(() => settle(20));
+    expect(tiles('home-library')).toHaveLength(1);
+    act(() => navigation.navigate('Library'));
+    await act(() => settle(50));
+    act(() => navigation.navigate('Home'));
+    await act(() => settle(50));
+    expect(tiles('home-library')).toHaveLength(2);
+    expect(tiles('home-book')).toHaveLength(10);
+    expect(screen.getByTestId('home-search').props.value).toBe('ze');
+    // The rows the search hid stay hidden until the bar is cleared.
+    expect(shown('home-games')).toBe(false);
+    expect(shown('home-interactive')).toBe(false);
+  });
+
   it('searches the grade books in the store while offline', async () => {
     mem.network.setConnected(false);
     await openHome();

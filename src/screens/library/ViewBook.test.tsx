@@ -75,6 +75,24 @@ function showBook(params: object = { book }) {
   });
 }
 
+/** Seven visits of the book in the tally, not yet rated: the page asks for a rating. */
+function promptForRating() {
+  const sessions = Array.from({ length: 7 }, (_, i) => ({ sessionId: 20000 + i }));
+  mem.store.seed({
+    [usageTallyKey(guardianId('g1'))]: JSON.stringify([
+      { book_id: 'b1', learner_id: 'l1', type: 'Book', reading_time: sessions },
+    ]),
+  });
+  mem.http.route('GET', '/api/learner/check_rate_this_book/l1/b1', {
+    status: 200,
+    body: { success: false },
+  });
+  mem.http.route('POST', '/api/learner/rate_this_book/', {
+    status: 200,
+    body: { success: true },
+  });
+}
+
 describe('the book detail', () => {
   it('downloads a Downloadable book, then reads it offline from the book directory', async () => {
     mem.http.route('HEAD', ARCHIVE, { status: 200 });
@@ -180,21 +198,42 @@ describe('the book detail', () => {
     expect(current()?.params).toEqual({ screen: 'Library' });
   });
 
+  it('keeps the rating when the dialog is closed, and clears it after a Submit', async () => {
+    promptForRating();
+    const { navigation } = showBook();
+    // Away to the reader and back: the focus steps ask for the rating again.
+    const refocus = async () => {
+      act(() => navigation.navigate(routes.readBook));
+      await advance(0);
+      act(() => navigation.goBack());
+      await advance(100);
+    };
+    const lit = () =>
+      [1, 2, 3, 4, 5].filter(
+        k => screen.getByTestId(`rate-star-${k}`).props.accessibilityState.selected,
+      );
+    await advance(100);
+    fireEvent.press(screen.getByTestId('rate-star-1'));
+    fireEvent.changeText(screen.getByTestId('rate-message'), 'Nice');
+    fireEvent.press(screen.getByTestId('rate-close'));
+    expect(screen.queryByTestId('rate-dialog')).toBeNull();
+
+    await refocus();
+    expect(lit()).toEqual([1]);
+    expect(screen.getByTestId('rate-message').props.value).toBe('Nice');
+    fireEvent.press(screen.getByTestId('rate-star-2'));
+    fireEvent.press(screen.getByTestId('rate-submit'));
+    await advance(0);
+    expect(screen.getByText(RATE_SAVED)).toBeTruthy();
+    expect(screen.queryByTestId('rate-dialog')).toBeNull();
+
+    await refocus();
+    expect(lit()).toEqual([]);
+    expect(screen.getByTestId('rate-message').props.value).toBe('');
+  });
+
   it('asks for a rating after enough visits and sends the stars lit at Submit', async () => {
-    const sessions = Array.from({ length: 7 }, (_, i) => ({ sessionId: 20000 + i }));
-    mem.store.seed({
-      [usageTallyKey(guardianId('g1'))]: JSON.stringify([
-        { book_id: 'b1', learner_id: 'l1', type: 'Book', reading_time: sessions },
-      ]),
-    });
-    mem.http.route('GET', '/api/learner/check_rate_this_book/l1/b1', {
-      status: 200,
-      body: { success: false },
-    });
-    mem.http.route('POST', '/api/learner/rate_this_book/', {
-      status: 200,
-      body: { success: true },
-    });
+    promptForRating();
     showBook();
     await advance(100);
     expect(screen.getByTestId('rate-dialog')).toBeTruthy();

@@ -17,7 +17,7 @@ import {
   safeSegment,
   viewbook,
 } from './bookCache';
-import type { BookRecord, DownloadView } from './bookCache';
+import type { BookDownload, BookRecord } from './bookCache';
 
 const learner: Learner = aLearner({ _id: 'l1', first_name: 'Amani' });
 const COVER = 'https://covers.example/c/b1.png?v=2';
@@ -54,13 +54,13 @@ function recorder(book = aBook(), who: Learner | null = learner) {
     indicator: [] as boolean[],
     downloaded: [] as unknown[],
   };
-  const view: DownloadView = {
+  const view: BookDownload = {
     book,
     learner: who,
     token: 'tok',
     setIndicator: shown => events.indicator.push(shown),
     setProgress: progress => events.progress.push(progress),
-    setDownloaded: (downloaded, path) => events.downloaded.push(path ?? downloaded),
+    setDownloaded: found => events.downloaded.push(found.downloadBook ? found.path : false),
   };
   return { view, events };
 }
@@ -128,14 +128,17 @@ describe('the cache layout', () => {
 
 describe('checkBookIsDownloaded', () => {
   it('is downloaded exactly when the book directory exists for the stored learner', async () => {
-    const seen: unknown[] = [];
-    const view = { setDownloaded: (d: boolean, path?: string) => seen.push(path ?? d) };
-    await checkBookIsDownloaded(aBook(), view);
+    const seen = [await checkBookIsDownloaded(aBook())];
     mem.files.writeFile(`${LEARNER_DIR}/bks/the-rain/books/the-rain/index.html`, 'x');
-    await checkBookIsDownloaded(aBook(), view);
+    seen.push(await checkBookIsDownloaded(aBook()));
     await mem.store.removeItem(keys.currentStudent);
-    await checkBookIsDownloaded(aBook(), view);
-    expect(seen).toEqual([false, `${LEARNER_DIR}/bks/the-rain/books/the-rain/`]);
+    seen.push(await checkBookIsDownloaded(aBook()));
+    expect(seen).toEqual([
+      { downloadBook: false },
+      { downloadBook: true, path: `${LEARNER_DIR}/bks/the-rain/books/the-rain/` },
+      // No learner stored: no finding, and the page keeps what it shows.
+      null,
+    ]);
   });
 });
 
@@ -177,7 +180,7 @@ describe('viewbook', () => {
     }
   });
 
-  async function expectFailure(view: DownloadView, events: ReturnType<typeof recorder>['events']) {
+  async function expectFailure(view: BookDownload, events: ReturnType<typeof recorder>['events']) {
     expect(await viewbook(view)).toBe('failed');
     expect(strips).toEqual([{ message: DOWNLOAD_FAILED, type: 'danger' }]);
     expect(events.indicator).toEqual([true, false]);

@@ -29,18 +29,22 @@ export const SAVE_DELAY_MS = delays.bookSaved;
 
 export type { BookRecord };
 
-export interface DownloadedView {
-  /** true with the book directory (ending in "/"), or false. */
-  setDownloaded(downloaded: boolean, path?: string): void;
-}
+/** What the downloaded check found: the book directory (ending in "/"), or not downloaded. */
+export type Downloaded = { downloadBook: true; path: string } | { downloadBook: false };
 
-export interface DownloadView extends DownloadedView {
-  /** The screen's book, learner and token (the empty text when none is stored). */
+/**
+ * A download as one screen asked for it: the book, for whom, the token (the empty text when
+ * none is stored), and what the screen shows of it while it runs and when it is saved. Several
+ * screens may watch one download, so it reports through these rather than once at its end.
+ */
+export interface BookDownload {
   readonly book: BookRecord;
   readonly learner: Learner | null;
   readonly token: string;
   setIndicator(shown: boolean): void;
   setProgress(progress: number): void;
+  /** What the downloaded check found once the book was saved. */
+  setDownloaded(found: Downloaded): void;
 }
 
 /** The whole percentage of a file received; 0 while the total size is unknown. */
@@ -49,20 +53,19 @@ export function downloadPercent({ received, total }: DownloadProgress): number {
   return Math.min(100, Math.floor((received / total) * 100));
 }
 
-/** Downloaded means the book directory exists for the stored learner; no learner: no change. */
-export async function checkBookIsDownloaded(book: BookRecord, view: DownloadedView): Promise<void> {
+/** Downloaded means the book directory exists for the stored learner; no learner: null, no change. */
+export async function checkBookIsDownloaded(book: BookRecord): Promise<Downloaded | null> {
   try {
     const learner = await readCurrentLearner();
-    if (!learner) return;
+    if (!learner) return null;
     const paths = bookPaths(learner._id, book.folder_name);
     if (paths !== null && (await platform().files.exists(paths.bookDir))) {
-      view.setDownloaded(true, paths.bookDir);
-    } else {
-      view.setDownloaded(false);
+      return { downloadBook: true, path: paths.bookDir };
     }
+    return { downloadBook: false };
   } catch (error) {
     log.error('An error occurred: checkBookIsDownloaded()', error);
-    view.setDownloaded(false);
+    return { downloadBook: false };
   }
 }
 
@@ -75,7 +78,7 @@ const wait = (ms: number) => new Promise<void>(resolve => setTimeout(resolve, ms
 export type DownloadOutcome = 'saved' | 'failed';
 
 interface RunningDownload {
-  views: Set<DownloadView>;
+  screens: Set<BookDownload>;
   progress: number;
   done: Promise<DownloadOutcome>;
 }
@@ -84,19 +87,19 @@ interface RunningDownload {
 // again while the first still downloads) joins the running one instead of racing it on one file.
 const running = new Map<string, RunningDownload>();
 
-/** The screens' callbacks of one download, each call handed to every joined screen. */
-function sharedView(first: DownloadView, entry: RunningDownload): DownloadView {
-  const each = (call: (view: DownloadView) => void) => entry.views.forEach(call);
+/** The first screen's download, each report handed to every screen that joined it. */
+function shared(first: BookDownload, entry: RunningDownload): BookDownload {
+  const each = (report: (screen: BookDownload) => void) => entry.screens.forEach(report);
   return {
     book: first.book,
     learner: first.learner,
     token: first.token,
-    setIndicator: shown => each(view => view.setIndicator(shown)),
+    setIndicator: shown => each(screen => screen.setIndicator(shown)),
     setProgress: progress => {
       entry.progress = progress;
-      each(view => view.setProgress(progress));
+      each(screen => screen.setProgress(progress));
     },
-    setDownloaded: (downloaded, path) => each(view => view.setDownloaded(downloaded, path)),
+    setDownloaded: found => each(screen => screen.setDownloaded(found)),
   };
 }
 
@@ -105,30 +108,30 @@ function sharedView(first: DownloadView, entry: RunningDownload): DownloadView {
  * the success strip), whether or not the screen is still shown. A download of the same book for
  * the same learner that is still running is joined: this screen shows its progress and end.
  */
-export function viewbook(view: DownloadView): Promise<DownloadOutcome> {
-  const paths = bookPaths(view.learner?._id, view.book.folder_name);
+export function viewbook(screen: BookDownload): Promise<DownloadOutcome> {
+  const paths = bookPaths(screen.learner?._id, screen.book.folder_name);
   const key = paths?.archiveFile;
   const joined = key === undefined ? undefined : running.get(key);
   if (joined) {
     log.info('This book is already downloading; the press joins it');
-    joined.views.add(view);
-    view.setIndicator(true);
-    view.setProgress(joined.progress);
+    joined.screens.add(screen);
+    screen.setIndicator(true);
+    screen.setProgress(joined.progress);
     return joined.done;
   }
   const entry: RunningDownload = {
-    views: new Set([view]),
+    screens: new Set([screen]),
     progress: 0,
     done: Promise.resolve('failed'),
   };
-  entry.done = download(sharedView(view, entry)).finally(() => {
+  entry.done = download(shared(screen, entry)).finally(() => {
     if (key !== undefined) running.delete(key);
   });
   if (key !== undefined) running.set(key, entry);
   return entry.done;
 }
 
-async function download(view: DownloadView): Promise<DownloadOutcome> {
+async function download(view: BookDownload): Promise<DownloadOutcome> {
   const { files, http, untar } = platform();
   let archiveFile: string | null = null;
   const fail = (why: unknown): DownloadOutcome => {
@@ -188,13 +191,15 @@ async function download(view: DownloadView): Promise<DownloadOutcome> {
     void add_my_book({ ...book, imageFileExtension: coverExtension(imageSrc) }, learner);
 
     await wait(SAVE_DELAY_MS);
-    const check = checkBookIsDownloaded(book, view);
+    const check = checkBookIsDownloaded(book);
     showSuccess(BOOK_SAVED);
     view.setIndicator(false);
     view.setProgress(0);
-    view.setDownloaded(true, paths.bookDir);
+    view.setDownloaded({ downloadBook: true, path: paths.bookDir });
     files.remove(paths.archiveFile).catch(error => log.warn('The archive stays', error));
-    await check;
+    // The check has the last word; with no learner stored it changes nothing.
+    const found = await check;
+    if (found !== null) view.setDownloaded(found);
     return 'saved';
   } catch (error) {
     return fail(error);

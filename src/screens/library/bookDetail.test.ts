@@ -65,7 +65,7 @@ describe('readingButtons', () => {
       [false, notDownloaded],
       [true, downloaded],
       // Before the first downloaded check only the EPUB button can show.
-      ['', epub ? ['epub'] : []],
+      ['unknown', epub ? ['epub'] : []],
     ];
     for (const [state, buttons] of cases) expect(readingButtons(aBook, state)).toEqual(buttons);
   });
@@ -93,9 +93,9 @@ describe('the reader parameters', () => {
 describe('the tiles', () => {
   it('cuts the title into characters 1-20 and 21-50', () => {
     const title = 'abcdefghijklmnopqrstuvwxyz0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZ';
-    expect(titleLines(title)).toEqual([title.slice(0, 20), title.slice(20, 50)]);
-    expect(titleLines('Short')).toEqual(['Short', '']);
-    expect(titleLines(undefined)).toEqual(['', '']);
+    expect(titleLines(title).lines).toEqual([title.slice(0, 20), title.slice(20, 50)]);
+    expect(titleLines('Short').lines).toEqual(['Short', '']);
+    expect(titleLines(undefined).lines).toEqual(['', '']);
   });
 
   it('shows the cached cover only once its check found it', () => {
@@ -122,8 +122,8 @@ describe('like and favourite', () => {
       body: { success: true, hasLiked: liked, isFavourite: false },
     }));
     const marks: Array<[boolean, boolean]> = [];
-    const view = { setMarks: (l: boolean, f: boolean) => marks.push([l, f]) };
-    await likeAndFavouriteButton('like', true, book, view);
+    const found = await likeAndFavouriteButton('like', true, book);
+    if (found) marks.push([found.liked, found.favourite]);
     const post = mem.http.requests.find(r => r.method === 'POST');
     expect(Object.keys(post?.body as object)).toEqual(['type', 'n', 'book_id', 'student_id']);
     expect(post?.body).toEqual({ type: 'like', n: true, book_id: 'b1', student_id: 'l1' });
@@ -136,12 +136,11 @@ describe('like and favourite', () => {
     ['failed', { status: 500, body: {} }],
   ])('a %s check leaves the marks alone; offline nothing is sent', async (_case, reply) => {
     mem.http.route('GET', '/api/learner/check_like_and_favourite/l1/b1', reply);
-    const marks: unknown[] = [];
-    const view = { setMarks: (l: boolean, f: boolean) => marks.push([l, f]) };
-    await checkLikesAndFavourite(book, view);
-    mem.network.setConnected(false);
-    await checkLikesAndFavourite(book, view);
-    await likeAndFavouriteButton('favourite', true, book, view);
+    const marks = [
+      await checkLikesAndFavourite(book),
+      (mem.network.setConnected(false), await checkLikesAndFavourite(book)),
+      await likeAndFavouriteButton('favourite', true, book),
+    ].filter(found => found !== null);
     expect(marks).toEqual([]);
     expect(mem.http.requests).toHaveLength(1);
   });
@@ -174,8 +173,7 @@ describe('the rating prompt', () => {
       status: 200,
       body: { success: rated },
     });
-    let opened = false;
-    await showRateDialog(book, { openRateDialog: () => (opened = true) });
+    const opened = await showRateDialog(book);
     expect(opened).toBe(opens);
   });
 
@@ -186,8 +184,7 @@ describe('the rating prompt', () => {
     ['another learner', { [TALLY_KEY]: tallyOf(7, { learner_id: 'l2' }) }],
   ])('stays closed and asks nothing with %s', async (_case, entries) => {
     mem.store.seed(entries);
-    let opened = false;
-    await showRateDialog(book, { openRateDialog: () => (opened = true) });
+    const opened = await showRateDialog(book);
     expect(opened).toBe(false);
     expect(mem.http.requests).toEqual([]);
   });
@@ -219,11 +216,8 @@ describe('submitRate', () => {
 
   async function submit(stars: Stars) {
     const events: string[] = [];
-    const view = {
-      setIndicator: (shown: boolean) => events.push(shown ? 'overlay' : 'no overlay'),
-      closeAndClearRating: () => events.push('cleared'),
-    };
-    await submitRate({ stars, rateMessage: 'Lovely' }, book, view, t);
+    const overlay = { on: () => events.push('overlay'), off: () => events.push('no overlay') };
+    await submitRate({ stars, rateMessage: 'Lovely' }, book, t, overlay);
     return events;
   }
 
@@ -231,9 +225,9 @@ describe('submitRate', () => {
     ['success', { status: 200, body: { success: true } }, RATE_SAVED, 'success'],
     ['refusal', { status: 200, body: { success: false } }, RATE_FAILED, 'danger'],
     ['failure', { status: 500, body: {} }, RATE_FAILED, 'danger'],
-  ])('on %s shows its strip and always closes and clears', async (_case, reply, text, type) => {
+  ])('on %s shows its strip and always closes the overlay', async (_case, reply, text, type) => {
     mem.http.route('POST', '/api/learner/rate_this_book/', reply);
-    expect(await submit(three)).toEqual(['overlay', 'no overlay', 'cleared']);
+    expect(await submit(three)).toEqual(['overlay', 'no overlay']);
     expect(strips).toEqual([{ message: text, type }]);
     const post = mem.http.requests[0];
     expect(Object.keys(post.body as object)).toEqual([
@@ -251,9 +245,9 @@ describe('submitRate', () => {
   });
 
   it('refuses no stars at once, and sends nothing offline', async () => {
-    expect(await submit(NO_STARS)).toEqual(['cleared']);
+    expect(await submit(NO_STARS)).toEqual([]);
     mem.network.setConnected(false);
-    expect(await submit(three)).toEqual(['overlay', 'no overlay', 'cleared']);
+    expect(await submit(three)).toEqual(['overlay', 'no overlay']);
     expect(strips.map(s => s.message)).toEqual([
       RATE_TOO_LOW,
       t('Kindly enable your internet connection'),

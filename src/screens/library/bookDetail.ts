@@ -1,11 +1,14 @@
 import { platform, log } from '../../platform';
 import { OFFLINE_TEXT, endpoints, isOnline, send } from '../../api';
+import type { Busy } from '../../api';
 import { textOf } from '../../records';
 import type { BookRecord, Learner, LearnerId, LibraryEntry } from '../../records';
 import { readCurrentLearner, readGuardian, usageTallyKey } from '../../session';
 import { settings } from '../../shell/config';
 import type { Translate } from '../../shell/i18n';
 import { showDanger, showSuccess } from '../../shell/strips';
+import { wrapTitle } from '../../shell/widgets/tileTitle';
+import type { TitleLines } from '../../shell/widgets/tileTitle';
 import { coverFile } from './cacheLayout';
 import { readTally, tallyVisits } from './tally';
 import { newSessionId } from './visit';
@@ -15,8 +18,8 @@ import { newSessionId } from './visit';
 
 export type ReadingButton = 'offline' | 'download' | 'online' | 'epub';
 
-/** `downloadBook` before the first downloaded check: neither true nor false. */
-export type DownloadedState = boolean | '';
+/** `downloadBook`: 'unknown' until the first downloaded check has answered. */
+export type DownloadedState = 'unknown' | true | false;
 
 /** The reading and download buttons of a book, in the order they stand in the row. */
 export function readingButtons(book: BookRecord, downloadBook: DownloadedState): ReadingButton[] {
@@ -72,28 +75,30 @@ async function learnerOrNull(operation: string): Promise<Learner | null> {
   }
 }
 
-export interface MarksView {
-  setMarks(liked: boolean, favourite: boolean): void;
+export interface Marks {
+  liked: boolean;
+  favourite: boolean;
 }
 
-/** Reads the learner's like and favourite marks on the book; offline or refused: unchanged. */
-export async function checkLikesAndFavourite(book: BookRecord, view: MarksView): Promise<void> {
+/** The learner's like and favourite marks on the book; offline or refused: null, no change. */
+export async function checkLikesAndFavourite(book: BookRecord): Promise<Marks | null> {
   try {
-    if (!(await isOnline())) return;
+    if (!(await isOnline())) return null;
     const learner = await learnerOrNull('checkLikesAndFavourite');
-    if (!learner) return;
+    if (!learner) return null;
     const outcome = await send(endpoints.checkLikeAndFavourite, {
       learnerId: learner._id,
       itemId: book._id,
     });
     if (outcome.kind === 'failed') {
       log.error('An error occurred: checkLikesAndFavourite()', outcome.failure);
-      return;
+      return null;
     }
-    if (outcome.kind !== 'ok') return;
-    view.setMarks(outcome.value.hasLiked, outcome.value.isFavourite);
+    if (outcome.kind !== 'ok') return null;
+    return { liked: outcome.value.hasLiked, favourite: outcome.value.isFavourite };
   } catch (error) {
     log.error('An error occurred: checkLikesAndFavourite()', error);
+    return null;
   }
 }
 
@@ -104,12 +109,11 @@ export async function likeAndFavouriteButton(
   type: MarkType,
   n: boolean,
   book: BookRecord,
-  view: MarksView,
-): Promise<void> {
+): Promise<Marks | null> {
   try {
-    if (!(await isOnline())) return;
+    if (!(await isOnline())) return null;
     const learner = await learnerOrNull('likeAndFavouriteButton');
-    if (!learner) return;
+    if (!learner) return null;
     const outcome = await send(endpoints.likeAndFavourite, {
       type,
       n,
@@ -118,11 +122,12 @@ export async function likeAndFavouriteButton(
     });
     if (outcome.kind === 'failed') {
       log.error('An error occurred: likeAndFavouriteButton()', outcome.failure);
-      return;
+      return null;
     }
-    if (outcome.kind === 'ok') await checkLikesAndFavourite(book, view);
+    return outcome.kind === 'ok' ? await checkLikesAndFavourite(book) : null;
   } catch (error) {
     log.error('An error occurred: likeAndFavouriteButton()', error);
+    return null;
   }
 }
 
@@ -130,37 +135,34 @@ export async function likeAndFavouriteButton(
 const RATE_AFTER_VISITS = 5;
 const RATE_SKIP_EVERY = 6;
 
-export interface RatePromptView {
-  openRateDialog(): void;
-}
-
-/** Opens the rating dialog when the tally holds enough visits and the book is not yet rated. */
-export async function showRateDialog(book: BookRecord, view: RatePromptView): Promise<void> {
+/** Whether the rating dialog opens: the tally holds enough visits and the book is not yet rated. */
+export async function showRateDialog(book: BookRecord): Promise<boolean> {
   try {
     const learner = await learnerOrNull('showRateDialog');
     const guardian = await readGuardian();
-    if (!learner || !guardian) return;
+    if (!learner || !guardian) return false;
     const text = await platform().store.getItem(usageTallyKey(guardian.user_id));
-    if (text === null) return;
+    if (text === null) return false;
     const visits = tallyVisits(readTally(text), {
       idField: 'book_id',
       itemId: book._id,
       learnerId: learner._id,
       type: 'Book',
     });
-    if (visits <= RATE_AFTER_VISITS) return;
-    if (!(await isOnline())) return;
+    if (visits <= RATE_AFTER_VISITS) return false;
+    if (!(await isOnline())) return false;
     const outcome = await send(endpoints.checkRateThisBook, {
       learnerId: learner._id,
       itemId: book._id,
     });
     if (outcome.kind === 'failed') {
       log.error('An error occurred: showRateDialog()', outcome.failure);
-      return;
+      return false;
     }
-    if (outcome.kind === 'refused' && visits % RATE_SKIP_EVERY !== 0) view.openRateDialog();
+    return outcome.kind === 'refused' && visits % RATE_SKIP_EVERY !== 0;
   } catch (error) {
     log.error('An error occurred: showRateDialog()', error);
+    return false;
   }
 }
 
@@ -186,26 +188,22 @@ export const RATE_TOO_LOW = 'Your rate should be greater than 0.';
 export const RATE_SAVED = 'You have successfully rated this book.';
 export const RATE_FAILED = 'Server error, try again later.';
 
-export interface RateView {
-  setIndicator(shown: boolean): void;
-  /** Closes the dialog and clears it: no message, rating 0, every star out. */
-  closeAndClearRating(): void;
-}
-
-/** Sends the rating: the stars lit at the moment of the press, and the message. */
+/**
+ * Sends the rating: the stars lit at the moment of the press, and the message. When it resolves,
+ * whatever came of it, the screen closes the dialog and clears it (no message, every star out).
+ */
 export async function submitRate(
   rating: { stars: Stars; rateMessage: string },
   book: BookRecord,
-  view: RateView,
   t: Translate,
+  overlay: Busy,
 ): Promise<void> {
   const totalRate = litStars(rating.stars);
   if (!(totalRate > 0)) {
     showDanger(t(RATE_TOO_LOW));
-    view.closeAndClearRating();
     return;
   }
-  view.setIndicator(true);
+  overlay.on();
   try {
     const learner = await learnerOrNull('submitRate');
     if (!(await isOnline())) {
@@ -228,16 +226,15 @@ export async function submitRate(
     log.error('An error occurred: submitRate()', error);
     showDanger(t(RATE_FAILED));
   } finally {
-    view.setIndicator(false);
-    view.closeAndClearRating();
+    overlay.off();
   }
 }
 
-/** A tile's title in two lines: characters 1 to 20 and 21 to 50. */
-export function titleLines(title: unknown): [string, string] {
-  const text = textOf(title);
-  const chars = Array.from(text);
-  return [chars.slice(0, 20).join(''), chars.slice(20, 50).join('')];
+/** A library tile's title: two lines of at most 20 and 30 characters; a longer title is cut. */
+export const LIBRARY_TILE_PLAN: readonly number[] = Object.freeze([20, 30]);
+
+export function titleLines(title: unknown): TitleLines {
+  return wrapTitle(textOf(title), LIBRARY_TILE_PLAN);
 }
 
 /** A library tile's cover: the cached file once its check found it, else the cover address. */

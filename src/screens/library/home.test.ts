@@ -6,7 +6,9 @@ import { keys } from '../../session';
 import { titleLines } from './bookDetail';
 import {
   ALL_ROWS,
+  NO_HOME_LISTS,
   bookTileLines,
+  changeHomeLists,
   checkInternet,
   getAllGames,
   getBooks,
@@ -16,8 +18,9 @@ import {
   homeRows,
   readGradeBooksForSearch,
   searchHomeLists,
+  shownLists,
 } from './home';
-import type { GradeLists, HomeLoadView, HomeRowsInput, HomeWholeLists, Row } from './home';
+import type { HomeRowsInput, HomeWholeLists, Row } from './home';
 
 const aBook = (id: string, fields: Row = {}): Row => ({
   _id: id,
@@ -30,34 +33,16 @@ const aBook = (id: string, fields: Row = {}): Row => ({
 const many = (count: number, make: (i: number) => Row) =>
   Array.from({ length: count }, (_, i) => make(i));
 
+/** The shared overlay's moves, in order. */
 function recorder() {
   const calls: string[] = [];
-  const view: HomeLoadView & {
-    lists: GradeLists | null;
-    videos: Row[] | null;
-    games: Row[] | null;
-  } = {
-    lists: null,
-    videos: null,
-    games: null,
-    t: key => key,
-    setIndicator: shown => calls.push(shown ? 'overlay on' : 'overlay off'),
-    setInteractive: shown => calls.push(shown ? 'interactive' : 'no interactive'),
-    setGradeLists(lists) {
-      calls.push('grade lists');
-      this.lists = lists;
-    },
-    setVideos(videos) {
-      calls.push('videos');
-      this.videos = videos;
-    },
-    setGames(games) {
-      calls.push('games');
-      this.games = games;
-    },
+  const overlay = {
+    on: () => calls.push('overlay on'),
+    off: () => calls.push('overlay off'),
   };
-  return { calls, view };
+  return { calls, overlay };
 }
+const t = (key: string) => key;
 
 let mem: MemoryPlatform;
 
@@ -107,11 +92,11 @@ describe('the loaders', () => {
       [keys.publishers]: JSON.stringify([{ label: 'Kelaro', value: 'Kelaro' }]),
       [keys.gradePublishers]: JSON.stringify([{ label: 'Old', value: 'Old' }]),
     });
-    const { calls, view } = recorder();
-    await getBooks(view);
-    expect(calls).toEqual(['overlay on', 'grade lists', 'overlay off']);
-    expect(view.lists?.gradeBooks.map(b => b._id)).toEqual(['a', 'b', 'c']);
-    expect(view.lists?.publishers).toEqual([{ label: 'Kelaro', value: 'Kelaro' }]);
+    const { calls, overlay } = recorder();
+    const lists = await getBooks(overlay);
+    expect(calls).toEqual(['overlay on', 'overlay off']);
+    expect(lists?.gradeBooks.map(b => b._id)).toEqual(['a', 'b', 'c']);
+    expect(lists?.publishers).toEqual([{ label: 'Kelaro', value: 'Kelaro' }]);
     expect(JSON.parse(mem.store.dump().ListOfGradePublishers)).toEqual([
       { label: 'Mbeu', value: 'Mbeu' },
       { label: 'Kelaro', value: 'Kelaro' },
@@ -123,23 +108,23 @@ describe('the loaders', () => {
     mem.store.seed({ [keys.books]: JSON.stringify([aBook('a')]), [keys.games]: '[{"_id":"g"}]' });
     mem.network.setConnected(false);
     const strips = captureStrips();
-    const { calls, view } = recorder();
-    await getBooks(view);
-    await getVideosPerGrade(view);
-    await getAllGames(view);
-    await checkInternet(view);
+    const { calls, overlay } = recorder();
+    const loaded = [
+      await getBooks(overlay),
+      await getVideosPerGrade(overlay),
+      await getAllGames(overlay),
+    ];
+    calls.push((await checkInternet(t)) ? 'interactive' : 'no interactive');
     expect(calls).toEqual(['overlay on', 'overlay on', 'no interactive']);
+    expect(loaded).toEqual([null, null, null]);
     expect(strips).toEqual([{ message: 'Kindly enable your internet connection', type: 'danger' }]);
     expect(mem.store.dump().ListOfGradePublishers).toBeUndefined();
   });
 
   it('count missing catalogue keys as empty lists', async () => {
-    const { view } = recorder();
-    await getBooks(view);
-    await getVideosPerGrade(view);
-    await getAllGames(view);
-    expect(view.lists).toEqual({ gradeBooks: [], subjects: [], publishers: [] });
-    expect([view.videos, view.games]).toEqual([[], []]);
+    const { overlay } = recorder();
+    expect(await getBooks(overlay)).toEqual({ gradeBooks: [], subjects: [], publishers: [] });
+    expect([await getVideosPerGrade(overlay), await getAllGames(overlay)]).toEqual([[], []]);
   });
 });
 
@@ -213,12 +198,12 @@ describe('the rows', () => {
 
   it('cuts a 70-character title: 60 characters on a book tile, 50 on a library tile', () => {
     const title = 'abcdefghij'.repeat(7);
-    expect(bookTileLines(title)).toEqual([
+    expect(bookTileLines(title).lines).toEqual([
       title.slice(0, 20),
       title.slice(20, 40),
       title.slice(40, 60),
     ]);
-    expect(titleLines(title)).toEqual([title.slice(0, 20), title.slice(20, 50)]);
+    expect(titleLines(title).lines).toEqual([title.slice(0, 20), title.slice(20, 50)]);
   });
 });
 
@@ -269,5 +254,66 @@ describe('the search', () => {
       [keys.books]: JSON.stringify([aBook('a'), aBook('b', { grade: 'Grade 1' })]),
     });
     expect((await readGradeBooksForSearch())?.map(b => b._id)).toEqual(['a']);
+  });
+});
+
+describe('what the rows show', () => {
+  const loaded = changeHomeLists(NO_HOME_LISTS, {
+    kind: 'loaded',
+    lists: {
+      myLibraryBooks: [aBook('m1', { title: 'Zebra' }), aBook('m2', { title: 'Sun' })],
+      forYouBooks: [aBook('b1', { title: 'Zoo' }), aBook('b2', { title: 'Moon' })],
+      games: [{ title: 'Zig' }, { title: 'Tag' }],
+    },
+  });
+  const ids = (list: Row[]) => list.map(entry => entry._id ?? entry.title);
+
+  it('shows the whole lists until a search, and then its matches', () => {
+    expect(ids(shownLists(loaded).myLibraryBooksSource)).toEqual(['m1', 'm2']);
+    expect(shownLists(loaded).booksSource).toBe(loaded.whole.forYouBooks);
+    const searched = changeHomeLists(loaded, {
+      kind: 'searched',
+      query: 'z',
+      gradeBooks: loaded.whole.forYouBooks,
+    });
+    const shown = shownLists(searched);
+    expect([ids(shown.myLibraryBooksSource), ids(shown.booksSource), ids(shown.games2)]).toEqual([
+      ['m1'],
+      ['b1'],
+      ['Zig'],
+    ]);
+  });
+
+  it('shows a list loaded again after the search whole, and leaves the others narrowed', () => {
+    const searched = changeHomeLists(loaded, {
+      kind: 'searched',
+      query: 'z',
+      gradeBooks: loaded.whole.forYouBooks,
+    });
+    const reloaded = changeHomeLists(searched, {
+      kind: 'loaded',
+      lists: { myLibraryBooks: [...loaded.whole.myLibraryBooks, aBook('m3')] },
+    });
+    const afterLibrary = shownLists(reloaded);
+    expect(ids(afterLibrary.myLibraryBooksSource)).toEqual(['m1', 'm2', 'm3']);
+    expect(ids(afterLibrary.games2)).toEqual(['Zig']);
+    // The Books row goes with the grade books: narrowed until they are loaded again.
+    expect(ids(afterLibrary.booksSource)).toEqual(['b1']);
+    const afterBooks = shownLists(
+      changeHomeLists(reloaded, { kind: 'loaded', lists: { forYouBooks: [aBook('b3')] } }),
+    );
+    expect([ids(afterBooks.booksSource), ids(afterBooks.forYouBooksSource)]).toEqual([
+      ['b3'],
+      ['b3'],
+    ]);
+  });
+
+  it('searches the grade books the store gave when the tab has loaded none', () => {
+    const stored = [aBook('s1', { title: 'Zest' }), aBook('s2', { title: 'Rain' })];
+    const shown = shownLists(
+      changeHomeLists(NO_HOME_LISTS, { kind: 'searched', query: 'z', gradeBooks: stored }),
+    );
+    expect(ids(shown.booksSource)).toEqual(['s1']);
+    expect(shown.forYouBooksSource).toEqual([]);
   });
 });

@@ -1,6 +1,7 @@
 import { platform, log } from '../../platform';
 import type { Translate } from '../../shell/i18n';
 import { OFFLINE_TEXT, isOnline } from '../../api';
+import type { Busy } from '../../api';
 import {
   decodeCatalogueBook,
   decodeGame,
@@ -12,6 +13,8 @@ import {
 import type { CatalogueBook, Decoder, Game, OptionPair, Video } from '../../records';
 import { keys } from '../../session';
 import { showDanger } from '../../shell/strips';
+import { wrapTitle } from '../../shell/widgets/tileTitle';
+import type { TitleLines } from '../../shell/widgets/tileTitle';
 import type { LibraryEntry } from './libraryStore';
 import { readLearner } from './libraryTab';
 import { SEARCH_LIMIT, randomizeArray, searchInArray } from './search';
@@ -73,29 +76,20 @@ export interface GradeLists {
   publishers: OptionPair[];
 }
 
-export interface HomeLoadView {
-  t: Translate;
-  setIndicator(shown: boolean): void;
-  setInteractive(shown: boolean): void;
-  setGradeLists(lists: GradeLists): void;
-  setVideos(videos: Video[]): void;
-  setGames(games: Game[]): void;
+/** Online: "Interactive learning" shows (true). Offline: the strip, and the row is hidden. */
+export async function checkInternet(t: Translate): Promise<boolean> {
+  if (await isOnline()) return true;
+  showDanger(t(OFFLINE_TEXT));
+  return false;
 }
 
-/** Online: "Interactive learning" shows. Offline: the strip, and the row is hidden. */
-export async function checkInternet(view: HomeLoadView): Promise<void> {
-  if (await isOnline()) {
-    view.setInteractive(true);
-  } else {
-    showDanger(view.t(OFFLINE_TEXT));
-    view.setInteractive(false);
-  }
-}
+// The loaders share the tab's one overlay: each turns it on at its start and off when its lists
+// are there, and the last change wins.
 
-/** The grade books, subjects and publishers; offline nothing at all. */
-export async function getBooks(view: HomeLoadView): Promise<void> {
-  if (!(await isOnline())) return;
-  view.setIndicator(true);
+/** The grade books, subjects and publishers; offline null, and the overlay is not touched. */
+export async function getBooks(overlay: Busy): Promise<GradeLists | null> {
+  if (!(await isOnline())) return null;
+  overlay.on();
   const learner = await readLearner();
   const books = (await readList(keys.books, decodeCatalogueBook)) ?? [];
   const publishers = randomizeArray((await readList(keys.publishers, decodeOptionPair)) ?? []);
@@ -108,26 +102,27 @@ export async function getBooks(view: HomeLoadView): Promise<void> {
   } catch (error) {
     log.error('An error occurred: getBooks()', error);
   }
-  view.setGradeLists({ gradeBooks: ofGrade, subjects, publishers });
-  view.setIndicator(false);
+  overlay.off();
+  return { gradeBooks: ofGrade, subjects, publishers };
 }
 
-/** The videos of the learner's grade, shuffled; offline the overlay is left to the library. */
-export async function getVideosPerGrade(view: HomeLoadView): Promise<void> {
-  view.setIndicator(true);
-  if (!(await isOnline())) return;
+/** The videos of the learner's grade, shuffled; offline null, the overlay left to the library. */
+export async function getVideosPerGrade(overlay: Busy): Promise<Video[] | null> {
+  overlay.on();
+  if (!(await isOnline())) return null;
   const learner = await readLearner();
   const videos = randomizeArray((await readList(keys.videos, decodeVideo)) ?? []);
-  view.setVideos(gradeVideos(videos, learner?.grade));
-  view.setIndicator(false);
+  overlay.off();
+  return gradeVideos(videos, learner?.grade);
 }
 
-/** The games, shuffled; offline the overlay is left to the library. */
-export async function getAllGames(view: HomeLoadView): Promise<void> {
-  view.setIndicator(true);
-  if (!(await isOnline())) return;
-  view.setGames(randomizeArray((await readList(keys.games, decodeGame)) ?? []));
-  view.setIndicator(false);
+/** The games, shuffled; offline null, the overlay left to the library. */
+export async function getAllGames(overlay: Busy): Promise<Game[] | null> {
+  overlay.on();
+  if (!(await isOnline())) return null;
+  const games = randomizeArray((await readList(keys.games, decodeGame)) ?? []);
+  overlay.off();
+  return games;
 }
 
 /** The lists as the last loads left them; the search always starts from these. */
@@ -147,6 +142,69 @@ export interface HomeShownLists {
   subjectsSource: OptionPair[];
   games2: Game[];
   videoSource2: Video[];
+}
+
+/** A search as the bar ran it: its query, the grade books it walked and the lists it narrowed. */
+export interface HomeSearch {
+  query: string;
+  gradeBooks: CatalogueBook[];
+  over: HomeWholeLists;
+}
+
+/** The tab's lists: the whole ones as loaded, and the last search. */
+export interface HomeLists {
+  whole: HomeWholeLists;
+  search: HomeSearch | null;
+}
+
+export const NO_HOME_LISTS: HomeLists = Object.freeze({
+  whole: Object.freeze({
+    myLibraryBooks: [],
+    subjects: [],
+    forYouBooks: [],
+    videos: [],
+    games: [],
+  }),
+  search: null,
+});
+
+export type HomeListsChange =
+  | { kind: 'loaded'; lists: Partial<HomeWholeLists> }
+  | { kind: 'searched'; query: string; gradeBooks: CatalogueBook[] };
+
+export function changeHomeLists(state: HomeLists, change: HomeListsChange): HomeLists {
+  if (change.kind === 'loaded') return { ...state, whole: { ...state.whole, ...change.lists } };
+  const { query, gradeBooks } = change;
+  return { ...state, search: { query, gradeBooks, over: state.whole } };
+}
+
+/**
+ * What the rows show. A search narrows the lists as they stood when it ran; a list loaded again
+ * since then shows whole, while the bar keeps its text. The Books row goes with `forYouBooks`.
+ */
+export function shownLists({ whole, search }: HomeLists): HomeShownLists {
+  const all: HomeShownLists = {
+    booksSource: whole.forYouBooks,
+    forYouBooksSource: whole.forYouBooks,
+    myLibraryBooksSource: whole.myLibraryBooks,
+    subjectsSource: whole.subjects,
+    games2: whole.games,
+    videoSource2: whole.videos,
+  };
+  if (search === null) return all;
+  const found = searchHomeLists(search.over, search.gradeBooks, search.query);
+  const narrowed = (key: keyof HomeWholeLists) => whole[key] === search.over[key];
+  const books = narrowed('forYouBooks');
+  return {
+    booksSource: books ? found.booksSource : all.booksSource,
+    forYouBooksSource: books ? found.forYouBooksSource : all.forYouBooksSource,
+    myLibraryBooksSource: narrowed('myLibraryBooks')
+      ? found.myLibraryBooksSource
+      : all.myLibraryBooksSource,
+    subjectsSource: narrowed('subjects') ? found.subjectsSource : all.subjectsSource,
+    games2: narrowed('games') ? found.games2 : all.games2,
+    videoSource2: narrowed('videos') ? found.videoSource2 : all.videoSource2,
+  };
 }
 
 /** The grade books as the store holds them now; null when `ListOfBooks` or the learner is missing. */
@@ -282,10 +340,11 @@ function charsOf(value: unknown): string[] {
   return Array.from(textOf(value));
 }
 
-/** A book tile's title in three lines of twenty characters; a longer title is cut. */
-export function bookTileLines(title: unknown): [string, string, string] {
-  const chars = charsOf(title);
-  return [chars.slice(0, 20).join(''), chars.slice(20, 40).join(''), chars.slice(40, 60).join('')];
+/** A book tile's title: three lines of at most twenty characters; a longer title is cut. */
+export const BOOK_TILE_PLAN: readonly number[] = Object.freeze([20, 20, 20]);
+
+export function bookTileLines(title: unknown): TitleLines {
+  return wrapTitle(textOf(title), BOOK_TILE_PLAN);
 }
 
 /** A subject tile's caption: the first twenty characters of the subject. */

@@ -1,6 +1,7 @@
 import { log } from '../../platform';
 import type { Translate } from '../../shell/i18n';
 import { OFFLINE_TEXT } from '../../api';
+import type { Busy } from '../../api';
 import type { Learner } from '../../records';
 import { readCurrentLearner } from '../../session';
 import { delays } from '../../shell/delays';
@@ -13,35 +14,39 @@ import { SEARCH_LIMIT, searchInArray } from './search';
 
 export const REFRESH_MS = delays.libraryRefresh;
 
-export interface LibraryScreenView {
-  t: Translate;
-  setIndicator(shown: boolean): void;
-  /** Both lists of the screen: the whole library as loaded and the list shown. */
-  setLibrary(entries: LibraryEntry[]): void;
-}
-
 /**
  * Loads the learner's library through the screen's member of the load family, under the
- * loading overlay. Resolves when the load has ended, its delays included.
+ * loading overlay. Gives the entries to show when the load shows them (it stores a fetched list
+ * just after), or null when it shows nothing: offline (with the strip), refused or failed.
  */
-export async function loadLibrary(member: LibraryMember, view: LibraryScreenView): Promise<void> {
-  view.setIndicator(true);
-  let ended = false;
-  await getMyLibraryBooks(member, null, {
-    setLibrary: entries => {
-      ended = true;
-      view.setLibrary(entries);
-      view.setIndicator(false);
-    },
-    onFetching: () => view.setIndicator(true),
-    onOffline: () => {
-      ended = true;
-      showDanger(view.t(OFFLINE_TEXT));
-      view.setIndicator(false);
-    },
+export function loadLibrary(
+  member: LibraryMember,
+  t: Translate,
+  overlay: Busy,
+): Promise<LibraryEntry[] | null> {
+  overlay.on();
+  return new Promise(resolve => {
+    const show = (entries: LibraryEntry[] | null) => {
+      overlay.off();
+      resolve(entries);
+    };
+    let ended = false;
+    void getMyLibraryBooks(member, null, {
+      setLibrary: entries => {
+        ended = true;
+        show(entries);
+      },
+      onFetching: () => overlay.on(),
+      onOffline: () => {
+        ended = true;
+        showDanger(t(OFFLINE_TEXT));
+        show(null);
+      },
+    }).then(() => {
+      // A refused or failed request shows nothing; it must not leave the overlay over the tab.
+      if (!ended) show(null);
+    });
   });
-  // A refused or failed request shows nothing; it must not leave the overlay over the tab.
-  if (!ended) view.setIndicator(false);
 }
 
 /**
@@ -50,6 +55,22 @@ export async function loadLibrary(member: LibraryMember, view: LibraryScreenView
  */
 export function searchLibrary(library: LibraryEntry[], query: string): LibraryEntry[] {
   return searchInArray(library, query, SEARCH_LIMIT);
+}
+
+/** A search of the Library tab: its query and the library as it stood when it ran. */
+export interface LibrarySearch {
+  query: string;
+  over: LibraryEntry[];
+}
+
+/** What the grid shows: the search's matches, until the library is loaded again. */
+export function shownLibrary(
+  library: LibraryEntry[],
+  search: LibrarySearch | null,
+): LibraryEntry[] {
+  return search !== null && search.over === library
+    ? searchLibrary(library, search.query)
+    : library;
 }
 
 /** The stored learner, or null when none is stored or it cannot be read (logged). */

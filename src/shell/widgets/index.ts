@@ -25,3 +25,15 @@ export type { SpinnerProps } from './Spinner';
 export { BlankScreen } from './BlankScreen';
 export { Dialog } from './Dialog';
 export type { DialogProps } from './Dialog';
+export { LearnerHeader, LearnerGreeting } from './LearnerHeader';
+export type { LearnerHeaderProps, LearnerGreetingProps } from './LearnerHeader';
+export { BookTile, RowHeader, TileGrid, TileRow, TileTitle, tileShadow } from './tiles';
+export type {
+  BookTileProps,
+  RowHeaderProps,
+  TileGridProps,
+  TileRowProps,
+  TileTitleProps,
+} from './tiles';
+export { ELLIPSIS, titleText, wrapTitle } from './tileTitle';
+export type { TitleLines } from './tileTitle';

@@ -1,0 +1,142 @@
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import type { LearnerId } from '../../records';
+import { textOf } from '../../records';
+import type { Translate } from '../../shell/i18n';
+import { go } from '../../shell/navigation/go';
+import { BookTile, RowHeader, TileRow } from '../../shell/widgets';
+import { theme } from '../../shell/widgets/theme';
+import { tileCover, titleLines } from './bookDetail';
+import { bookTileLines, subjectCaption } from './home';
+import type { HomeRows as Rows } from './home';
+import { ComingBackCard, PictureTile, SubjectTile } from './LibraryTiles';
+
+// Tab names of the learner tabs: a tab is selected by navigating to its name.
+export const TAB_LIBRARY = 'Library';
+export const TAB_DISCOVER = 'Discover';
+
+const COVER = { width: 128, height: 184 } as const;
+
+export interface HomeRowsProps {
+  rows: Rows;
+  /** The learner whose cache holds the library's covers. */
+  learnerId: LearnerId | undefined;
+  navigation: NavigationProp<ParamListBase>;
+  t: Translate;
+}
+
+/** The Home tab's rows under its segments, each shown or left out as `rows` says. */
+export function HomeRows({ rows, learnerId, navigation, t }: HomeRowsProps) {
+  const showTab = (name: string) => navigation.navigate(name);
+  return (
+    <>
+      {rows.library ? (
+        <TileRow
+          title={t('My Library')}
+          t={t}
+          onShowAll={rows.library.showAll ? () => showTab(TAB_LIBRARY) : undefined}
+          showAllTestID="home-library-show-all"
+          style={styles.row}
+        >
+          {rows.library.tiles.map((entry, index) => (
+            <BookTile
+              key={`${textOf(entry._id)}-${index}`}
+              cover={tileCover(entry, learnerId)}
+              title={titleLines(entry.title)}
+              publisher={textOf(entry.publisher)}
+              {...COVER}
+              onPress={() => go(navigation, 'viewBook', { book: entry })}
+              testID={`home-library-${textOf(entry._id)}`}
+            />
+          ))}
+        </TileRow>
+      ) : null}
+
+      {rows.discover ? (
+        <TileRow
+          title={t('Discover & Explore')}
+          t={t}
+          onShowAll={rows.discover.showAll ? () => showTab(TAB_DISCOVER) : undefined}
+          showAllTestID="home-discover-show-all"
+          style={styles.row}
+        >
+          {rows.discover.tiles.map((subject, index) => (
+            <SubjectTile
+              key={`${textOf(subject.value)}-${index}`}
+              index={index}
+              label={subjectCaption(subject.value)}
+              onPress={() =>
+                go(navigation, 'show_more_categories', {
+                  category: 'Discover',
+                  subject: subject.value,
+                })
+              }
+              testID={`home-subject-${index}`}
+            />
+          ))}
+        </TileRow>
+      ) : null}
+
+      {rows.books ? (
+        <TileRow
+          title={t('Books')}
+          t={t}
+          onShowAll={
+            rows.books.showAll
+              ? () => go(navigation, 'show_more_categories', { category: 'For You' })
+              : undefined
+          }
+          showAllTestID="home-books-show-all"
+          style={styles.row}
+        >
+          {rows.books.tiles.map((book, index) => (
+            <BookTile
+              key={`${textOf(book._id)}-${index}`}
+              cover={textOf(book.image_src) !== '' ? textOf(book.image_src) : null}
+              title={bookTileLines(book.title)}
+              publisher={textOf(book.publisher)}
+              {...COVER}
+              onPress={() => go(navigation, 'viewBook', { book })}
+              testID={`home-book-${textOf(book._id)}`}
+            />
+          ))}
+        </TileRow>
+      ) : null}
+
+      {rows.interactive ? (
+        <View style={styles.row} testID="home-interactive">
+          <RowHeader title={t('Interactive learning')} t={t} />
+          <View style={styles.pictures}>
+            <PictureTile
+              icon="cube-outline"
+              color={theme.color.labs}
+              accessibilityLabel="Zelks"
+              onPress={() => go(navigation, 'ListZelks')}
+              testID="home-zelks"
+            />
+            <PictureTile
+              icon="rocket-launch-outline"
+              color={theme.color.games}
+              accessibilityLabel="Ombri Kids"
+              onPress={() => go(navigation, 'Ombri')}
+              testID="home-partner"
+            />
+          </View>
+        </View>
+      ) : null}
+
+      {rows.games ? (
+        <View style={styles.row} testID="home-games">
+          <RowHeader title={t('Games')} t={t} />
+          <ComingBackCard t={t} />
+        </View>
+      ) : null}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { marginTop: 26 },
+  pictures: { flexDirection: 'row', gap: 14 },
+});
