@@ -85,5 +85,6 @@ export const Video = forwardRef<VideoHandle, VideoProps>(function Video(props, r
 });
 
 const styles = StyleSheet.create({
-  container: { overflow: 'hidden', backgroundColor: '#000' },
+  // The caller's style gives the background, as on a phone.
+  container: { overflow: 'hidden' },
 });

@@ -12,9 +12,8 @@ import type { WebViewHandle, WebViewNavigationState, WebViewProps } from './type
 // a downloaded book's page (a file:// source) is shown from the book files origin, which the
 // app cannot read, and talks to the web view through the bridge its worker puts in every page
 // (bridge.ts); another origin's page is shown, and can only talk back through
-// `parent.postMessage(text)`. As on a phone, a page that paints no background shows on white (or
-// on the view's own background colour), and a page that cannot be reached reports an error, not
-// a load.
+// `parent.postMessage(text)`. As on a phone, a page that paints no background shows on the
+// view's own background colour, and a page that cannot be reached reports an error, not a load.
 
 interface Bridge {
   postMessage(data: unknown): void;
@@ -364,6 +363,7 @@ export const WebView = forwardRef<WebViewHandle, WebViewProps>(function WebView(
 const frameStyle = { border: 0, width: '100%', height: '100%', display: 'block', flex: 1 };
 
 const styles = StyleSheet.create({
-  // The frame is see-through where its page paints nothing: this is the page's white.
-  container: { flex: 1, overflow: 'hidden', backgroundColor: '#fff' },
+  // The frame is see-through where its page paints nothing: the caller's background shows, as
+  // a phone's web view shows its own (the app gives each web view one from its theme).
+  container: { flex: 1, overflow: 'hidden' },
 });

@@ -130,7 +130,7 @@ export default withT(ReadBook);
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  page: { flex: 1, backgroundColor: colors.white },
+  page: { flex: 1, backgroundColor: theme.color.surface },
   back: {
     position: 'absolute',
     bottom: 30,
