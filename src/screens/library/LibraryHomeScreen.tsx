@@ -73,7 +73,7 @@ export function LibraryHomeScreen({ navigation, t }: Props) {
   const ifShown = whileShown(visit);
   const getCurrentStudent = () => void readLearner().then(ifShown(setStudent));
   const getMyLibraryBooks = () =>
-    void loadLibrary(libraryMembers.library, t, overlay).then(
+    void loadLibrary(libraryMembers.library, t, overlay, visit.signal).then(
       ifShown(entries => setLists(current => ({ ...current, myLibraryBooksInprogress: entries }))),
     );
 

@@ -103,7 +103,7 @@ export function StudentHomeScreen({ navigation, t }: Props) {
       }),
     );
   const getMyLibraryBooks = () =>
-    void loadLibrary(libraryMembers.home, t, overlay).then(
+    void loadLibrary(libraryMembers.home, t, overlay, visit.signal).then(
       ifShown(myLibraryBooks => changeLists({ kind: 'loaded', lists: { myLibraryBooks } })),
     );
   const getVideosPerGrade = () =>

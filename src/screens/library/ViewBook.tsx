@@ -108,7 +108,12 @@ export function ViewBook({ navigation, route, t }: Props) {
   const checkMarks = () => void checkLikesAndFavourite(book).then(ifShown(setMarks));
   const showLikeButtons = () => void isOnline().then(ifShown(setShowLikeButtons));
   const loadLibrary = () =>
-    void getMyLibraryBooks(libraryMembers.detail, book, { setLibrary: ifShown(setMyLibraryBooks) });
+    void getMyLibraryBooks(
+      libraryMembers.detail,
+      book,
+      { setLibrary: ifShown(setMyLibraryBooks) },
+      visit.signal,
+    );
   const askForRating = () =>
     void showRateDialog(book).then(opens => {
       if (opens && visit.isMounted()) setRate(true);

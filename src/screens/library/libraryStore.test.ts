@@ -230,6 +230,18 @@ describe('the book detail load', () => {
     expect(view.offline).toBe(offline ? 1 : 0);
   });
 
+  it('a load whose screen has gone ends its wait at once and shows and stores nothing', async () => {
+    const view = recorder();
+    const screen = new AbortController();
+    const done = getMyLibraryBooks(libraryMembers.detail, { _id: 'b1' }, view, screen.signal);
+    await jest.advanceTimersByTimeAsync(500);
+    screen.abort();
+    await done;
+    expect(jest.getTimerCount()).toBe(0);
+    expect(view.shown).toEqual([]);
+    expect(stored()).toBeNull();
+  });
+
   it('a big library without covers logs one line for the load, not one per entry', async () => {
     const entries = Array.from({ length: 500 }, (_, n) => ({ _id: `b${n}`, title: `T${n}` }));
     mem.store.seed({ [KEY]: JSON.stringify(entries) });

@@ -259,13 +259,29 @@ export interface LibraryLoadView {
   onOffline?(): void;
 }
 
-const wait = (ms: number) => new Promise<void>(resolve => setTimeout(resolve, ms));
+/** Waits `ms`; false when the screen went first (then nothing more is done for it). */
+function waited(ms: number, signal: AbortSignal | undefined): Promise<boolean> {
+  if (signal?.aborted) return Promise.resolve(false);
+  if (ms <= 0) return Promise.resolve(true);
+  return new Promise(resolve => {
+    const gone = () => {
+      clearTimeout(timer);
+      resolve(false);
+    };
+    const timer = setTimeout(() => {
+      signal?.removeEventListener('abort', gone);
+      resolve(true);
+    }, ms);
+    signal?.addEventListener('abort', gone, { once: true });
+  });
+}
 
 /** Starts the checks after the delay; 'awaited' runs them at once and resolves when all ended. */
 async function runChecks(
   entries: LibraryEntry[],
   learnerId: LearnerId,
   when: LoadTiming['checks'],
+  signal: AbortSignal | undefined,
 ) {
   const checkAll = () => checkCovers(entries, learnerId);
   if (when === 'awaited') {
@@ -273,12 +289,10 @@ async function runChecks(
   } else if (when <= 0) {
     void checkAll();
   } else {
-    setTimeout(() => void checkAll(), when);
+    void waited(when, signal).then(still => {
+      if (still) void checkAll();
+    });
   }
-}
-
-async function afterDelay(ms: number): Promise<void> {
-  if (ms > 0) await wait(ms);
 }
 
 /**
@@ -289,6 +303,8 @@ export async function getMyLibraryBooks(
   member: LibraryMember,
   viewedBook: { _id?: unknown } | null | undefined,
   view: LibraryLoadView,
+  /** The screen's: once it has gone, the load's delays end and it shows and stores nothing. */
+  signal?: AbortSignal,
 ): Promise<void> {
   try {
     const learner = await currentLearner('getMyLibraryBooks');
@@ -301,8 +317,8 @@ export async function getMyLibraryBooks(
 
     if (stored !== null && stored.length > 0) {
       const shown = shownOf(stored);
-      await runChecks(shown, learnerId, member.stored.checks);
-      await afterDelay(member.stored.show);
+      await runChecks(shown, learnerId, member.stored.checks, signal);
+      if (!(await waited(member.stored.show, signal))) return;
       view.setLibrary(shown);
       return;
     }
@@ -317,8 +333,8 @@ export async function getMyLibraryBooks(
     const entries = await serverLibrary(learnerId, member.writer, 'getMyLibraryBooks');
     if (entries === null) return;
     const shown = shownOf(entries);
-    await runChecks(shown, learnerId, timing.checks);
-    await afterDelay(timing.show);
+    await runChecks(shown, learnerId, timing.checks, signal);
+    if (!(await waited(timing.show, signal))) return;
     view.setLibrary(shown);
     await writeLibrary(learnerId, entries, seenWrites);
   } catch (error) {

@@ -23,6 +23,7 @@ export function loadLibrary(
   member: LibraryMember,
   t: Translate,
   overlay: Busy,
+  signal?: AbortSignal,
 ): Promise<LibraryEntry[] | null> {
   overlay.on();
   return new Promise(resolve => {
@@ -31,18 +32,23 @@ export function loadLibrary(
       resolve(entries);
     };
     let ended = false;
-    void getMyLibraryBooks(member, null, {
-      setLibrary: entries => {
-        ended = true;
-        show(entries);
+    void getMyLibraryBooks(
+      member,
+      null,
+      {
+        setLibrary: entries => {
+          ended = true;
+          show(entries);
+        },
+        onFetching: () => overlay.on(),
+        onOffline: () => {
+          ended = true;
+          showDanger(t(OFFLINE_TEXT));
+          show(null);
+        },
       },
-      onFetching: () => overlay.on(),
-      onOffline: () => {
-        ended = true;
-        showDanger(t(OFFLINE_TEXT));
-        show(null);
-      },
-    }).then(() => {
+      signal,
+    ).then(() => {
       // A refused or failed request shows nothing; it must not leave the overlay over the tab.
       if (!ended) show(null);
     });

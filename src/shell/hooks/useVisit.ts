@@ -12,6 +12,8 @@ export interface Visit {
   later(ms: number, fn: () => void): void;
   /** True while the screen is shown: a result that comes after it has gone is dropped. */
   isMounted(): boolean;
+  /** Aborted when the screen goes: work that waits for the screen (a load's delays) stops. */
+  readonly signal: AbortSignal;
 }
 
 export interface VisitSteps {
@@ -31,8 +33,12 @@ export interface VisitOptions {
 /** The visit of one mounted screen: its timers and whether it is still shown. */
 function createVisit(): Visit & { start(): void; stop(): void } {
   let mounted = false;
+  let controller = new AbortController();
   const timers = new Set<ReturnType<typeof setTimeout>>();
   return {
+    get signal() {
+      return controller.signal;
+    },
     later: (ms, fn) => {
       if (!mounted) return;
       const timer = setTimeout(() => {
@@ -44,9 +50,11 @@ function createVisit(): Visit & { start(): void; stop(): void } {
     isMounted: () => mounted,
     start: () => {
       mounted = true;
+      if (controller.signal.aborted) controller = new AbortController();
     },
     stop: () => {
       mounted = false;
+      controller.abort();
       timers.forEach(clearTimeout);
       timers.clear();
     },
