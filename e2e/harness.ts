@@ -5,7 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { buildServer, DEFAULT_WEB_ROOT } from '../devserver/app';
 import { buildBookFilesServer, listenWithBookFiles } from '../devserver/bookFiles';
-import type { RecordedRequest } from '../devserver/state';
+import type { RecordedRequest } from '../devserver/state/requests';
 
 // The browser tests: the dev server in this process, Debian's Chromium driven by playwright-core,
 // a fresh browser context per test.
