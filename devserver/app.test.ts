@@ -6,7 +6,7 @@ import type { FastifyInstance } from 'fastify';
 import { buildServer } from './app';
 import { hashPassword, verifyPassword } from './password';
 import { pages } from './routes/pages';
-import { DEFAULT_SEED_DIR } from './state';
+import { DEFAULT_SEED_DIR } from './state/seed';
 
 const EMAIL = 'guardian@example.org';
 const PHONE = '+254700000001';
@@ -155,7 +155,7 @@ describe('GET /api/version/get_version', () => {
   it('answers 401 once the session has expired', async () => {
     const app = await server();
     const token = await signIn(app);
-    app.devState.expireSession(token);
+    app.devState.accounts.expireSession(token);
     const answer = await app.inject({
       method: 'GET',
       url: '/api/version/get_version',
@@ -178,7 +178,7 @@ describe('POST /api/auth/registerFCMDevice', () => {
     });
     expect(answer.statusCode).toBe(200);
     expect(answer.json()).toMatchObject({ success: true, message: expect.any(String) });
-    expect(app.devState.pushRegistrations).toEqual([{ ...startUp, userId: null }]);
+    expect(app.devState.accounts.pushRegistrations).toEqual([{ ...startUp, userId: null }]);
   });
 
   it("ties the dashboard's registration to the signed-in guardian", async () => {
@@ -192,7 +192,7 @@ describe('POST /api/auth/registerFCMDevice', () => {
       payload,
     });
     expect(answer.statusCode).toBe(200);
-    expect(app.devState.pushRegistrations).toEqual([
+    expect(app.devState.accounts.pushRegistrations).toEqual([
       { ...payload, userId: '6650a1f2c3d4e5f607182930' },
     ]);
   });
@@ -206,7 +206,7 @@ describe('POST /api/auth/registerFCMDevice', () => {
       payload: startUp,
     });
     expect(answer.statusCode).toBe(401);
-    expect(app.devState.pushRegistrations).toEqual([]);
+    expect(app.devState.accounts.pushRegistrations).toEqual([]);
   });
 
   it.each([
@@ -277,14 +277,14 @@ describe('test endpoints', () => {
     const app = await server();
     const token = await signIn(app);
     app.devState.version.versionCode = 99;
-    app.devState.accounts[0].guardian.first_name = 'Changed';
+    app.devState.accounts.list[0].guardian.first_name = 'Changed';
 
     expect((await app.inject({ method: 'POST', url: '/__test/reset' })).statusCode).toBe(200);
 
     expect(app.devState.version.versionCode).toBe(1);
-    expect(app.devState.accounts[0].guardian.first_name).toBe('Amani');
-    expect(app.devState.learnersOf('6650a1f2c3d4e5f607182930')).toHaveLength(2);
-    expect(app.devState.liveSession(token)).toBeUndefined();
+    expect(app.devState.accounts.list[0].guardian.first_name).toBe('Amani');
+    expect(app.devState.accounts.learnersOf('6650a1f2c3d4e5f607182930')).toHaveLength(2);
+    expect(app.devState.accounts.liveSession(token)).toBeUndefined();
   });
 });
 

@@ -14,7 +14,9 @@ import { passwordRoutes } from './routes/passwords';
 import { recordApiRequests, testingRoutes } from './routes/testing';
 import { versionRoutes } from './routes/version';
 import { webHostRoutes } from './routes/webhost';
-import { DEFAULT_SEED_DIR, DevState, loadSeed } from './state';
+import { requireSignIn } from './session';
+import { DevState } from './state';
+import { DEFAULT_SEED_DIR, loadSeed } from './state/seed';
 
 export interface ServerOptions {
   /** The web build to serve at `/`; default `dist/web` of this repository. */
@@ -114,7 +116,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   });
   app.decorate('devState', state);
   // It writes the archives into a temporary folder of its own, which closing the server removes.
-  const bookHost = new BookHost(state.catalogue.books, bookSources);
+  const bookHost = new BookHost(state.catalogue.lists.books, bookSources);
   app.decorate('bookHost', bookHost);
   app.addHook('onClose', async () => bookHost.close());
 
@@ -148,16 +150,20 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       api.get('/', async () => ({ success: true, message: 'Service is up' }));
       await api.register(authRoutes(state), { prefix: '/auth' });
       await api.register(passwordRoutes(state), { prefix: '/auth/passwords' });
-      await api.register(versionRoutes(state), { prefix: '/version' });
-      await api.register(guardianRoutes(state), { prefix: '/guardian' });
-      await api.register(catalogueRoutes(state));
-      await api.register(libraryRoutes(state), { prefix: '/learner' });
+      // Everything else answers 401 without a live session.
+      await api.register(async signedIn => {
+        requireSignIn(signedIn, state);
+        await signedIn.register(versionRoutes(state), { prefix: '/version' });
+        await signedIn.register(guardianRoutes(state), { prefix: '/guardian' });
+        await signedIn.register(catalogueRoutes(state));
+        await signedIn.register(libraryRoutes(state), { prefix: '/learner' });
+      });
     },
     { prefix: '/api' },
   );
 
   await app.register(pageRoutes);
-  const pictures = pictureLookup(state.catalogue);
+  const pictures = pictureLookup(state.catalogue.lists);
   await app.register(contentRoutes(pictures));
   await app.register(
     webHostRoutes(state, {

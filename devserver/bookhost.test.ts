@@ -271,7 +271,7 @@ describe('online pages at /web/book', () => {
     const app = await server();
     const host = app.bookHost;
     const withViewport: string[] = [];
-    for (const book of app.devState.catalogue.books) {
+    for (const book of app.devState.catalogue.lists.books) {
       const files = host.files(book);
       // Follow the links from index.html: every page and picture they name is there.
       const pages = new Set<string>();
@@ -317,7 +317,7 @@ function readPackage(xml: string) {
 describe('EPUB packages', () => {
   it('lists pages in the spine that are served without a token, and one it skips', async () => {
     const app = await server();
-    const epubs = app.devState.catalogue.books.filter(book => book.type === 'epub');
+    const epubs = app.devState.catalogue.lists.books.filter(book => book.type === 'epub');
     expect(epubs.map(book => book.folder_name)).toContain(EPUB_BOOK);
     for (const book of epubs) {
       const opf = book.opf_file as string;

@@ -5,7 +5,7 @@ import path from 'node:path';
 import type { FastifyInstance, InjectOptions } from 'fastify';
 import { buildServer } from './app';
 import { catalogueSizeFromEnv } from './catalogue';
-import { DEFAULT_SEED_DIR } from './state';
+import { DEFAULT_SEED_DIR } from './state/seed';
 
 const GUARDIAN_ID = '6650a1f2c3d4e5f607182930';
 const EMAIL = 'guardian@example.org';
@@ -117,7 +117,7 @@ describe('bearer endpoints', () => {
       401,
       { success: false, message: 'Unauthenticated' },
     ]);
-    app.devState.expireSession(token);
+    app.devState.accounts.expireSession(token);
     expect((await call(app, token, make(token))).statusCode).toBe(401);
   });
 
@@ -373,7 +373,7 @@ describe('POST /api/guardian/add_analytics', () => {
       records(1, 45),
     );
     expect(kept.records[44]).toMatchObject({ user_id: GUARDIAN_ID, chunk: 3 });
-    expect(app.devState.usageOf(GUARDIAN_ID)).toHaveLength(45);
+    expect(app.devState.usage.of(GUARDIAN_ID)).toHaveLength(45);
   });
 
   it.each([
@@ -409,8 +409,8 @@ describe('POST /api/guardian/add_analytics', () => {
     const token = await signIn(app);
     const answer = await call(app, token, upload(token, [record(1)], overrides));
     expect([answer.statusCode, answer.json().success]).toEqual([status, false]);
-    expect(app.devState.usage).toEqual([]);
-    expect(app.devState.chunksReceived).toBe(0);
+    expect(app.devState.usage.records).toEqual([]);
+    expect(app.devState.usage.chunksReceived).toBe(0);
   });
 
   it('refuses records of a learner of another guardian, with a message, and keeps nothing', async () => {
@@ -433,12 +433,12 @@ describe('POST /api/guardian/add_analytics', () => {
         { success: false, message: expect.stringContaining(field) },
       ]);
     }
-    expect(app.devState.usage).toEqual([]);
-    expect(app.devState.chunksReceived).toBe(0);
+    expect(app.devState.usage.records).toEqual([]);
+    expect(app.devState.usage.chunksReceived).toBe(0);
 
     const accepted = await call(app, token, asTeacher([own, { ...own, guardian_id: undefined }]));
     expect(accepted.statusCode).toBe(200);
-    expect(app.devState.usageOf(TEACHER_ID)).toHaveLength(2);
+    expect(app.devState.usage.of(TEACHER_ID)).toHaveLength(2);
   });
 
   it('names the field of a record that is missing', async () => {

@@ -136,6 +136,26 @@ describe('the learner library', () => {
       404,
     ],
     ['no book_id', 'own', post('/api/learner/add_my_book', { learner_id: ZAWADI }), 422],
+    // The body is checked before the session.
+    [
+      'no book_id and no token',
+      null,
+      post('/api/learner/add_my_book', { learner_id: ZAWADI }),
+      422,
+    ],
+    // Each route reads its learner from one field; another field naming an own learner is no pass.
+    [
+      'an unknown student_id beside an own learner_id',
+      'own',
+      post('/api/learner/like_and_favourite', {
+        type: 'like',
+        n: true,
+        book_id: GOAT,
+        student_id: 'nobody',
+        learner_id: ZAWADI,
+      }),
+      403,
+    ],
   ] as const)('refuses %s', async (_label, who, request, status) => {
     const app = await server();
     const token =

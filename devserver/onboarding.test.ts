@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from './app';
-import { RESET_CODE_MAX_ATTEMPTS } from './state';
+import { RESET_CODE_MAX_ATTEMPTS } from './state/codes';
 
 // The seed's own accounts, before a test registers any.
 const SEEDED_ACCOUNTS = 2;
@@ -114,7 +114,7 @@ describe('POST /api/auth/register', () => {
     const { deviceId: _deviceId, ...onePage } = newGuardian;
     const answer = await register(app, { ...onePage, referral_code: ' amani-7q2k ' });
     expect(answer.json()).toMatchObject({ success: true });
-    const account = app.devState.accountById(answer.json().guardian.user_id);
+    const account = app.devState.accounts.byId(answer.json().guardian.user_id);
     expect(account?.referredBy).toBe(SEEDED.id);
   });
 
@@ -127,7 +127,7 @@ describe('POST /api/auth/register', () => {
     const answer = await register(app, { ...newGuardian, ...change });
     expect(answer.statusCode).toBe(200);
     expect(answer.json()).toEqual({ success: false, message: expect.stringMatching(text) });
-    expect(app.devState.accounts).toHaveLength(SEEDED_ACCOUNTS);
+    expect(app.devState.accounts.list).toHaveLength(SEEDED_ACCOUNTS);
   });
 
   it('lets only one of two simultaneous registrations of one e-mail through', async () => {
@@ -137,7 +137,7 @@ describe('POST /api/auth/register', () => {
       register(app, { ...newGuardian, phone_number: '+254799888777' }),
     ]);
     expect(answers.map(answer => answer.json().success).sort()).toEqual([false, true]);
-    expect(app.devState.accounts).toHaveLength(SEEDED_ACCOUNTS + 1);
+    expect(app.devState.accounts.list).toHaveLength(SEEDED_ACCOUNTS + 1);
   });
 
   it.each([
@@ -157,7 +157,7 @@ describe('POST /api/auth/register', () => {
     const answer = await register(app, { ...newGuardian, ...change });
     expect(answer.statusCode).toBe(422);
     expect(answer.json()).toEqual({ success: false, errorMessage: expect.stringMatching(text) });
-    expect(app.devState.accounts).toHaveLength(SEEDED_ACCOUNTS);
+    expect(app.devState.accounts.list).toHaveLength(SEEDED_ACCOUNTS);
   });
 
   it('accepts a password of exactly 8 characters, blanks included', async () => {
@@ -201,7 +201,7 @@ describe('forgotten password', () => {
 
   it('a new code replaces the earlier one', async () => {
     const app = await server();
-    const earlier = app.devState.issueResetCode(SEEDED.id);
+    const earlier = app.devState.codes.issue(SEEDED.id);
     expect((await requestCode(app, SEEDED.email)).statusCode).toBe(201);
     const current = (await currentCode(app, SEEDED.email)).json().code;
     expect(current).not.toBe(earlier);
@@ -219,7 +219,7 @@ describe('forgotten password', () => {
     ['an expired code', {}, 'expired'],
   ])('refuses %s with 400 and keeps the password', async (_label, change, which) => {
     const app = await server();
-    const code = app.devState.issueResetCode(SEEDED.id);
+    const code = app.devState.codes.issue(SEEDED.id);
     if (which === 'expired') expireCode(app);
     const answer = await resetPassword(app, {
       user_name: SEEDED.email,
@@ -234,7 +234,7 @@ describe('forgotten password', () => {
 
   it(`drops the code after ${RESET_CODE_MAX_ATTEMPTS} wrong guesses`, async () => {
     const app = await server();
-    const code = app.devState.issueResetCode(SEEDED.id);
+    const code = app.devState.codes.issue(SEEDED.id);
     const wrong = otherCode(code);
     for (let i = 1; i < RESET_CODE_MAX_ATTEMPTS; i += 1) {
       await resetPassword(app, { user_name: SEEDED.email, code: wrong, ...newPassword });
@@ -263,7 +263,7 @@ describe('forgotten password', () => {
     ['reset', 'a 1-character password', { password: 'x', confirm_password: 'x' }, /8/],
   ])('%s answers 422 for %s', async (endpoint, _label, change, text) => {
     const app = await server();
-    const code = app.devState.issueResetCode(SEEDED.id);
+    const code = app.devState.codes.issue(SEEDED.id);
     const answer =
       endpoint === 'reset'
         ? await resetPassword(app, { user_name: SEEDED.email, code, ...newPassword, ...change })
@@ -271,7 +271,7 @@ describe('forgotten password', () => {
     expect(answer.statusCode).toBe(422);
     expect(answer.json()).toEqual({ success: false, errorMessage: expect.stringMatching(text) });
     // A malformed request neither uses nor counts against the code.
-    expect(app.devState.currentResetCode(SEEDED.id)).toMatchObject({ code, failedAttempts: 0 });
+    expect(app.devState.codes.current(SEEDED.id)).toMatchObject({ code, failedAttempts: 0 });
   });
 });
 
@@ -280,14 +280,14 @@ function otherCode(code: string): string {
 }
 
 function expireCode(app: FastifyInstance) {
-  const entry = app.devState.resetCodes.get(SEEDED.id);
+  const entry = app.devState.codes.current(SEEDED.id);
   if (entry) entry.expiresAt = Date.now() - 1;
 }
 
 describe('GET /__test/reset-code', () => {
   it('does not exist outside test mode', async () => {
     const app = await server(false);
-    app.devState.issueResetCode(SEEDED.id);
+    app.devState.codes.issue(SEEDED.id);
     const answer = await currentCode(app, SEEDED.email);
     expect(answer.statusCode).toBe(404);
     expect(answer.body).not.toMatch(/\d{6}/);
@@ -296,7 +296,7 @@ describe('GET /__test/reset-code', () => {
   it('answers 404 without a current code and 422 without a user', async () => {
     const app = await server();
     expect((await currentCode(app, SEEDED.email)).statusCode).toBe(404);
-    app.devState.issueResetCode(SEEDED.id);
+    app.devState.codes.issue(SEEDED.id);
     expireCode(app);
     expect((await currentCode(app, SEEDED.email)).statusCode).toBe(404);
     const noUser = await app.inject({ method: 'GET', url: '/__test/reset-code' });
@@ -308,7 +308,7 @@ describe('GET /__test/reset-code', () => {
     await register(app, newGuardian);
     await requestCode(app, SEEDED.email);
     await app.inject({ method: 'POST', url: '/__test/reset' });
-    expect(app.devState.accounts).toHaveLength(SEEDED_ACCOUNTS);
+    expect(app.devState.accounts.list).toHaveLength(SEEDED_ACCOUNTS);
     expect((await currentCode(app, SEEDED.email)).statusCode).toBe(404);
   });
 });

@@ -1,5 +1,13 @@
-import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { DevState, Session } from './state';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { DevState } from './state';
+import type { Learner, Session } from './state/accounts';
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The caller's live session on the routes behind `requireSignIn`; null elsewhere. */
+    session: Session | null;
+  }
+}
 
 /**
  * The bare token of an `Authorization: Bearer <token>` header (the scheme in any letter case, as
@@ -18,20 +26,38 @@ export function hasAuthorization(request: FastifyRequest): boolean {
 
 export const UNAUTHENTICATED = { success: false, message: 'Unauthenticated' } as const;
 
+/** The live session of the request's bearer token, if any. */
+export function liveSessionOf(state: DevState, request: FastifyRequest): Session | undefined {
+  const token = bearerToken(request);
+  return token === null ? undefined : state.accounts.liveSession(token);
+}
+
 /**
- * The caller's live session, or undefined after answering 401. Routes that need a signed-in
- * guardian start with this.
+ * Every route of `app` (a plugin) then needs a live session: 401 without one, else the session
+ * is on `request.session`. It runs before the handler but after the schema check, so a body
+ * that fails its schema still answers 422 whatever the token.
  */
-export function requireSession(
+export function requireSignIn(app: FastifyInstance, state: DevState): void {
+  if (!app.hasRequestDecorator('session')) app.decorateRequest('session', null);
+  app.addHook('preHandler', async (request, reply) => {
+    const session = liveSessionOf(state, request);
+    if (!session) return reply.status(401).send(UNAUTHENTICATED);
+    request.session = session;
+  });
+}
+
+/** The session that `requireSignIn` found; a route outside such a plugin is a mistake here. */
+export function sessionOf(request: FastifyRequest): Session {
+  if (!request.session) throw new Error(`${request.routeOptions.url} is not behind requireSignIn`);
+  return request.session;
+}
+
+/** The learner when it is one of the signed-in guardian's. */
+export function ownLearner(
   state: DevState,
   request: FastifyRequest,
-  reply: FastifyReply,
-): Session | undefined {
-  const token = bearerToken(request);
-  const session = token === null ? undefined : state.liveSession(token);
-  if (!session) {
-    void reply.status(401).send(UNAUTHENTICATED);
-    return undefined;
-  }
-  return session;
+  learnerId: unknown,
+): Learner | undefined {
+  if (typeof learnerId !== 'string') return undefined;
+  return state.accounts.learnerOf(sessionOf(request).userId, learnerId);
 }

@@ -1,23 +1,21 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import type { Page } from 'playwright-core';
-import { recordedRequests, screenshot, setUpHarness } from './harness';
+import {
+  readingOver,
+  recordedRequests,
+  screenReady,
+  screenshot,
+  setUpHarness,
+  signIn,
+  TEACHER,
+  visible,
+  waitUntil,
+} from './harness';
 
 const app = setUpHarness();
 
 // The browser's local storage, where the web store keeps its keys (read inside the page).
 type PageGlobal = { localStorage: Record<string, string> };
-
-async function visible(page: Page, selector: string) {
-  await page.locator(selector).first().waitFor({ state: 'visible', timeout: 15_000 });
-}
-
-async function signIn(page: Page) {
-  await page.getByTestId('welcome-sign-in').click();
-  await page.getByTestId('login-user-name').fill('guardian@example.org');
-  await page.getByTestId('login-password').fill('Reading2024!');
-  await page.getByTestId('login-submit').click();
-}
 
 test('the dashboard lists the learners, refreshes the catalogue and opens a learner’s tabs and drawer', async () => {
   const { page, pageErrors } = await app.open('/');
@@ -27,7 +25,7 @@ test('the dashboard lists the learners, refreshes the catalogue and opens a lear
   const cards = page.locator('[data-testid^="learner-card-"]');
   await cards.first().waitFor();
   assert.equal(await cards.count(), 2);
-  await page.waitForTimeout(800);
+  await screenReady(page);
   await screenshot(page, 'dashboard');
 
   const paths = new Set((await recordedRequests(app.harness)).map(r => `${r.method} ${r.path}`));
@@ -53,7 +51,9 @@ test('the dashboard lists the learners, refreshes the catalogue and opens a lear
   await visible(page, '[data-testid="tab-Home"]');
   await screenshot(page, 'learner-tabs');
   await page.getByTestId('tab-More').click();
-  await page.waitForTimeout(500);
+  // The tab opens on the learner's profile, a placeholder for now.
+  await visible(page, '[data-testid="placeholder-Profile"]');
+  await screenReady(page);
   await screenshot(page, 'learner-more');
   await page.getByTestId('tab-ZaviTv').click();
   await visible(page, '[data-testid="placeholder-ZaviTv"], [data-testid="tv-screen"]');
@@ -80,22 +80,21 @@ test('an expired session returns to the welcome screen', async () => {
   );
   await visible(page, '[data-testid="welcome-screen"]');
   await page.reload();
-  await page.waitForTimeout(1000);
-  assert.equal(await page.getByTestId('dashboard-screen').count(), 0, 'no session to skip to');
+  await visible(page, '[data-testid="welcome-screen"]');
+  // The dashboard must not come after all: watched for a second.
+  const dashboards = await readingOver(1000, () => page.getByTestId('dashboard-screen').count());
+  assert.equal(dashboards, 0, 'no session to skip to');
 });
 
 test('from five learners on the dashboard searches its cards', async () => {
   const { page, pageErrors } = await app.open('/');
-  await page.getByTestId('welcome-sign-in').click();
-  await page.getByTestId('login-user-name').fill('teacher@example.org');
-  await page.getByTestId('login-password').fill('Classroom2024!');
-  await page.getByTestId('login-submit').click();
+  await signIn(page, TEACHER);
   const cards = page.locator('[data-testid^="learner-card-"]');
   await visible(page, '[data-testid="dashboard-search"]');
   await cards.nth(5).waitFor();
   assert.equal(await cards.count(), 6);
   await page.getByTestId('dashboard-search').fill('GIRL');
-  await page.waitForTimeout(300);
+  await waitUntil(async () => (await cards.count()) !== 6, 'the search narrows the cards');
   assert.equal(await cards.count(), 3);
   await screenshot(page, 'dashboard-search');
   await page.getByTestId('dashboard-search').fill('nobody here');

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import jpeg from 'jpeg-js';
 import type { FrameLocator, Page } from 'playwright-core';
-import { screenshot, setUpHarness, signIn } from './harness';
+import { screenReady, screenshot, setUpHarness, signInAndChoose, WAIT_MS } from './harness';
 
 // The EPUB viewer in the browser: a chapter without a stylesheet reads black on white, and a
 // page that cannot be reached closes the loading overlay with a strip.
@@ -14,8 +14,7 @@ const WANJIKU = '6651b1000000000000000006'; // Class 7, an EPUB book of five pag
 const PAGE_FAILED = 'This page could not be loaded. Check your internet connection.';
 
 async function openEpub(page: Page) {
-  await signIn(page);
-  await page.getByTestId(`learner-card-${BARAKA}`).click();
+  await signInAndChoose(page, BARAKA);
   await page.getByTestId(`home-book-${WANJIKU}`).click();
   await page.getByTestId('book-read-epub').click();
   await page.getByTestId('epub-screen').waitFor();
@@ -25,7 +24,7 @@ const spinnerGone = (page: Page) =>
   page
     .getByTestId('epub-screen')
     .getByTestId('spinner')
-    .waitFor({ state: 'detached', timeout: 15_000 });
+    .waitFor({ state: 'detached', timeout: WAIT_MS });
 
 function epubFrame(page: Page): FrameLocator {
   return page.frameLocator('[data-testid="epub-webview"] iframe').first();
@@ -35,7 +34,27 @@ function epubFrame(page: Page): FrameLocator {
 interface Styled {
   ownerDocument: { documentElement: unknown; styleSheets: { length: number } };
 }
-type ComputedStyle = (element: unknown) => { backgroundColor: string; color: string };
+type ComputedStyle = (element: unknown) => {
+  backgroundColor: string;
+  color: string;
+  opacity: string;
+};
+
+/** The viewer's controls have faded out, as they do a while after they last showed. */
+async function controlsFaded(page: Page) {
+  await page.waitForFunction(
+    () => {
+      const { document, getComputedStyle } = globalThis as unknown as {
+        document: { querySelector(selector: string): unknown };
+        getComputedStyle: ComputedStyle;
+      };
+      const controls = document.querySelector('[data-testid="epub-controls"]');
+      return controls !== null && getComputedStyle(controls).opacity === '0';
+    },
+    undefined,
+    { timeout: WAIT_MS },
+  );
+}
 
 /** Shares of the web view's pixels that are near white and near black. */
 async function tones(page: Page): Promise<{ light: number; dark: number }> {
@@ -81,8 +100,8 @@ test('a chapter without a stylesheet shows black text on a white page', async ()
     background: ['rgba(0, 0, 0, 0)', 'rgba(0, 0, 0, 0)'],
     color: 'rgb(0, 0, 0)',
   });
-  // Let the controls fade, so that the page alone is measured.
-  await page.waitForTimeout(5600);
+  // Once the controls have faded, the page alone is measured.
+  await controlsFaded(page);
   await screenshot(page, 'epub-unstyled-chapter');
   const { light, dark } = await tones(page);
   assert.ok(light > 0.6, `most of the page is white (${light.toFixed(3)})`);
@@ -111,9 +130,9 @@ test('a page that cannot be reached closes the overlay and says so', async () =>
 
   await context.setOffline(true);
   await page.getByTestId('epub-next').click();
-  await page.getByText(PAGE_FAILED).waitFor({ timeout: 15_000 });
+  await page.getByText(PAGE_FAILED).waitFor({ timeout: WAIT_MS });
   await spinnerGone(page);
-  await page.waitForTimeout(800);
+  await screenReady(page);
   await screenshot(page, 'epub-page-failed');
   // The controls are usable again: back online, the next page reads.
   await context.setOffline(false);

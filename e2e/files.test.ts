@@ -8,7 +8,7 @@ import { chromium, type Browser } from 'playwright-core';
 import { build } from 'vite';
 import { buildServer } from '../devserver/app';
 import { archive, directory, file } from '../src/platform/untar/testArchive';
-import { CHROMIUM_ARGS } from './harness';
+import { CHROMIUM_ARGS, signInAnswer } from './harness';
 
 // The browser's file facility, our untar and the service worker together: a book archive is
 // downloaded into IndexedDB, unpacked, and its pages are then served at their file addresses
@@ -16,8 +16,6 @@ import { CHROMIUM_ARGS } from './harness';
 // facility itself and adds it to the app's page, which has registered the worker.
 
 const ROOT = path.resolve(__dirname, '..');
-const EMAIL = 'guardian@example.org';
-const PASSWORD = 'Reading2024!';
 
 // The little of the page's globals the test touches; this project type-checks e2e/ without
 // the DOM library.
@@ -128,12 +126,8 @@ after(async () => {
 });
 
 test('a downloaded book is served from browser storage at its file address, offline', async () => {
-  const login = await fetch(`${baseUrl}/api/auth/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ user_name: EMAIL, password: PASSWORD, deviceToken: 'e2e' }),
-  });
-  const { token } = (await login.json()) as { token: string };
+  const { token } = await signInAnswer({ baseUrl });
+  assert.ok(token, 'the seeded guardian signs in');
   const context = await browser.newContext();
   try {
     const page = await context.newPage();

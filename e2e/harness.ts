@@ -5,7 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { buildServer, DEFAULT_WEB_ROOT } from '../devserver/app';
 import { buildBookFilesServer, listenWithBookFiles } from '../devserver/bookFiles';
-import type { RecordedRequest } from '../devserver/state';
+import type { RecordedRequest } from '../devserver/state/requests';
 
 // The browser tests: the dev server in this process, Debian's Chromium driven by playwright-core,
 // a fresh browser context per test.
@@ -165,10 +165,172 @@ export function setUpHarness(): {
   };
 }
 
-/** Signs the seeded guardian in from the welcome screen. */
-export async function signIn(page: Page): Promise<void> {
-  await page.getByTestId('welcome-sign-in').click();
-  await page.getByTestId('login-user-name').fill('guardian@example.org');
-  await page.getByTestId('login-password').fill('Reading2024!');
+export interface SignInAccount {
+  user: string;
+  password: string;
+}
+
+/** The seeded guardian of two learners, Zawadi and Baraka. */
+export const GUARDIAN: SignInAccount = { user: 'guardian@example.org', password: 'Reading2024!' };
+/** The seeded guardian of six learners. */
+export const TEACHER: SignInAccount = { user: 'teacher@example.org', password: 'Classroom2024!' };
+
+/** How long a browser test waits for what the app should come to show. */
+export const WAIT_MS = 15_000;
+const POLL_MS = 100;
+
+const pause = (ms: number) => new Promise(resolve => setTimeout(resolve, ms));
+
+export async function visible(page: Page, selector: string, timeout = WAIT_MS): Promise<void> {
+  await page.locator(selector).first().waitFor({ state: 'visible', timeout });
+}
+
+/** Fills in and sends the sign-in form, which is open. */
+export async function submitSignIn(page: Page, account = GUARDIAN): Promise<void> {
+  await page.getByTestId('login-user-name').fill(account.user);
+  await page.getByTestId('login-password').fill(account.password);
   await page.getByTestId('login-submit').click();
+}
+
+/** Signs in from the welcome screen (the seeded guardian unless told). */
+export async function signIn(page: Page, account = GUARDIAN): Promise<void> {
+  await page.getByTestId('welcome-sign-in').click();
+  await submitSignIn(page, account);
+}
+
+/** Signs in from the welcome screen and opens the learner's Home tab. */
+export async function signInAndChoose(
+  page: Page,
+  learnerId: string,
+  account = GUARDIAN,
+): Promise<void> {
+  await signIn(page, account);
+  await page.getByTestId(`learner-card-${learnerId}`).click();
+  await visible(page, '[data-testid="home-screen"]');
+}
+
+/** The service's answer to a sign-in sent as the app sends it, without the browser. */
+export async function signInAnswer(
+  harness: Pick<Harness, 'baseUrl'>,
+  account = GUARDIAN,
+): Promise<{ success: boolean; token?: string }> {
+  const answer = await fetch(`${harness.baseUrl}/api/auth/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ user_name: account.user, password: account.password, deviceToken: '' }),
+  });
+  return (await answer.json()) as { success: boolean; token?: string };
+}
+
+/** Checks `check` every POLL_MS until it holds; fails naming `what` after `timeout` ms. */
+export async function waitUntil(
+  check: () => boolean | Promise<boolean>,
+  what: string,
+  timeout = WAIT_MS,
+): Promise<void> {
+  const deadline = Date.now() + timeout;
+  while (!(await check())) {
+    if (Date.now() >= deadline) throw new Error(`Timed out after ${timeout} ms: ${what}`);
+    await pause(POLL_MS);
+  }
+}
+
+/**
+ * For a test that shows that something does not happen: reads `read` every POLL_MS for `ms`
+ * and answers the first reading that differs from the first one, else the last one, for the
+ * test's own assertion to judge.
+ */
+export async function readingOver<T>(ms: number, read: () => Promise<T>): Promise<T> {
+  const first = await read();
+  const firstText = JSON.stringify(first);
+  const end = Date.now() + ms;
+  let last = first;
+  while (Date.now() < end) {
+    await pause(POLL_MS);
+    last = await read();
+    if (JSON.stringify(last) !== firstText) break;
+  }
+  return last;
+}
+
+/** No loading overlay on the screen (the screens below the top one keep theirs, hidden). */
+export async function overlayGone(page: Page, timeout = WAIT_MS): Promise<void> {
+  const overlays = page.locator('[data-testid="spinner"]:visible');
+  await waitUntil(async () => (await overlays.count()) === 0, 'the loading overlay goes', timeout);
+}
+
+// The little of the page's globals the helpers read; e2e/ is type-checked without the DOM library.
+interface LayoutGlobals {
+  document: {
+    images: ArrayLike<{ complete: boolean }>;
+    fonts: { status: string };
+    getAnimations(): Array<{ playState: string }>;
+    querySelectorAll(selector: string): ArrayLike<LaidOut>;
+  };
+  getComputedStyle(element: LaidOut): { opacity: string };
+}
+interface LaidOut {
+  checkVisibility(options: { visibilityProperty: boolean }): boolean;
+  getBoundingClientRect(): { x: number; y: number; width: number; height: number };
+}
+
+/** Where each shown element of the page is and how opaque: the same while nothing moves. */
+function layoutOf(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const { document, getComputedStyle } = globalThis as unknown as LayoutGlobals;
+    const parts: string[] = [];
+    for (const element of Array.from(document.querySelectorAll('body *'))) {
+      if (!element.checkVisibility({ visibilityProperty: true })) continue;
+      const { x, y, width, height } = element.getBoundingClientRect();
+      parts.push(`${x},${y},${width},${height},${getComputedStyle(element).opacity}`);
+    }
+    return parts.join(';');
+  });
+}
+
+/**
+ * The screen is ready for its picture: every picture of the page and its frames loaded, the
+ * fonts in, no CSS animation running, and nothing moved over the last few polls (the strips,
+ * fades and slides of the app are JS animations).
+ */
+export async function screenReady(page: Page, timeout = WAIT_MS): Promise<void> {
+  const deadline = Date.now() + timeout;
+  for (const frame of page.frames()) {
+    await frame
+      .waitForFunction(
+        () => {
+          const { document } = globalThis as unknown as LayoutGlobals;
+          return Array.from(document.images).every(image => image.complete);
+        },
+        undefined,
+        { timeout: Math.max(deadline - Date.now(), 1) },
+      )
+      .catch((error: unknown) => {
+        // A frame that went away meanwhile has nothing left to show.
+        if (!frame.isDetached()) throw error;
+      });
+  }
+  await page.waitForFunction(
+    () => {
+      const { document } = globalThis as unknown as LayoutGlobals;
+      return (
+        document.fonts.status === 'loaded' &&
+        document.getAnimations().every(animation => animation.playState !== 'running')
+      );
+    },
+    undefined,
+    { timeout: Math.max(deadline - Date.now(), 1) },
+  );
+  let last = await layoutOf(page);
+  let still = 0;
+  await waitUntil(
+    async () => {
+      const now = await layoutOf(page);
+      still = now === last ? still + 1 : 0;
+      last = now;
+      return still >= 3;
+    },
+    'the screen stops moving',
+    Math.max(deadline - Date.now(), 1),
+  );
 }

@@ -5,7 +5,18 @@ import path from 'node:path';
 import { after, before, test } from 'node:test';
 import type { Frame, Page } from 'playwright-core';
 import { archive, directory, file } from '../src/platform/untar/testArchive';
-import { closeServers, screenshot, signIn, startHarness, type Harness } from './harness';
+import {
+  closeServers,
+  overlayGone,
+  readingOver,
+  screenshot,
+  signInAndChoose,
+  startHarness,
+  visible,
+  waitUntil,
+  WAIT_MS,
+  type Harness,
+} from './harness';
 
 // A downloaded book runs its own scripts, but not with the app's powers: in the browser its pages
 // are shown from the book files origin, so a script in them finds no session token, no learners
@@ -112,23 +123,23 @@ before(() => {
 
 after(() => rmSync(scratch, { recursive: true, force: true }));
 
-async function visible(page: Page, selector: string, timeout = 15_000) {
-  await page.locator(selector).first().waitFor({ state: 'visible', timeout });
-}
-
 /** The reader's frame once it shows a stored page of the book files origin. */
 async function bookFrame(page: Page, harness: Harness, name: string): Promise<Frame> {
   const prefix = `${harness.bookFilesUrl}/__files/`;
-  for (let i = 0; i < 100; i++) {
+  const shown = () => {
     const found = page.frames().find(frame => frame.url().startsWith(prefix));
-    if (found && found.url().endsWith(name)) return found;
-    await page.waitForTimeout(100);
-  }
-  throw new Error(`The reader shows no ${name} from ${prefix}: ${page.frames().map(f => f.url())}`);
+    return found && found.url().endsWith(name) ? found : undefined;
+  };
+  await waitUntil(
+    () => shown() !== undefined,
+    `the reader shows ${name} from ${prefix} (frames: ${page.frames().map(f => f.url())})`,
+    10_000,
+  );
+  return shown()!;
 }
 
 async function probed(frame: Frame): Promise<Probe> {
-  await frame.locator('#probe:not(:empty)').waitFor({ timeout: 15_000 });
+  await frame.locator('#probe:not(:empty)').waitFor({ timeout: WAIT_MS });
   return JSON.parse(await frame.locator('#probe').innerText()) as Probe;
 }
 
@@ -152,10 +163,12 @@ function assertReadable(probe: Probe) {
 }
 
 async function readerSettled(page: Page, frame: Frame) {
-  // The screens below the reader keep theirs, hidden.
-  const overlays = page.locator('[data-testid="spinner"]:visible');
-  for (let i = 0; i < 150 && (await overlays.count()) > 0; i++) await page.waitForTimeout(100);
-  assert.equal(await overlays.count(), 0, 'the loading overlay is gone');
+  await overlayGone(page);
+  assert.equal(
+    await page.locator('[data-testid="spinner"]:visible').count(),
+    0,
+    'the loading overlay is gone',
+  );
   // The reader's page script ran in the book's page, through the bridge.
   await frame.locator('meta[name="viewport"]').waitFor({ state: 'attached', timeout: 5000 });
   assert.equal(
@@ -198,11 +211,10 @@ test('a downloaded book’s scripts reach neither the session nor the app, onlin
         (globalThis as unknown as { navigator: { serviceWorker: { controller: unknown } } })
           .navigator.serviceWorker.controller !== null,
       undefined,
-      { timeout: 15_000 },
+      { timeout: WAIT_MS },
     );
 
-    await signIn(page);
-    await page.getByTestId(`learner-card-${ZAWADI}`).click();
+    await signInAndChoose(page, ZAWADI);
     await page.getByTestId(`home-book-${MAKENA}`).click();
     await page.getByTestId('book-download').click();
     await visible(page, 'text=Book saved successfully.', 30_000);
@@ -232,8 +244,9 @@ test('a downloaded book’s scripts reach neither the session nor the app, onlin
     });
     assert.deepEqual(inCopy, { origin: 'null', probe: '' }, 'the copy is sandboxed');
     await copy.close();
-    await page.waitForTimeout(500);
-    assert.ok(page.url().startsWith(`${harness.baseUrl}/`) && !page.url().includes('/__files/'));
+    // The app's page must not be taken over: watched for half a second.
+    const address = await readingOver(500, async () => page.url());
+    assert.ok(address.startsWith(`${harness.baseUrl}/`) && !address.includes('/__files/'));
     await page.getByTestId('read-book-back').click();
     await visible(page, '[data-testid="book-read-offline"]');
 

@@ -1,7 +1,16 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { screenshot, setUpHarness } from './harness';
+import {
+  overlayGone,
+  screenReady,
+  screenshot,
+  setUpHarness,
+  signInAndChoose,
+  visible,
+  waitUntil,
+  WAIT_MS,
+} from './harness';
 
 const app = setUpHarness();
 
@@ -11,17 +20,17 @@ const MAKENA = '6651b1000000000000000024'; // Grade 3, downloadable, not yet in 
 const SOIL = '6651b1000000000000000040'; // Grade 3, read online only
 const WANJIKU = '6651b1000000000000000006'; // Class 7, an EPUB book
 
-async function visible(page: Page, selector: string, timeout = 15_000) {
-  await page.locator(selector).first().waitFor({ state: 'visible', timeout });
-}
-
-async function signInAndChoose(page: Page, learnerId: string) {
-  await page.getByTestId('welcome-sign-in').click();
-  await page.getByTestId('login-user-name').fill('guardian@example.org');
-  await page.getByTestId('login-password').fill('Reading2024!');
-  await page.getByTestId('login-submit').click();
-  await page.getByTestId(`learner-card-${learnerId}`).click();
-  await visible(page, '[data-testid="home-screen"]');
+/** The EPUB viewer shows the page of this heading, its overlay gone. */
+async function epubPage(page: Page, heading: string) {
+  const screen = page.getByTestId('epub-screen');
+  await screen.getByTestId('spinner').waitFor({ state: 'detached', timeout: WAIT_MS });
+  await page
+    .frameLocator('[data-testid="epub-webview"] iframe')
+    .first()
+    .getByText(heading)
+    .first()
+    .waitFor({ timeout: WAIT_MS });
+  await screenReady(page);
 }
 
 async function json(path: string): Promise<unknown> {
@@ -34,17 +43,19 @@ test('the main road: home, search, download, offline reading, and the visit uplo
   await signInAndChoose(page, ZAWADI);
   await visible(page, 'text=Hi Zawadi');
   await visible(page, `[data-testid="home-book-${MAKENA}"]`);
-  await page.waitForTimeout(1500);
+  await screenReady(page);
   await screenshot(page, 'road-home');
 
+  const books = page.locator('[data-testid^="home-book-"]');
+  const all = await books.count();
   await page.getByTestId('home-search').fill('makena');
-  await page.waitForTimeout(300);
+  await waitUntil(async () => (await books.count()) !== all, 'the search narrows the books');
   assert.equal(await page.locator('[data-testid^="home-book-"]').count(), 1);
   await screenshot(page, 'road-search');
   await page.getByTestId(`home-book-${MAKENA}`).click();
 
   await visible(page, '[data-testid="book-download"]');
-  await page.waitForTimeout(500);
+  await screenReady(page);
   await screenshot(page, 'road-book-detail');
   await page.getByTestId('book-download').click();
   await visible(page, 'text=Book saved successfully.', 30_000);
@@ -64,12 +75,13 @@ test('the main road: home, search, download, offline reading, and the visit uplo
       '[data-testid="read-book-webview"] iframe, iframe[data-testid="read-book-webview"]',
     )
     .first();
-  await frame.locator('body').waitFor({ timeout: 15_000 });
+  await frame.locator('body').waitFor({ timeout: WAIT_MS });
   await frame
     .getByText(/Makena/)
     .first()
-    .waitFor({ timeout: 15_000 });
-  await page.waitForTimeout(1200);
+    .waitFor({ timeout: WAIT_MS });
+  await overlayGone(page);
+  await screenReady(page);
   await screenshot(page, 'road-reading-offline');
   await page.getByTestId('read-book-back').click();
   await visible(page, '[data-testid="book-read-offline"]');
@@ -81,10 +93,10 @@ test('the main road: home, search, download, offline reading, and the visit uplo
   let received: Array<{
     record: { book_id?: string; type?: string; reading_time?: Array<{ total_time: number }> };
   }> = [];
-  for (let i = 0; i < 40 && received.length === 0; i++) {
-    await page.waitForTimeout(250);
+  await waitUntil(async () => {
     received = ((await json('/__test/analytics')) as { records: typeof received }).records;
-  }
+    return received.length > 0;
+  }, 'the upload reaches the server');
   const visit = received.find(r => r.record.book_id === MAKENA);
   assert.ok(visit, 'the reading visit reached the server');
   assert.equal(visit.record.type, 'Book');
@@ -106,7 +118,7 @@ test('an online book carries the token, and an EPUB book pages through', async (
       '[data-testid="read-book-webview"] iframe, iframe[data-testid="read-book-webview"]',
     )
     .first();
-  await frame.locator('a').first().waitFor({ timeout: 15_000 });
+  await frame.locator('a').first().waitFor({ timeout: WAIT_MS });
   const hrefs = await frame
     .locator('a')
     .evaluateAll(links => links.map(a => (a as unknown as { href: string }).href));
@@ -114,7 +126,8 @@ test('an online book carries the token, and an EPUB book pages through', async (
     hrefs.some(href => /\/web\/book\/.*token=/.test(href)),
     'book-host links carry the token',
   );
-  await page.waitForTimeout(800);
+  await overlayGone(page);
+  await screenReady(page);
   await screenshot(page, 'road-reading-online');
   await page.getByTestId('read-book-back').click();
 
@@ -125,10 +138,10 @@ test('an online book carries the token, and an EPUB book pages through', async (
   await page.getByTestId(`home-book-${WANJIKU}`).click();
   await page.getByTestId('book-read-epub').click();
   await visible(page, '[data-testid="epub-screen"]');
-  await page.waitForTimeout(800);
+  await epubPage(page, 'Wanjiku Builds a Bridge');
   await screenshot(page, 'road-epub-first');
   await page.getByTestId('epub-next').click();
-  await page.waitForTimeout(800);
+  await epubPage(page, 'Strong shapes');
   await screenshot(page, 'road-epub-second');
   assert.deepEqual(pageErrors, []);
 });
@@ -142,7 +155,10 @@ test('the Library tab lists the learner’s books as a searchable grid', async (
   assert.equal(await page.locator('[data-testid^="library-book-"]').count(), 2);
   await screenshot(page, 'road-library');
   await page.getByTestId('library-search').fill('mango');
-  await page.waitForTimeout(300);
+  await waitUntil(
+    async () => (await page.locator('[data-testid^="library-book-"]').count()) !== 2,
+    'the search narrows the books',
+  );
   assert.equal(await page.locator('[data-testid^="library-book-"]').count(), 1);
   assert.deepEqual(pageErrors, []);
 });

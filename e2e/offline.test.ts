@@ -7,10 +7,15 @@ import { after, before, describe, test } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
 import {
   closeServers,
+  overlayGone,
+  screenReady,
   screenshot,
-  signIn,
+  signInAndChoose,
   startHarness,
   stopHarness,
+  visible,
+  waitUntil,
+  WAIT_MS,
   type Harness,
 } from './harness';
 
@@ -39,8 +44,9 @@ interface PageGlobals {
   };
 }
 
-async function visible(page: Page, selector: string, timeout = 15_000) {
-  await page.locator(selector).first().waitFor({ state: 'visible', timeout });
+// The little of a service worker's globals the test reads.
+interface WorkerGlobals {
+  registration: { waiting: unknown; active: { state: string } | null };
 }
 
 /** Once the worker controls the page, it has kept the build's files. */
@@ -48,8 +54,23 @@ async function controlled(page: Page) {
   await page.waitForFunction(
     () => (globalThis as unknown as PageGlobals).navigator.serviceWorker.controller !== null,
     undefined,
-    { timeout: 15_000 },
+    { timeout: WAIT_MS },
   );
+}
+
+/** The registration's waiting worker has become its active one (asked of its workers). */
+async function waitingTookOver(context: BrowserContext): Promise<boolean> {
+  for (const worker of context.serviceWorkers()) {
+    const tookOver = await worker
+      .evaluate(() => {
+        const { registration } = globalThis as unknown as WorkerGlobals;
+        return registration.waiting === null && registration.active?.state === 'activated';
+      })
+      // A worker that was just dropped cannot answer; another one will.
+      .catch(() => false);
+    if (tookOver) return true;
+  }
+  return false;
 }
 
 async function newPage(harness: Harness): Promise<{ context: BrowserContext; page: Page }> {
@@ -67,8 +88,7 @@ test('with the network cut, a reload starts the app: stored learners, the offlin
     await page.goto(`${harness.baseUrl}/`);
     await controlled(page);
 
-    await signIn(page);
-    await page.getByTestId(`learner-card-${ZAWADI}`).click();
+    await signInAndChoose(page, ZAWADI);
     await page.getByTestId(`home-book-${MAKENA}`).click();
     await page.getByTestId('book-download').click();
     await visible(page, 'text=Book saved successfully.', 30_000);
@@ -82,7 +102,7 @@ test('with the network cut, a reload starts the app: stored learners, the offlin
     await visible(page, `[data-testid="learner-card-${ZAWADI}"]`);
     await visible(page, `[data-testid="learner-card-${BARAKA}"]`);
     await visible(page, `text=${OFFLINE}`);
-    await page.waitForTimeout(800);
+    await screenReady(page);
     await screenshot(page, 'offline-start-dashboard');
 
     // Offline, the Home tab lists the learner's library, which holds the downloaded book.
@@ -93,8 +113,9 @@ test('with the network cut, a reload starts the app: stored learners, the offlin
     await frame
       .getByText(/Makena/)
       .first()
-      .waitFor({ timeout: 15_000 });
-    await page.waitForTimeout(800);
+      .waitFor({ timeout: WAIT_MS });
+    await overlayGone(page);
+    await screenReady(page);
     await screenshot(page, 'offline-start-reading');
     assert.deepEqual(pageErrors, []);
   } finally {
@@ -132,7 +153,7 @@ describe('a new build', () => {
     cpSync(builds.a, served, { recursive: true });
     const harness = await startHarness(served);
     try {
-      const { page } = await newPage(harness);
+      const { page, context } = await newPage(harness);
       const home = `${harness.baseUrl}/`;
       const script = () =>
         page.evaluate(
@@ -169,18 +190,15 @@ describe('a new build', () => {
       await page.reload();
       await visible(page, '[data-testid="welcome-sign-in"]');
       assert.equal(await script(), scriptA);
-      for (let i = 0; i < 50 && !(await waiting()); i++) await page.waitForTimeout(200);
+      await waitUntil(waiting, 'the new build’s worker waits', 10_000);
       assert.ok(await waiting(), 'the new build’s worker waits for the old pages to close');
 
       // With no page of the old build left, the new worker takes over and drops the old files.
-      let scriptB = scriptA;
-      for (let i = 0; i < 20 && scriptB === scriptA; i++) {
-        await page.goto('about:blank');
-        await page.waitForTimeout(300);
-        await page.goto(home);
-        await controlled(page);
-        scriptB = await script();
-      }
+      await page.goto('about:blank');
+      await waitUntil(() => waitingTookOver(context), 'the new build’s worker takes over');
+      await page.goto(home);
+      await controlled(page);
+      const scriptB = await script();
       assert.notEqual(scriptB, scriptA);
       await visible(page, '[data-testid="welcome-sign-in"]');
       const urls = await kept();

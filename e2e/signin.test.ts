@@ -1,17 +1,20 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import type { Page } from 'playwright-core';
-import { recordedRequests, screenshot, setUpHarness } from './harness';
+import {
+  GUARDIAN,
+  recordedRequests,
+  screenReady,
+  screenshot,
+  setUpHarness,
+  signInAnswer,
+  submitSignIn,
+  visible,
+} from './harness';
 
 const app = setUpHarness();
 
-const GUARDIAN = { user: 'guardian@example.org', password: 'Reading2024!' };
 // The dashboard, or the placeholder that stands for it until it is built.
 const DASHBOARD = '[data-testid="dashboard-screen"], [data-testid="placeholder-ListOfStudents"]';
-
-async function visible(page: Page, selector: string) {
-  await page.locator(selector).first().waitFor({ state: 'visible', timeout: 15_000 });
-}
 
 test('a new guardian registers in two steps and goes on to add a learner', async () => {
   const { page, pageErrors } = await app.open('/');
@@ -27,12 +30,12 @@ test('a new guardian registers in two steps and goes on to add a learner', async
   await page.getByTestId('register-two-password').fill('Karibu2025');
   await page.getByTestId('register-two-terms-link').click();
   await visible(page, '[data-testid="legal-dialog"]');
-  // Let the dialog's fade finish before the picture is taken.
-  await page.waitForTimeout(500);
+  // The dialog's fade has finished before the picture is taken.
+  await screenReady(page);
   await screenshot(page, 'register-terms-dialog');
   await page.getByTestId('legal-dialog-done').click();
   await page.getByTestId('legal-dialog').waitFor({ state: 'hidden' });
-  await page.waitForTimeout(300);
+  await screenReady(page);
   await page.getByTestId('register-two-terms').click();
   await screenshot(page, 'register-step-two');
   await page.getByTestId('register-two-submit').click();
@@ -60,16 +63,11 @@ test('a new guardian registers in two steps and goes on to add a learner', async
     '[data-testid="placeholder-addNewStudentStep1"], [data-testid="add-learner-step-one"]',
   );
   // The new account signs in like any other.
-  const answer = await fetch(`${app.harness.baseUrl}/api/auth/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({
-      user_name: 'neema@example.org',
-      password: 'Karibu2025',
-      deviceToken: '',
-    }),
+  const answer = await signInAnswer(app.harness, {
+    user: 'neema@example.org',
+    password: 'Karibu2025',
   });
-  assert.equal(((await answer.json()) as { success: boolean }).success, true);
+  assert.equal(answer.success, true);
   assert.deepEqual(pageErrors, []);
 });
 
@@ -121,9 +119,7 @@ test('a guardian who forgot the password resets it with the code and signs in wi
   await page.getByTestId('reset-submit').click();
   await visible(page, '[data-testid="login-user-name"]');
 
-  await page.getByTestId('login-user-name').fill(GUARDIAN.user);
-  await page.getByTestId('login-password').fill('NewSecret2025');
-  await page.getByTestId('login-submit').click();
+  await submitSignIn(page, { user: GUARDIAN.user, password: 'NewSecret2025' });
   await visible(page, DASHBOARD);
   assert.deepEqual(pageErrors, []);
 });

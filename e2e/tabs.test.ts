@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { setUpHarness, signIn } from './harness';
+import { readingOver, setUpHarness, signIn, waitUntil, WAIT_MS } from './harness';
 
 const app = setUpHarness();
 
@@ -10,7 +10,7 @@ type PageGlobal = {
 };
 
 async function dashboard(page: Page) {
-  await page.getByTestId('dashboard-screen').waitFor({ state: 'visible', timeout: 15_000 });
+  await page.getByTestId('dashboard-screen').waitFor({ state: 'visible', timeout: WAIT_MS });
 }
 
 async function received(): Promise<Array<{ record: { book_id: string } }>> {
@@ -18,19 +18,12 @@ async function received(): Promise<Array<{ record: { book_id: string } }>> {
   return ((await answer.json()) as { records: Array<{ record: { book_id: string } }> }).records;
 }
 
-async function waitFor(check: () => Promise<boolean>, what: string, ms = 15_000) {
-  const deadline = Date.now() + ms;
-  while (!(await check())) {
-    if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what}`);
-    await new Promise(resolve => setTimeout(resolve, 100));
-  }
-}
-
 test('two tabs of the app upload the stored usage records once between them', async () => {
   const { page, context } = await app.open('/');
   await signIn(page);
   await dashboard(page);
-  // Slow answers keep both uploads in flight at once.
+  // Slow answers keep both uploads in flight at once: a delay of the network, not a wait of the
+  // test.
   await context.route('**/api/guardian/add_analytics', async route => {
     await new Promise(resolve => setTimeout(resolve, 400));
     await route.continue();
@@ -50,11 +43,9 @@ test('two tabs of the app upload the stored usage records once between them', as
   const second = await context.newPage();
   await Promise.all([page.reload(), second.goto(`${app.harness.baseUrl}/`)]);
   await Promise.all([dashboard(page), dashboard(second)]);
-  await waitFor(async () => (await received()).length >= records.length, 'the upload');
-  // Give a second upload time to send the same records again, if it were going to.
-  await new Promise(resolve => setTimeout(resolve, 1500));
-
-  const ids = (await received()).map(entry => entry.record.book_id).sort();
+  await waitUntil(async () => (await received()).length >= records.length, 'the upload');
+  // A second upload would send the same records again: watched for a second and a half.
+  const ids = (await readingOver(1500, received)).map(entry => entry.record.book_id).sort();
   assert.deepEqual(ids, records.map(r => r.book_id).sort());
   const left = await page.evaluate(() =>
     Object.keys((globalThis as unknown as { localStorage: object }).localStorage).filter(key =>

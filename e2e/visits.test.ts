@@ -1,16 +1,18 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import type { Page } from 'playwright-core';
-import { setUpHarness, signIn } from './harness';
+import {
+  overlayGone,
+  readingOver,
+  setUpHarness,
+  signInAndChoose,
+  visible,
+  waitUntil,
+} from './harness';
 
 const app = setUpHarness();
 
 const ZAWADI = '6650a2a1b2c3d4e5f6071801';
 const SOIL = '6651b1000000000000000040'; // Grade 3, read online only
-
-async function visible(page: Page, selector: string, timeout = 15_000) {
-  await page.locator(selector).first().waitFor({ state: 'visible', timeout });
-}
 
 async function received(): Promise<Array<{ record: { book_id?: string; type?: string } }>> {
   const answer = await fetch(`${app.harness.baseUrl}/__test/analytics`);
@@ -19,23 +21,21 @@ async function received(): Promise<Array<{ record: { book_id?: string; type?: st
 
 test('a reading visit is recorded once when the page is reloaded while the book is open', async () => {
   const { page } = await app.open('/');
-  await signIn(page);
-  await page.getByTestId(`learner-card-${ZAWADI}`).click();
+  await signInAndChoose(page, ZAWADI);
   await visible(page, `[data-testid="home-book-${SOIL}"]`);
   await page.getByTestId(`home-book-${SOIL}`).click();
   await page.getByTestId('book-read-online').click();
   await visible(page, '[data-testid="read-book-back"]');
-  await page.waitForTimeout(1500);
+  // The visit's record is built before the reader takes its overlay away.
+  await overlayGone(page);
 
   await page.reload();
   await visible(page, '[data-testid="dashboard-screen"]');
-  let visits: Awaited<ReturnType<typeof received>> = [];
-  for (let i = 0; i < 60 && visits.length === 0; i++) {
-    await page.waitForTimeout(250);
-    visits = (await received()).filter(entry => entry.record.book_id === SOIL);
-  }
-  await page.waitForTimeout(1000);
-  visits = (await received()).filter(entry => entry.record.book_id === SOIL);
+  const visitsOfSoil = async () =>
+    (await received()).filter(entry => entry.record.book_id === SOIL);
+  await waitUntil(async () => (await visitsOfSoil()).length > 0, 'the visit reaches the server');
+  // A second record of the visit would come soon after the first: watched for a second.
+  const visits = await readingOver(1000, visitsOfSoil);
   assert.equal(visits.length, 1, 'the visit reached the server once');
   assert.equal(visits[0].record.type, 'Book');
 });

@@ -7,8 +7,9 @@ import {
   phoneNumberProblem,
 } from '../checks';
 import { hashPassword, verifyPassword } from '../password';
-import { bearerToken, hasAuthorization, UNAUTHENTICATED } from '../session';
-import { publicGuardian, type Account, type DevState } from '../state';
+import { bearerToken, hasAuthorization, liveSessionOf, UNAUTHENTICATED } from '../session';
+import type { DevState } from '../state';
+import { publicGuardian, type Account } from '../state/accounts';
 import type { LoginBody as WireLoginBody, PushRegistration } from '../../src/records/wire';
 
 // The app always sends a push token; a client without one may send null or leave it out.
@@ -110,12 +111,12 @@ export function authRoutes(state: DevState): FastifyPluginAsync {
   return async app => {
     app.post<{ Body: LoginBody }>('/login', { schema: loginSchema }, async request => {
       const { user_name, password } = request.body;
-      const account = state.findAccount(user_name);
+      const account = state.accounts.find(user_name);
       // Refused with status 200, so the app shows the message itself.
       if (!account || !(await verifyPassword(password, account.passwordHash))) {
         return { success: false, message: 'Invalid credentials' };
       }
-      const session = state.startSession(account.guardian.user_id);
+      const session = state.accounts.startSession(account.guardian.user_id);
       return {
         success: true,
         message: 'Login successful',
@@ -136,14 +137,14 @@ export function authRoutes(state: DevState): FastifyPluginAsync {
         // them: two registrations with one e-mail cannot both pass.
         const passwordHash = await hashPassword(body.password);
         // Refused with status 200, so the app shows the message itself.
-        if (state.emailTaken(body.email)) {
+        if (state.accounts.emailTaken(body.email)) {
           return { success: false, message: 'An account with this email already exists' };
         }
-        if (state.phoneTaken(body.phone_number)) {
+        if (state.accounts.phoneTaken(body.phone_number)) {
           return { success: false, message: 'An account with this phone number already exists' };
         }
         const referralCode = (body.referral_code ?? '').trim();
-        const referrer = referralCode ? state.accountByReferralCode(referralCode) : undefined;
+        const referrer = referralCode ? state.accounts.byReferralCode(referralCode) : undefined;
         if (referralCode && !referrer) {
           return { success: false, message: 'No account has this referral code' };
         }
@@ -151,20 +152,20 @@ export function authRoutes(state: DevState): FastifyPluginAsync {
         const firstName = body.first_name.trim();
         const account: Account = {
           guardian: {
-            user_id: state.newUserId(),
+            user_id: state.accounts.newUserId(),
             type: body.type.trim(),
             partnerDevice: false,
             first_name: firstName,
             last_name: body.last_name.trim(),
             email: body.email.trim(),
             phone_number: body.phone_number.trim(),
-            my_referral_code: state.newReferralCode(firstName),
+            my_referral_code: state.accounts.newReferralCode(firstName),
           },
           passwordHash,
           ...(referrer ? { referredBy: referrer.guardian.user_id } : {}),
         };
-        state.addAccount(account);
-        const session = state.startSession(account.guardian.user_id);
+        state.accounts.add(account);
+        const session = state.accounts.startSession(account.guardian.user_id);
         return {
           success: true,
           message: 'Registration successful',
@@ -183,7 +184,8 @@ export function authRoutes(state: DevState): FastifyPluginAsync {
         const bearer = bearerToken(request);
         if (bearer === null) return reply.status(401).send(UNAUTHENTICATED);
         if (isBlank(request.body.token)) return badBody(reply, 'token must not be empty');
-        const live = state.liveSession(bearer) && state.liveSession(request.body.token);
+        const live =
+          state.accounts.liveSession(bearer) && state.accounts.liveSession(request.body.token);
         return live
           ? { success: false, message: 'The session is valid' }
           : { success: true, message: 'The session has expired' };
@@ -197,13 +199,12 @@ export function authRoutes(state: DevState): FastifyPluginAsync {
       async (request, reply) => {
         let userId: string | null = null;
         if (hasAuthorization(request)) {
-          const token = bearerToken(request);
-          const session = token === null ? undefined : state.liveSession(token);
+          const session = liveSessionOf(state, request);
           if (!session) return reply.status(401).send(UNAUTHENTICATED);
           userId = session.userId;
         }
         const { token, guardianExist, hasSubscribed } = request.body;
-        state.pushRegistrations.push({ token, guardianExist, hasSubscribed, userId });
+        state.accounts.pushRegistrations.push({ token, guardianExist, hasSubscribed, userId });
         return { success: true, message: 'Device registered' };
       },
     );

@@ -1,20 +1,17 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { ADDRESS_FIELDS, requestOrigin, withOrigin } from '../catalogue';
-import { requireSession } from '../session';
 import type { DevState } from '../state';
 
 // The lists the dashboard copies into the phone's store. Registered under /api with their
-// whole paths, which span /guardian, /learner and /v2/learner.
+// whole paths, which span /guardian, /learner and /v2/learner; behind the sign-in check.
 export function catalogueRoutes(state: DevState): FastifyPluginAsync {
-  const { catalogue } = state;
+  const catalogue = state.catalogue.lists;
   return async app => {
-    app.get('/guardian/get_grades', async (request, reply) => {
-      if (!requireSession(state, request, reply)) return reply;
+    app.get('/guardian/get_grades', async () => {
       return { success: true, message: 'Grades', grades: catalogue.grades };
     });
 
-    app.get('/learner/get_subjects', async (request, reply) => {
-      if (!requireSession(state, request, reply)) return reply;
+    app.get('/learner/get_subjects', async () => {
       return {
         success: true,
         message: 'Subjects',
@@ -22,8 +19,7 @@ export function catalogueRoutes(state: DevState): FastifyPluginAsync {
       };
     });
 
-    app.get('/learner/get_all_games', async (request, reply) => {
-      if (!requireSession(state, request, reply)) return reply;
+    app.get('/learner/get_all_games', async request => {
       const origin = requestOrigin(request);
       return {
         success: true,
@@ -32,8 +28,7 @@ export function catalogueRoutes(state: DevState): FastifyPluginAsync {
       };
     });
 
-    app.get('/v2/learner/get_all_books', async (request, reply) => {
-      if (!requireSession(state, request, reply)) return reply;
+    app.get('/v2/learner/get_all_books', async request => {
       const origin = requestOrigin(request);
       return {
         success: true,
@@ -44,8 +39,7 @@ export function catalogueRoutes(state: DevState): FastifyPluginAsync {
       };
     });
 
-    app.get('/v2/learner/get_all_simulations', async (request, reply) => {
-      if (!requireSession(state, request, reply)) return reply;
+    app.get('/v2/learner/get_all_simulations', async request => {
       const origin = requestOrigin(request);
       return {
         success: true,
@@ -54,8 +48,7 @@ export function catalogueRoutes(state: DevState): FastifyPluginAsync {
       };
     });
 
-    app.get('/v2/learner/get_all_zelks', async (request, reply) => {
-      if (!requireSession(state, request, reply)) return reply;
+    app.get('/v2/learner/get_all_zelks', async request => {
       const origin = requestOrigin(request);
       return {
         success: true,

@@ -1,6 +1,6 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { badBody } from '../checks';
-import { bearerToken, requireSession } from '../session';
+import { bearerToken, ownLearner, sessionOf } from '../session';
 import type { DevState } from '../state';
 import type { WireUsageUploadBody } from '../../src/records/wire';
 
@@ -38,12 +38,12 @@ const usageUploadSchema = {
  */
 function foreignRecord(
   state: DevState,
-  userId: string,
+  request: FastifyRequest,
   records: UsageUploadBody['value'],
 ): string | null {
+  const { userId } = sessionOf(request);
   for (const [i, record] of records.entries()) {
-    const learnerId = record.learner_id as string;
-    if (!state.learnerOf(userId, learnerId)) {
+    if (!ownLearner(state, request, record.learner_id)) {
       return `value.${i}.learner_id is not a learner of the signed-in guardian`;
     }
     if (record.guardian_id !== undefined && record.guardian_id !== userId) {
@@ -55,13 +55,11 @@ function foreignRecord(
 
 export function guardianRoutes(state: DevState): FastifyPluginAsync {
   return async app => {
-    app.get('/get_all_learners', async (request, reply) => {
-      const session = requireSession(state, request, reply);
-      if (!session) return reply;
+    app.get('/get_all_learners', async request => {
       return {
         success: true,
         message: 'Learners of the guardian',
-        learners: structuredClone(state.learnersOf(session.userId)),
+        learners: structuredClone(state.accounts.learnersOf(sessionOf(request).userId)),
       };
     });
 
@@ -71,8 +69,7 @@ export function guardianRoutes(state: DevState): FastifyPluginAsync {
       '/add_analytics',
       { schema: usageUploadSchema },
       async (request, reply) => {
-        const session = requireSession(state, request, reply);
-        if (!session) return reply;
+        const session = sessionOf(request);
         const body = request.body;
         if (body.deviceToken !== bearerToken(request)) {
           return badBody(reply, 'deviceToken must be the session token');
@@ -82,11 +79,11 @@ export function guardianRoutes(state: DevState): FastifyPluginAsync {
             .status(403)
             .send({ success: false, message: 'user_id is not the signed-in guardian' });
         }
-        const foreign = foreignRecord(state, session.userId, body.value);
+        const foreign = foreignRecord(state, request, body.value);
         if (foreign !== null) {
           return reply.status(403).send({ success: false, message: foreign });
         }
-        if (!state.receiveUsageChunk(session.userId, body.value)) {
+        if (!state.usage.receive(session.userId, body.value)) {
           return reply.status(500).send({ success: false, message: 'Server Error' });
         }
         return { success: true, message: 'Analytics saved', received: body.value.length };

@@ -1,11 +1,27 @@
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { ADDRESS_FIELDS, requestOrigin, withOrigin, type CatalogueItem } from '../catalogue';
-import type { Marks, MarkType } from '../library';
-import { requireSession } from '../session';
-import type { DevState, Learner } from '../state';
+import { isRecord } from '../seed-files';
+import { ownLearner } from '../session';
+import type { DevState } from '../state';
+import type { Learner } from '../state/accounts';
+import type { Marks, MarkType } from '../state/libraries';
 
 // The learner's library and the like, favourite and rating marks on books and Zelk items.
-// Registered under /api/learner. The app reads `success`; refusals carry a `message`.
+// Registered under /api/learner, behind the sign-in check. The app reads `success`; refusals
+// carry a `message`.
+
+type LearnerField = 'learner' | 'learner_id' | 'student_id';
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The signed-in guardian's learner that a library route names; null elsewhere. */
+    learner: Learner | null;
+  }
+  interface FastifyContextConfig {
+    /** Where a library route names its learner: the path's `:learner`, or a body field. */
+    learnerIn?: LearnerField;
+  }
+}
 
 const ID = { type: 'string', minLength: 1, maxLength: 200 } as const;
 
@@ -65,6 +81,20 @@ const NOT_YOURS = {
   message: 'The learner is not one of the signed-in guardian',
 } as const;
 
+/** The learner id where the route says it names one (its `learnerIn`). */
+function namedLearner(request: FastifyRequest): unknown {
+  const field = request.routeOptions.config.learnerIn;
+  if (field === undefined) throw new Error(`${request.routeOptions.url} has no learnerIn`);
+  const from = field === 'learner' ? request.params : request.body;
+  return isRecord(from) ? from[field] : undefined;
+}
+
+/** The learner that the group's check found. */
+function routeLearner(request: FastifyRequest): Learner {
+  if (!request.learner) throw new Error(`${request.routeOptions.url} names no learner`);
+  return request.learner;
+}
+
 type MarkBody = { type: MarkType; n: boolean; student_id: string } & Record<string, unknown>;
 type RateBody = { totalRate: number; rateMessage?: string; student_id: string } & Record<
   string,
@@ -97,23 +127,18 @@ function libraryBook(
 }
 
 export function libraryRoutes(state: DevState): FastifyPluginAsync {
-  const { catalogue, library } = state;
-  const bookById = new Map(catalogue.books.map(book => [book._id, book]));
-  const zelkById = new Map(catalogue.zelks.map(zelk => [zelk._id, zelk]));
+  const { libraries } = state;
+  const { bookById, zelkById } = state.catalogue;
 
   return async app => {
-    /** The session's learner, or undefined after answering 401 or 403. */
-    function ownLearner(
-      request: FastifyRequest,
-      reply: FastifyReply,
-      learnerId: string,
-    ): Learner | undefined {
-      const session = requireSession(state, request, reply);
-      if (!session) return undefined;
-      const learner = state.learnerOf(session.userId, learnerId);
-      if (!learner) void reply.status(403).send(NOT_YOURS);
-      return learner;
-    }
+    // Every route here is about one learner, who must be the signed-in guardian's. After the
+    // schema check, so a malformed body answers 422 first.
+    app.decorateRequest('learner', null);
+    app.addHook('preHandler', async (request, reply) => {
+      const learner = ownLearner(state, request, namedLearner(request));
+      if (!learner) return reply.status(403).send(NOT_YOURS);
+      request.learner = learner;
+    });
 
     function noSuch(reply: FastifyReply, what: string): FastifyReply {
       return reply.status(404).send({ success: false, message: `No such ${what}` });
@@ -121,16 +146,18 @@ export function libraryRoutes(state: DevState): FastifyPluginAsync {
 
     app.get<{ Params: { learner: string } }>(
       '/get_my_books/:learner',
-      { schema: { params: { type: 'object', properties: { learner: ID } } } },
-      async (request, reply) => {
-        const learner = ownLearner(request, reply, request.params.learner);
-        if (!learner) return reply;
+      {
+        schema: { params: { type: 'object', properties: { learner: ID } } },
+        config: { learnerIn: 'learner' },
+      },
+      async request => {
+        const learner = routeLearner(request);
         const origin = requestOrigin(request);
-        const books = library.entries(learner._id).flatMap(entry => {
+        const books = libraries.entries(learner._id).flatMap(entry => {
           const book = bookById.get(entry.book_id);
           // A smaller catalogue (catalogueSize) may leave out a seeded library book.
           if (!book) return [];
-          const favourite = library.bookMarks.has('favourite', learner._id, book._id);
+          const favourite = libraries.bookMarks.has('favourite', learner._id, book._id);
           return [libraryBook(book, entry, favourite, origin)];
         });
         return { success: true, message: 'Books of the learner', books };
@@ -139,17 +166,20 @@ export function libraryRoutes(state: DevState): FastifyPluginAsync {
 
     app.post<{
       Body: { book_id: string; learner_id: string; imageFileExtension?: string | null };
-    }>('/add_my_book', { schema: addBookSchema }, async (request, reply) => {
-      const { book_id: bookId, learner_id: learnerId, imageFileExtension } = request.body;
-      const learner = ownLearner(request, reply, learnerId);
-      if (!learner) return reply;
-      if (!bookById.has(bookId)) return noSuch(reply, 'book');
-      const added = library.add(learner._id, bookId, imageFileExtension ?? undefined);
-      return {
-        success: true,
-        message: added ? 'Book added to the library' : 'The book is already in the library',
-      };
-    });
+    }>(
+      '/add_my_book',
+      { schema: addBookSchema, config: { learnerIn: 'learner_id' } },
+      async (request, reply) => {
+        const { book_id: bookId, imageFileExtension } = request.body;
+        const learner = routeLearner(request);
+        if (!bookById.has(bookId)) return noSuch(reply, 'book');
+        const added = libraries.add(learner._id, bookId, imageFileExtension ?? undefined);
+        return {
+          success: true,
+          message: added ? 'Book added to the library' : 'The book is already in the library',
+        };
+      },
+    );
 
     // Books and Zelk items answer alike; only the paths, the item field and the lists differ.
     function markRoutes(options: {
@@ -164,10 +194,9 @@ export function libraryRoutes(state: DevState): FastifyPluginAsync {
 
       app.get<{ Params: { learner: string; item: string } }>(
         `${prefix}/check_like_and_favourite/:learner/:item`,
-        { schema: learnerAndItem },
+        { schema: learnerAndItem, config: { learnerIn: 'learner' } },
         async (request, reply) => {
-          const learner = ownLearner(request, reply, request.params.learner);
-          if (!learner) return reply;
+          const learner = routeLearner(request);
           const { item } = request.params;
           if (!items.has(item)) return noSuch(reply, what);
           return {
@@ -181,12 +210,11 @@ export function libraryRoutes(state: DevState): FastifyPluginAsync {
 
       app.post<{ Body: MarkBody }>(
         `${prefix}/like_and_favourite`,
-        { schema: markSchema(itemField) },
+        { schema: markSchema(itemField), config: { learnerIn: 'student_id' } },
         async (request, reply) => {
-          const { type, n, student_id: learnerId } = request.body;
+          const { type, n } = request.body;
           const item = request.body[itemField] as string;
-          const learner = ownLearner(request, reply, learnerId);
-          if (!learner) return reply;
+          const learner = routeLearner(request);
           if (!items.has(item)) return noSuch(reply, what);
           marks.set(type, learner._id, item, n);
           return { success: true, message: `${type === 'like' ? 'Like' : 'Favourite'} saved` };
@@ -195,10 +223,9 @@ export function libraryRoutes(state: DevState): FastifyPluginAsync {
 
       app.get<{ Params: { learner: string; item: string } }>(
         `${prefix}/check_rate_this_book/:learner/:item`,
-        { schema: learnerAndItem },
+        { schema: learnerAndItem, config: { learnerIn: 'learner' } },
         async (request, reply) => {
-          const learner = ownLearner(request, reply, request.params.learner);
-          if (!learner) return reply;
+          const learner = routeLearner(request);
           const { item } = request.params;
           if (!items.has(item)) return noSuch(reply, what);
           const rating = marks.ratingOf(learner._id, item);
@@ -215,12 +242,11 @@ export function libraryRoutes(state: DevState): FastifyPluginAsync {
 
       app.post<{ Body: RateBody }>(
         `${prefix}/${options.ratePath}`,
-        { schema: rateSchema(itemField) },
+        { schema: rateSchema(itemField), config: { learnerIn: 'student_id' } },
         async (request, reply) => {
-          const { totalRate, rateMessage, student_id: learnerId } = request.body;
+          const { totalRate, rateMessage } = request.body;
           const item = request.body[itemField] as string;
-          const learner = ownLearner(request, reply, learnerId);
-          if (!learner) return reply;
+          const learner = routeLearner(request);
           if (!items.has(item)) return noSuch(reply, what);
           marks.rate(learner._id, item, { totalRate, rateMessage: rateMessage ?? '' });
           return { success: true, message: 'Thank you for rating' };
@@ -233,7 +259,7 @@ export function libraryRoutes(state: DevState): FastifyPluginAsync {
       prefix: '',
       itemField: 'book_id',
       items: bookById,
-      marks: library.bookMarks,
+      marks: libraries.bookMarks,
       what: 'book',
       ratePath: 'rate_this_book',
     });
@@ -241,7 +267,7 @@ export function libraryRoutes(state: DevState): FastifyPluginAsync {
       prefix: '/zelks',
       itemField: 'zelk_id',
       items: zelkById,
-      marks: library.zelkMarks,
+      marks: libraries.zelkMarks,
       what: 'Zelk item',
       ratePath: 'rate_this_zelk',
     });

@@ -57,14 +57,14 @@ export function passwordRoutes(state: DevState): FastifyPluginAsync {
       { schema: resetCodeSchema },
       async (request, reply) => {
         if (isBlank(request.body.user_name)) return badBody(reply, 'user_name must not be empty');
-        const account = state.findAccount(request.body.user_name);
+        const account = state.accounts.find(request.body.user_name);
         if (!account) {
           return reply
             .status(404)
             .send({ success: false, message: 'No account has this email or phone number' });
         }
         // Nothing is sent anywhere: the browser tests read the code from /__test/reset-code.
-        state.issueResetCode(account.guardian.user_id);
+        state.codes.issue(account.guardian.user_id);
         return reply
           .status(201)
           .send({ success: true, message: 'A reset code has been sent to your phone number' });
@@ -79,8 +79,8 @@ export function passwordRoutes(state: DevState): FastifyPluginAsync {
       // happen together: one code cannot change the password twice.
       const passwordHash = await hashPassword(body.password);
       // An unknown name gets the same answer as a wrong code.
-      const account = state.findAccount(body.user_name);
-      if (!account || !state.useResetCode(account.guardian.user_id, body.code)) {
+      const account = state.accounts.find(body.user_name);
+      if (!account || !state.codes.use(account.guardian.user_id, body.code)) {
         return reply.status(400).send(WRONG_RESET_CODE);
       }
       account.passwordHash = passwordHash;

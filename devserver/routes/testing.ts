@@ -2,7 +2,8 @@ import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
 import { ARCHIVE_FAULTS, type ArchiveFault } from '../books';
 import { badBody } from '../checks';
 import { bearerToken } from '../session';
-import type { DevState, RecordedRequest } from '../state';
+import type { DevState } from '../state';
+import type { RecordedRequest } from '../state/requests';
 
 // Test-mode only: the browser tests reset the state and look at what the app sent.
 
@@ -48,7 +49,7 @@ export function recordApiRequests(app: FastifyInstance, state: DevState): void {
   app.addHook('onSend', async (request, reply, payload) => {
     const path = request.url.split('?')[0];
     if (path === '/api' || path.startsWith('/api/')) {
-      state.record({
+      state.requests.record({
         method: request.method,
         path,
         headers: withoutCredentials(request.headers),
@@ -67,9 +68,9 @@ export function testingRoutes(state: DevState): FastifyPluginAsync {
       state.reset();
       return { success: true, message: 'State restored from the seed' };
     });
-    app.get('/requests', async () => ({ success: true, requests: state.requests }));
+    app.get('/requests', async () => ({ success: true, requests: state.requests.list }));
     app.post('/requests/clear', async () => {
-      state.clearRequests();
+      state.requests.reset();
       return { success: true, message: 'Requests cleared' };
     });
     app.post<{ Body: { token?: string; user?: string } }>(
@@ -88,14 +89,17 @@ export function testingRoutes(state: DevState): FastifyPluginAsync {
           return badBody(reply, 'give either token or user');
         }
         if (token !== undefined) {
-          if (!state.expireSession(token)) {
+          if (!state.accounts.expireSession(token)) {
             return reply.status(404).send({ success: false, message: 'No such session' });
           }
           return { success: true, expired: 1 };
         }
-        const account = state.findAccount(user ?? '');
+        const account = state.accounts.find(user ?? '');
         if (!account) return reply.status(404).send({ success: false, message: 'No such account' });
-        return { success: true, expired: state.expireSessionsOf(account.guardian.user_id) };
+        return {
+          success: true,
+          expired: state.accounts.expireSessionsOf(account.guardian.user_id),
+        };
       },
     );
 
@@ -118,20 +122,20 @@ export function testingRoutes(state: DevState): FastifyPluginAsync {
           return badBody(reply, 'give versionCode, success or both');
         }
         if (versionCode !== undefined) state.version.versionCode = versionCode;
-        if (success !== undefined) state.versionAvailable = success;
+        if (success !== undefined) state.version.available = success;
         return {
           success: true,
           versionCode: state.version.versionCode,
-          available: state.versionAvailable,
+          available: state.version.available,
         };
       },
     );
 
     app.get('/analytics', async () => ({
       success: true,
-      chunksReceived: state.chunksReceived,
-      failedChunks: state.failedChunks,
-      records: state.usage,
+      chunksReceived: state.usage.chunksReceived,
+      failedChunks: state.usage.failedChunks,
+      records: state.usage.records,
     }));
 
     app.post<{ Body: { chunks?: number[]; next?: number } }>(
@@ -152,12 +156,12 @@ export function testingRoutes(state: DevState): FastifyPluginAsync {
         if (chunks === undefined && next === undefined) {
           return badBody(reply, 'give chunks, next or both');
         }
-        if (chunks !== undefined) state.failingChunks = new Set(chunks);
-        if (next !== undefined) state.failNextChunks = next;
+        if (chunks !== undefined) state.usage.failingChunks = new Set(chunks);
+        if (next !== undefined) state.usage.failNextChunks = next;
         return {
           success: true,
-          failChunks: [...state.failingChunks].sort((a, b) => a - b),
-          failNext: state.failNextChunks,
+          failChunks: [...state.usage.failingChunks].sort((a, b) => a - b),
+          failNext: state.usage.failNextChunks,
         };
       },
     );
@@ -179,11 +183,11 @@ export function testingRoutes(state: DevState): FastifyPluginAsync {
       },
       async (request, reply) => {
         const { folder_name: folder, kind } = request.body;
-        if (!state.catalogue.books.some(book => book.folder_name === folder)) {
+        if (!state.catalogue.hasBookFolder(folder)) {
           return reply.status(404).send({ success: false, message: 'No such book' });
         }
-        if (kind === 'intact') state.archiveFaults.delete(folder);
-        else state.archiveFaults.set(folder, kind);
+        if (kind === 'intact') state.catalogue.archiveFaults.delete(folder);
+        else state.catalogue.archiveFaults.set(folder, kind);
         return { success: true, folder_name: folder, kind };
       },
     );
@@ -202,18 +206,18 @@ export function testingRoutes(state: DevState): FastifyPluginAsync {
       },
       async (request, reply) => {
         const id = request.query.learner;
-        if (!state.learners.some(learner => learner._id === id)) {
+        if (!state.accounts.learners.some(learner => learner._id === id)) {
           return reply.status(404).send({ success: false, message: 'No such learner' });
         }
-        const books = state.library.bookMarks.of(id);
+        const books = state.libraries.bookMarks.of(id);
         return {
           success: true,
           learner_id: id,
-          books: state.library.entries(id),
+          books: state.libraries.entries(id),
           likes: books.likes,
           favourites: books.favourites,
           ratings: books.ratings,
-          zelks: state.library.zelkMarks.of(id),
+          zelks: state.libraries.zelkMarks.of(id),
         };
       },
     );
@@ -231,8 +235,8 @@ export function testingRoutes(state: DevState): FastifyPluginAsync {
         },
       },
       async (request, reply) => {
-        const account = state.findAccount(request.query.user);
-        const entry = account ? state.currentResetCode(account.guardian.user_id) : undefined;
+        const account = state.accounts.find(request.query.user);
+        const entry = account ? state.codes.current(account.guardian.user_id) : undefined;
         if (!entry) {
           return reply.status(404).send({ success: false, message: 'No current reset code' });
         }

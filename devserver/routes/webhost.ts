@@ -40,7 +40,7 @@ function tokenCheck(state: DevState, request: FastifyRequest): TokenCheck {
     (token): token is string => typeof token === 'string' && token !== '',
   );
   if (tokens.length === 0) return 'missing';
-  return tokens.some(token => state.liveSession(token)) ? 'live' : 'dead';
+  return tokens.some(token => state.accounts.liveSession(token)) ? 'live' : 'dead';
 }
 
 function refuse(reply: FastifyReply, status: number, message: string): FastifyReply {
@@ -84,7 +84,7 @@ export function webHostRoutes(state: DevState, options: WebHostOptions): Fastify
         if (check === 'dead') return refuse(reply, 403, 'The session token is not valid');
         const { name } = request.params;
         const folder = name.endsWith('.tar') ? name.slice(0, -'.tar'.length) : undefined;
-        const fault = folder === undefined ? undefined : state.archiveFaults.get(folder);
+        const fault = folder === undefined ? undefined : state.catalogue.archiveFaults.get(folder);
         const book = folder === undefined ? undefined : host.book(folder);
         if (!fault && archiveDir !== undefined) {
           const ready = await fileIn(archiveDir, name);

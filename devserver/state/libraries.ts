@@ -1,5 +1,5 @@
 import path from 'node:path';
-import { isRecord, listIn, readJson, SeedError } from './seed-files';
+import { isRecord, listIn, readJson, SeedError } from '../seed-files';
 
 // Learners' libraries and their marks on books and Zelk items: likes, favourites, ratings.
 

@@ -1,0 +1,38 @@
+import { Accounts } from './accounts';
+import { CatalogueState } from './catalogue';
+import { ResetCodes } from './codes';
+import { Libraries } from './libraries';
+import { RecordedRequests } from './requests';
+import type { Seed } from './seed';
+import { UsageRecords } from './usage';
+import { VersionCheck } from './version';
+
+/** The service's in-memory state, one part per area. `reset()` brings back the seed exactly. */
+export class DevState {
+  readonly accounts: Accounts;
+  readonly codes = new ResetCodes();
+  /** Learners' libraries, likes, favourites and ratings. */
+  readonly libraries: Libraries;
+  readonly usage = new UsageRecords();
+  /** Read-only, but for the archive faults that tests set. */
+  readonly catalogue: CatalogueState;
+  readonly version: VersionCheck;
+  readonly requests = new RecordedRequests();
+
+  constructor(seed: Seed) {
+    this.accounts = new Accounts(seed.accounts, seed.learners);
+    this.libraries = new Libraries(seed.library);
+    this.catalogue = new CatalogueState(seed.catalogue);
+    this.version = new VersionCheck(seed.version);
+  }
+
+  reset(): void {
+    this.accounts.reset();
+    this.codes.reset();
+    this.libraries.reset();
+    this.usage.reset();
+    this.catalogue.reset();
+    this.version.reset();
+    this.requests.reset();
+  }
+}
