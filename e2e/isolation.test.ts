@@ -191,6 +191,9 @@ async function readPage(page: Page, harness: Harness, name: string, shot: string
 /** Reads both pages of the open book and leaves the reader with its back button. */
 async function readBook(page: Page, harness: Harness, shot: string) {
   const first = await readPage(page, harness, '/index.html', `${shot}-first`);
+  // A link inside a downloaded book is a local file address: it never gets the token.
+  const next = await first.locator('#next').getAttribute('href');
+  assert.ok(next && !next.includes('token='), `the book's own link stays as written: ${next}`);
   await first.locator('#next').click();
   await readPage(page, harness, '/page2.html', `${shot}-second`);
   await page.getByTestId('read-book-back').click();
