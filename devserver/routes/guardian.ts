@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
-import { badBody } from '../checks';
+import { badBody, newPasswordProblem } from '../checks';
+import { hashPassword, verifyPassword } from '../password';
 import { bearerToken, ownLearner, sessionOf } from '../session';
 import type { DevState } from '../state';
 import type { WireUsageUploadBody } from '../../src/records/wire';
@@ -53,6 +54,26 @@ function foreignRecord(
   return null;
 }
 
+interface EditPasswordBody {
+  old_password: string;
+  password: string;
+  confirm_password: string;
+}
+
+const editPasswordSchema = {
+  body: {
+    type: 'object',
+    required: ['old_password', 'password', 'confirm_password'],
+    properties: {
+      old_password: { type: 'string', maxLength: 1024 },
+      password: { type: 'string', maxLength: 1024 },
+      confirm_password: { type: 'string', maxLength: 1024 },
+    },
+  },
+} as const;
+
+export const WRONG_OLD_PASSWORD = { success: false, message: 'The old password is wrong' } as const;
+
 export function guardianRoutes(state: DevState): FastifyPluginAsync {
   return async app => {
     app.get('/get_all_learners', async request => {
@@ -87,6 +108,25 @@ export function guardianRoutes(state: DevState): FastifyPluginAsync {
           return reply.status(500).send({ success: false, message: 'Server Error' });
         }
         return { success: true, message: 'Analytics saved', received: body.value.length };
+      },
+    );
+
+    // A stolen session alone must not be enough to take the account over: the old password is
+    // checked before the new one is stored.
+    app.post<{ Body: EditPasswordBody }>(
+      '/edit_password',
+      { schema: editPasswordSchema },
+      async (request, reply) => {
+        const body = request.body;
+        const problem = newPasswordProblem(body.password, body.confirm_password);
+        if (problem) return badBody(reply, problem);
+        const account = state.accounts.byId(sessionOf(request).userId);
+        if (!account) return reply.status(404).send({ success: false, message: 'No account' });
+        if (!(await verifyPassword(body.old_password, account.passwordHash))) {
+          return reply.status(400).send(WRONG_OLD_PASSWORD);
+        }
+        account.passwordHash = await hashPassword(body.password);
+        return { success: true, message: 'Password updated' };
       },
     );
   };

@@ -259,3 +259,21 @@ export const rateThisBook: Endpoint<
   body: input => input,
   decode: done,
 };
+
+/** The old password goes too, so that a session alone cannot change it. */
+export const editPassword: Endpoint<
+  { password: string; confirm_password: string; old_password: string },
+  true
+> = {
+  method: 'POST',
+  path: '/guardian/edit_password',
+  auth: true,
+  body: ({ password, confirm_password, old_password }) => ({
+    password,
+    confirm_password,
+    old_password,
+  }),
+  // Only status 200 with `success` counts; any other answer, a refusal too, shows nothing.
+  judge: answer => (answer.status === 200 && successOf(answer.data) === true ? 'success' : 'other'),
+  decode: done,
+};

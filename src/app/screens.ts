@@ -7,6 +7,8 @@ import RegisterStepTwo from '../screens/signin/RegisterStepTwo';
 import RegisterSuccess from '../screens/signin/RegisterSuccess';
 import Register from '../screens/signin/Register';
 import ListOfStudents from '../screens/guardian/ListOfStudents';
+import GuardianSettingsScreen from '../screens/guardian/GuardianSettingsScreen';
+import ChangePassword from '../screens/guardian/ChangePassword';
 import { MyTabs } from './navigation/LearnerTabs';
 import ViewBook from '../screens/library/ViewBook';
 import ReadBook from '../screens/library/ReadBook';
@@ -28,6 +30,8 @@ export const screens: Partial<Record<RouteKey, ComponentType<any>>> = {
   registerSuccess: RegisterSuccess,
   forgotPassword: ForgotPassword,
   listOfStudents: ListOfStudents,
+  guardianSettingsScreen: GuardianSettingsScreen,
+  changeMyPassword: ChangePassword,
   studentHomeScreen: MyTabs,
   viewBook: ViewBook,
   viewBook2: ViewBook,

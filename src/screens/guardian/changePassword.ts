@@ -1,0 +1,63 @@
+import { rememberSecret } from '../../platform';
+import { endpoints, send } from '../../api';
+import type { Translate } from '../../shell/i18n';
+import { showSuccess } from '../../shell/strips';
+import { formBusy, submitForm } from '../../shell/widgets/forms';
+import type { SetFlags } from '../../shell/widgets/forms';
+
+// The signed-in guardian's password change. Only a failed check and the offline case say
+// anything: a refused or failed request leaves the form as typed, to be sent again.
+
+export const PASSWORD_CHANGED = 'Updated Successfully';
+
+export interface PasswordFields {
+  oldPassword: string;
+  newPassword: string;
+  confirmPassword: string;
+}
+
+/** The checks in order, on the texts as typed; the first that fails is shown. */
+export function passwordProblem(fields: PasswordFields): string | null {
+  const { oldPassword, newPassword, confirmPassword } = fields;
+  if (oldPassword === '') return 'Old password is required';
+  if (newPassword === '') return 'New password is required';
+  if (confirmPassword === '') return 'Confirm password is required';
+  if (confirmPassword !== newPassword) return 'Passwords do not match';
+  return null;
+}
+
+export function passwordBody(fields: PasswordFields) {
+  return {
+    password: fields.newPassword,
+    confirm_password: fields.confirmPassword,
+    old_password: fields.oldPassword,
+  };
+}
+
+/** 'changed': the screen returns to the settings; 'stays': the form keeps what was typed. */
+export async function updatePassword(
+  fields: PasswordFields,
+  setFlags: SetFlags,
+  t: Translate,
+): Promise<'changed' | 'stays'> {
+  rememberSecret(fields.oldPassword, fields.newPassword, fields.confirmPassword);
+  const result = await submitForm({
+    name: 'updatePassword',
+    t,
+    setFlags,
+    checks: [
+      () => {
+        const problem = passwordProblem(fields);
+        return problem === null ? null : t(problem);
+      },
+    ],
+    monitorFailure: 'failure',
+    send: () => send(endpoints.editPassword, passwordBody(fields)),
+    failureText: null,
+    unexpectedText: null,
+  });
+  if (result.kind !== 'ok') return 'stays';
+  formBusy(setFlags).off();
+  showSuccess(PASSWORD_CHANGED);
+  return 'changed';
+}
