@@ -73,3 +73,57 @@ describe('POST /guardian/edit_password', () => {
     expect((await login(SEEDED.password)).json()).toMatchObject({ success: true });
   });
 });
+
+describe('POST /guardian/edit_basic_details', () => {
+  const details = {
+    first_name: 'Neema',
+    last_name: 'Achieng',
+    phone_number: '+254722333444',
+    email: 'neema@example.org',
+  };
+
+  async function editDetails(payload: object) {
+    return app.inject({
+      method: 'POST',
+      url: '/api/guardian/edit_basic_details',
+      headers: { authorization: `Bearer ${await token()}` },
+      payload,
+    });
+  }
+
+  it('stores the details and answers with the whole record, which the next sign-in gives too', async () => {
+    const reply = await editDetails(details);
+    expect(reply.statusCode).toBe(200);
+    const { guardian } = reply.json();
+    expect(guardian).toMatchObject({ ...details, user_id: expect.any(String) });
+    expect(guardian.my_referral_code).toEqual(expect.any(String));
+    expect((await login(SEEDED.password)).statusCode).toBe(200);
+    const again = await app.inject({
+      method: 'POST',
+      url: '/api/auth/login',
+      payload: { user_name: details.email, password: SEEDED.password },
+    });
+    expect(again.json().guardian).toEqual(guardian);
+  });
+
+  it("keeps the guardian's own e-mail address and phone number", async () => {
+    const own = { ...details, email: SEEDED.email, phone_number: '+254700000001' };
+    expect((await editDetails(own)).json()).toMatchObject({ success: true });
+  });
+
+  it.each([
+    ['a blank first name', { first_name: '  ' }, /name/],
+    ['an e-mail address of another account', { email: 'teacher@example.org' }, /email/],
+    ['a phone number of another account', { phone_number: '+254 700 000 002' }, /phone/],
+    ['an invalid e-mail address', { email: 'neema' }, /email/],
+    ['an invalid phone number', { phone_number: 'call me' }, /phone/],
+  ])(
+    'refuses %s with success false and a message, changing nothing',
+    async (_c, change, message) => {
+      const reply = await editDetails({ ...details, ...change });
+      expect(reply.statusCode).toBe(200);
+      expect(reply.json()).toEqual({ success: false, message: expect.stringMatching(message) });
+      expect((await login(SEEDED.password)).json().guardian.email).toBe(SEEDED.email);
+    },
+  );
+});

@@ -1,8 +1,15 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
-import { badBody, newPasswordProblem } from '../checks';
+import {
+  badBody,
+  isBlank,
+  isEmailAddress,
+  newPasswordProblem,
+  phoneNumberProblem,
+} from '../checks';
 import { hashPassword, verifyPassword } from '../password';
 import { bearerToken, ownLearner, sessionOf } from '../session';
 import type { DevState } from '../state';
+import { publicGuardian } from '../state/accounts';
 import type { WireUsageUploadBody } from '../../src/records/wire';
 
 export const MAX_USAGE_CHUNK = 20;
@@ -74,6 +81,48 @@ const editPasswordSchema = {
 
 export const WRONG_OLD_PASSWORD = { success: false, message: 'The old password is wrong' } as const;
 
+interface BasicDetailsBody {
+  first_name: string;
+  last_name: string;
+  phone_number: string;
+  email: string;
+}
+
+const basicDetailsSchema = {
+  body: {
+    type: 'object',
+    required: ['first_name', 'last_name', 'phone_number', 'email'],
+    properties: {
+      first_name: { type: 'string', maxLength: 200 },
+      last_name: { type: 'string', maxLength: 200 },
+      phone_number: { type: 'string', maxLength: 40 },
+      email: { type: 'string', maxLength: 200 },
+    },
+  },
+} as const;
+
+/** Why the details cannot be taken: said to the guardian as the answer's `message`. */
+function basicDetailsProblem(
+  state: DevState,
+  userId: string,
+  body: BasicDetailsBody,
+): string | null {
+  if (isBlank(body.first_name) || isBlank(body.last_name)) return 'The name must not be blank';
+  if (!isEmailAddress(body.email)) return 'The email address is not valid';
+  const phone = phoneNumberProblem(body.phone_number);
+  if (phone) return phone;
+  const owner = (name: string) => state.accounts.find(name)?.guardian.user_id;
+  const emailOwner = owner(body.email);
+  if (emailOwner !== undefined && emailOwner !== userId) {
+    return 'An account with this email already exists';
+  }
+  const phoneOwner = owner(body.phone_number);
+  if (phoneOwner !== undefined && phoneOwner !== userId) {
+    return 'An account with this phone number already exists';
+  }
+  return null;
+}
+
 export function guardianRoutes(state: DevState): FastifyPluginAsync {
   return async app => {
     app.get('/get_all_learners', async request => {
@@ -108,6 +157,26 @@ export function guardianRoutes(state: DevState): FastifyPluginAsync {
           return reply.status(500).send({ success: false, message: 'Server Error' });
         }
         return { success: true, message: 'Analytics saved', received: body.value.length };
+      },
+    );
+
+    app.post<{ Body: BasicDetailsBody }>(
+      '/edit_basic_details',
+      { schema: basicDetailsSchema },
+      async (request, reply) => {
+        const { userId } = sessionOf(request);
+        const account = state.accounts.byId(userId);
+        if (!account) return reply.status(404).send({ success: false, message: 'No account' });
+        const problem = basicDetailsProblem(state, userId, request.body);
+        if (problem) return { success: false, message: problem };
+        const { first_name, last_name, phone_number, email } = request.body;
+        Object.assign(account.guardian, {
+          first_name: first_name.trim(),
+          last_name: last_name.trim(),
+          phone_number: phone_number.trim(),
+          email: email.trim(),
+        });
+        return { success: true, message: 'Profile updated', guardian: publicGuardian(account) };
       },
     );
 

@@ -277,3 +277,20 @@ export const editPassword: Endpoint<
   judge: answer => (answer.status === 200 && successOf(answer.data) === true ? 'success' : 'other'),
   decode: done,
 };
+
+export const editBasicDetails: Endpoint<
+  { first_name: string; last_name: string; phone_number: string; email: string },
+  Guardian
+> = {
+  method: 'POST',
+  path: '/guardian/edit_basic_details',
+  auth: true,
+  body: ({ first_name, last_name, phone_number, email }) => ({
+    first_name,
+    last_name,
+    phone_number,
+    email,
+  }),
+  // Without a usable record there is nothing to store in place of the old one.
+  decode: data => (isRecord(data) ? decodeGuardian(data.guardian) : null),
+};

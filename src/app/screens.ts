@@ -9,6 +9,7 @@ import Register from '../screens/signin/Register';
 import ListOfStudents from '../screens/guardian/ListOfStudents';
 import GuardianSettingsScreen from '../screens/guardian/GuardianSettingsScreen';
 import ChangePassword from '../screens/guardian/ChangePassword';
+import EditProfile from '../screens/guardian/EditProfile';
 import { MyTabs } from './navigation/LearnerTabs';
 import ViewBook from '../screens/library/ViewBook';
 import ReadBook from '../screens/library/ReadBook';
@@ -32,6 +33,7 @@ export const screens: Partial<Record<RouteKey, ComponentType<any>>> = {
   listOfStudents: ListOfStudents,
   guardianSettingsScreen: GuardianSettingsScreen,
   changeMyPassword: ChangePassword,
+  editProfileSCreen: EditProfile,
   studentHomeScreen: MyTabs,
   viewBook: ViewBook,
   viewBook2: ViewBook,

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { seedSession } from '../../../jest/builders';
 import { renderScreen, settle } from '../../../jest/render';
 import { captureStrips } from '../../../jest/strips';
@@ -105,8 +105,11 @@ describe('saving', () => {
       routes.changeMyPassword,
     ]);
     expect(screen.getByTestId('password-old-password').props.value).toBe('old');
-    expect(screen.getByTestId('password-old-password').props.editable).toBe(true);
-    expect(screen.queryByTestId('spinner')).toBeNull();
+    // The overlay goes and the inputs are enabled again.
+    await waitFor(() => {
+      expect(screen.queryByTestId('spinner')).toBeNull();
+      expect(screen.getByTestId('password-old-password').props.editable).toBe(true);
+    });
   });
 
   it('offline: says so through `t` and sends nothing', async () => {
