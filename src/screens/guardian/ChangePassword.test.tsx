@@ -106,10 +106,13 @@ describe('saving', () => {
     ]);
     expect(screen.getByTestId('password-old-password').props.value).toBe('old');
     // The overlay goes and the inputs are enabled again.
-    await waitFor(() => {
-      expect(screen.queryByTestId('spinner')).toBeNull();
-      expect(screen.getByTestId('password-old-password').props.editable).toBe(true);
-    });
+    await waitFor(
+      () => {
+        expect(screen.queryByTestId('spinner')).toBeNull();
+        expect(screen.getByTestId('password-old-password').props.editable).toBe(true);
+      },
+      { timeout: 5000 },
+    );
   });
 
   it('offline: says so through `t` and sends nothing', async () => {

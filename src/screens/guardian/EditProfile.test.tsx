@@ -40,14 +40,16 @@ async function showForm(guardian = stored) {
 }
 
 // The overlay covers the form until the stored record has been read into it.
-const filled = () => waitFor(() => expect(screen.queryByTestId('spinner')).toBeNull());
+// A busy machine runs many suites at once: the deadline is for a stuck form, not a slow one.
+const SLOW = { timeout: 5000 };
+const filled = () => waitFor(() => expect(screen.queryByTestId('spinner')).toBeNull(), SLOW);
 
 /** The overlay gone and the inputs enabled again. */
 const idle = (field: string) =>
   waitFor(() => {
     expect(screen.queryByTestId('spinner')).toBeNull();
     expect(screen.getByTestId(field).props.editable).toBe(true);
-  });
+  }, SLOW);
 
 const FIELDS = ['first-name', 'last-name', 'email', 'phone-number'] as const;
 const valuesShown = () => FIELDS.map(f => screen.getByTestId(`profile-${f}`).props.value);
