@@ -239,3 +239,22 @@ describe('a tile press', () => {
     expect(current()?.params).toEqual(params);
   });
 });
+
+describe('showing again after a detail closes', () => {
+  it.each([
+    ['Books', true],
+    ['For You', false],
+  ])('%s reloads the stored list: %s', async (category, reloads) => {
+    seed({ [keys.books]: BOOKS });
+    const { navigation } = await open({ category });
+    await search('omari');
+    fireEvent.press(screen.getByTestId('grid-book-d'));
+    await act(async () => {});
+    await act(() => mem.store.setItem(keys.books, JSON.stringify([...BOOKS, aBook('e')])));
+    act(() => navigation.goBack());
+    await act(async () => {});
+    // A reload shows the whole category again while the bar keeps its text.
+    expect(screen.getByTestId('grid-search').props.value).toBe('omari');
+    expect([...tiles()].sort()).toEqual(reloads ? ['a', 'b', 'c', 'd', 'e'] : ['d']);
+  });
+});
