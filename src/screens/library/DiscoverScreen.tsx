@@ -29,13 +29,11 @@ import {
   searchDiscover,
 } from './discover';
 import type { DiscoverFlags, DiscoverLoad } from './discover';
-import { FilterButton, FilterPanel } from './FilterPanel';
 import {
   FILTER_KINDS,
   initialFilterFields,
   readGradeOptions,
   readPublisherOptions,
-  toggleModalOpen,
 } from './filterPanel';
 import type { AppliedFilter, FilterPanelFields } from './filterPanel';
 import * as home from './home';
@@ -44,7 +42,7 @@ import type { Segment } from './home';
 import { HomeSegments } from './HomeSegments';
 import { readLearner } from './libraryTab';
 import { ComingBackCard, EmptyView, PictureTile, SubjectTile } from './LibraryTiles';
-import { SearchBar } from './SearchBar';
+import { SearchFilterRow } from './SearchFilterRow';
 import { overlayOf, whileShown } from './shown';
 
 interface Props {
@@ -232,26 +230,17 @@ export function DiscoverScreen({ navigation, t }: Props) {
         </LearnerHeader>
       ) : null}
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
-        <View style={styles.searchRow}>
-          <SearchBar
-            value={searchQuery}
-            onChangeText={onChangeSearch}
-            placeholder={t('Search here')}
-            testID="discover-search"
-          />
-          <FilterButton
-            onPress={() => setFilterFields(fields => toggleModalOpen(fields, 'Filter'))}
-            testID="discover-filter"
-          />
-        </View>
-        <FilterPanel
-          {...filterFields}
+        <SearchFilterRow
           t={t}
+          testIDPrefix="discover"
+          searchQuery={searchQuery}
+          onChangeSearch={onChangeSearch}
+          filterFields={filterFields}
+          onFieldsChange={setFilterFields}
           kinds={FILTER_KINDS}
           grades={grades}
           publishers={publishers}
           applyForm="guarded"
-          onFieldsChange={setFilterFields}
           onApply={applyFilter}
           onCancel={cancelFilters}
         />
@@ -269,7 +258,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: theme.color.surface },
   header: { paddingHorizontal: 22, paddingTop: 12, paddingBottom: 6 },
   content: { paddingHorizontal: 22, paddingTop: 12, paddingBottom: 32 },
-  searchRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   row: { marginTop: 26 },
   pictures: { flexDirection: 'row', gap: 14 },
 });

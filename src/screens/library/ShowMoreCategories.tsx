@@ -13,18 +13,16 @@ import { theme } from '../../shell/widgets/theme';
 import { textOf } from '../../records';
 import type { CatalogueBook, Game, Video, ZelkItem } from '../../records';
 import { keys } from '../../session';
-import { FilterButton, FilterPanel } from './FilterPanel';
 import {
   FILTER_KINDS,
   initialFilterFields,
   readGradeOptions,
   readPublisherOptions,
-  toggleModalOpen,
 } from './filterPanel';
 import type { AppliedFilter, FilterPanelFields } from './filterPanel';
 import { bookTileLines } from './home';
 import { EmptyView } from './LibraryTiles';
-import { SearchBar } from './SearchBar';
+import { SearchFilterRow } from './SearchFilterRow';
 import {
   NO_GRID,
   changeGrid,
@@ -180,31 +178,21 @@ export function ShowMoreCategories({ navigation, route, t }: Props) {
 
   return (
     <SafeAreaView style={styles.screen} edges={['left', 'right']} testID="grid-screen">
-      <View style={styles.searchRow}>
-        <SearchBar
-          value={searchQuery}
-          onChangeText={onChangeSearch}
-          placeholder={t('Search here')}
-          testID="grid-search"
-        />
-        <FilterButton
-          onPress={() => setFilterFields(fields => toggleModalOpen(fields, 'Filter'))}
-          testID="grid-filter"
-        />
-      </View>
-      <View style={styles.panel}>
-        <FilterPanel
-          {...filterFields}
-          t={t}
-          kinds={FILTER_KINDS}
-          grades={grades}
-          publishers={publishers}
-          applyForm="direct"
-          onFieldsChange={setFilterFields}
-          onApply={applyFilter}
-          onCancel={setFilterFields}
-        />
-      </View>
+      <SearchFilterRow
+        t={t}
+        testIDPrefix="grid"
+        searchQuery={searchQuery}
+        onChangeSearch={onChangeSearch}
+        filterFields={filterFields}
+        onFieldsChange={setFilterFields}
+        kinds={FILTER_KINDS}
+        grades={grades}
+        publishers={publishers}
+        applyForm="direct"
+        onApply={applyFilter}
+        onCancel={setFilterFields}
+        style={styles.search}
+      />
       <View style={styles.body}>
         {showsGrid && shown !== null ? (
           renderGrid(shown)
@@ -226,14 +214,7 @@ export default withT(ShowMoreCategories);
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: theme.color.surface },
-  searchRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 10,
-    paddingHorizontal: 20,
-    paddingTop: 12,
-  },
-  panel: { paddingHorizontal: 20 },
+  search: { paddingHorizontal: 20, paddingTop: 12 },
   body: { flex: 1, marginTop: 16 },
   grid: { paddingHorizontal: 20, paddingBottom: 32 },
   emptyScroll: { flexGrow: 1, paddingHorizontal: 20, paddingBottom: 40 },
