@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 import StudentHomeScreen from '../screens/library/StudentHomeScreen';
 import LibraryHomeScreen from '../screens/library/LibraryHomeScreen';
+import DiscoverScreen from '../screens/library/DiscoverScreen';
 
 // The learner's screens inside the tabs and the drawer. An entry left out shows a placeholder
 // naming its route, so the tabs open before every learner screen is in the build.
@@ -19,4 +20,5 @@ export interface LearnerTabScreens {
 export const learnerTabScreens: LearnerTabScreens = {
   Home: StudentHomeScreen,
   Library: LibraryHomeScreen,
+  Discover: DiscoverScreen,
 };

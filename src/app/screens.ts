@@ -14,6 +14,7 @@ import { MyTabs } from './navigation/LearnerTabs';
 import ViewBook from '../screens/library/ViewBook';
 import ReadBook from '../screens/library/ReadBook';
 import DisplayEpubPage from '../screens/library/DisplayEpubPage';
+import ShowMoreCategories from '../screens/library/ShowMoreCategories';
 import ForgotPassword from '../screens/signin/ForgotPassword';
 import ResetPassword from '../screens/signin/ResetPassword';
 
@@ -39,5 +40,6 @@ export const screens: Partial<Record<RouteKey, ComponentType<any>>> = {
   viewBook2: ViewBook,
   readBook: ReadBook,
   epub: DisplayEpubPage,
+  show_more_categories: ShowMoreCategories,
   resetPassword: ResetPassword,
 };

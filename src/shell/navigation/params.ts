@@ -2,6 +2,9 @@ import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import type {
   BookRecord,
   EpubRouteParams,
+  Game,
+  Video,
+  ZelkItem,
   NamesRouteParams,
   ReaderRouteParams,
   ShowAllRouteParams,
@@ -19,6 +22,9 @@ export interface RouteParams {
   epub: EpubRouteParams;
   registerStepTwo: NamesRouteParams;
   show_more_categories: ShowAllRouteParams;
+  Zelks: { zelk: ZelkItem };
+  ViewVideo: { video: Video };
+  ViewGame: { game: Game };
   /** Opens the learner's tabs on one of them. */
   studentHomeScreen: { screen: string } | undefined;
 }

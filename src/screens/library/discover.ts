@@ -1,0 +1,153 @@
+import { OFFLINE_TEXT, isOnline } from '../../api';
+import type { Busy } from '../../api';
+import { decodeCatalogueBook, decodeGame, decodeOptionPair, decodeVideo } from '../../records';
+import type { CatalogueBook, Game, OptionPair, Video } from '../../records';
+import { keys } from '../../session';
+import type { Translate } from '../../shell/i18n';
+import { showDanger } from '../../shell/strips';
+import { BOOKS_SHOW_ALL_FROM, ROW_TILES, readList } from './home';
+import type { RowFlags, Segment, SegmentEffect } from './home';
+import { SEARCH_LIMIT, randomizeArray, searchInArray } from './search';
+
+// The Discover tab's logic: the whole catalogue, all grades, its loading, search, segments and
+// which rows show. The screen holds the state and draws it.
+
+export interface DiscoverLists {
+  books: CatalogueBook[];
+  subjects: OptionPair[];
+  videos: Video[];
+  games: Game[];
+}
+
+export const NO_DISCOVER_LISTS: DiscoverLists = Object.freeze({
+  books: [],
+  subjects: [],
+  videos: [],
+  games: [],
+});
+
+/** A load: the lists it shows and the whole catalogue, which every search walks. */
+export interface DiscoverLoad {
+  lists: DiscoverLists;
+  catalogue: CatalogueBook[];
+}
+
+/** Subjects that at least one book of the catalogue has. */
+export function subjectsWithBooks(
+  subjects: readonly OptionPair[],
+  books: readonly CatalogueBook[],
+): OptionPair[] {
+  const taught = new Set<unknown>(books.map(book => book.subject));
+  return subjects.filter(subject => taught.has(subject.value));
+}
+
+/** Online: the lists, each shuffled; offline null, with the strip. The overlay goes either way. */
+export async function loadDiscover(t: Translate, overlay: Busy): Promise<DiscoverLoad | null> {
+  overlay.on();
+  if (!(await isOnline())) {
+    showDanger(t(OFFLINE_TEXT));
+    overlay.off();
+    return null;
+  }
+  const catalogue = (await readList(keys.books, decodeCatalogueBook)) ?? [];
+  const subjects = (await readList(keys.subjects, decodeOptionPair)) ?? [];
+  const videos = (await readList(keys.videos, decodeVideo)) ?? [];
+  const games = (await readList(keys.games, decodeGame)) ?? [];
+  overlay.off();
+  return {
+    catalogue,
+    lists: {
+      subjects: randomizeArray(subjectsWithBooks(subjects, catalogue)),
+      books: randomizeArray(catalogue.slice(0, ROW_TILES)),
+      videos: randomizeArray(videos),
+      games: randomizeArray(games),
+    },
+  };
+}
+
+/** The search: books from the whole catalogue, the rest from the loaded lists; twenty at most. */
+export function searchDiscover(load: DiscoverLoad, query: string | null): DiscoverLists {
+  if (query === null || query === '') return load.lists;
+  const search = <T extends Record<string, unknown>>(list: T[]) =>
+    searchInArray(list, query, SEARCH_LIMIT);
+  return {
+    books: search(load.catalogue),
+    subjects: search(load.lists.subjects),
+    videos: search(load.lists.videos),
+    games: search(load.lists.games),
+  };
+}
+
+/** The Discover rows' switches: `viewDiscover` stands for the Subjects row. */
+const segmentEffects: Readonly<Record<Segment, SegmentEffect>> = {
+  All: {
+    flags: { viewDiscover: true, viewBooks: true, viewGames: true },
+    interactive: 'check',
+    opensLabs: false,
+  },
+  Books: {
+    flags: { viewDiscover: false, viewBooks: true, viewGames: false },
+    interactive: false,
+    opensLabs: false,
+  },
+  Labs: {
+    flags: { viewDiscover: true, viewBooks: true, viewGames: true },
+    interactive: false,
+    opensLabs: true,
+  },
+  Games: {
+    flags: { viewDiscover: false, viewBooks: false, viewGames: true },
+    interactive: false,
+    opensLabs: false,
+  },
+};
+
+export function discoverSegmentEffect(segment: Segment): SegmentEffect {
+  return segmentEffects[segment];
+}
+
+/** An applied filter shows the Books row and hides Games. */
+export const FILTER_FLAGS: Partial<RowFlags> = Object.freeze({ viewBooks: true, viewGames: false });
+
+export type DiscoverFlags = Pick<RowFlags, 'viewDiscover' | 'viewBooks' | 'viewGames'>;
+
+export const ALL_DISCOVER_ROWS: DiscoverFlags = Object.freeze({
+  viewDiscover: true,
+  viewBooks: true,
+  viewGames: true,
+});
+
+export interface DiscoverRows {
+  /** Offline at loading, or nothing loaded: the empty state stands in for the rows. */
+  empty: boolean;
+  subjects: OptionPair[] | null;
+  books: { tiles: CatalogueBook[]; showAll: boolean } | null;
+  interactive: boolean;
+  games: boolean;
+}
+
+export function discoverRows(
+  online: boolean,
+  loaded: DiscoverLists,
+  shown: DiscoverLists,
+  flags: DiscoverFlags,
+  interactive: boolean,
+): DiscoverRows {
+  const empty =
+    !online ||
+    (loaded.books.length === 0 &&
+      loaded.subjects.length === 0 &&
+      loaded.videos.length === 0 &&
+      loaded.games.length === 0);
+  return {
+    empty,
+    subjects:
+      flags.viewDiscover && shown.subjects.length > 0 ? shown.subjects.slice(0, ROW_TILES) : null,
+    books:
+      flags.viewBooks && shown.books.length > 0
+        ? { tiles: shown.books, showAll: shown.books.length >= BOOKS_SHOW_ALL_FROM }
+        : null,
+    interactive,
+    games: flags.viewGames && shown.games.length > 0,
+  };
+}
