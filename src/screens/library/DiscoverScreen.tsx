@@ -1,5 +1,5 @@
 import React, { useMemo, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { useVisit } from '../../shell/hooks/useVisit';
@@ -7,14 +7,7 @@ import { withT } from '../../shell/i18n';
 import type { Translate } from '../../shell/i18n';
 import { go, pushRoute } from '../../shell/navigation/go';
 import { lockPortrait } from '../../shell/orientation';
-import {
-  BookTile,
-  LearnerGreeting,
-  LearnerHeader,
-  RowHeader,
-  Spinner,
-  TileRow,
-} from '../../shell/widgets';
+import { LearnerGreeting, LearnerHeader, Spinner, TileRow } from '../../shell/widgets';
 import { theme } from '../../shell/widgets/theme';
 import { textOf } from '../../records';
 import type { CatalogueBook, Learner } from '../../records';
@@ -37,11 +30,12 @@ import {
 } from './filterPanel';
 import type { AppliedFilter, FilterPanelFields } from './filterPanel';
 import * as home from './home';
-import { bookTileLines, subjectCaption } from './home';
+import { subjectCaption } from './home';
 import type { Segment } from './home';
+import { CatalogueBookTile, GamesRow, InteractiveLearningRow } from './HomeRows';
 import { HomeSegments } from './HomeSegments';
 import { readLearner } from './libraryTab';
-import { ComingBackCard, EmptyView, PictureTile, SubjectTile } from './LibraryTiles';
+import { EmptyView, SubjectTile } from './LibraryTiles';
 import { SearchFilterRow } from './SearchFilterRow';
 import { overlayOf, whileShown } from './shown';
 
@@ -51,7 +45,6 @@ interface Props {
 }
 
 const TAB_MORE = 'More';
-const COVER = { width: 128, height: 184 } as const;
 const NO_LOAD: DiscoverLoad = { lists: NO_DISCOVER_LISTS, catalogue: [] };
 
 interface Loaded {
@@ -173,12 +166,9 @@ export function DiscoverScreen({ navigation, t }: Props) {
           testID="discover-books"
         >
           {rows.books.tiles.map((book, index) => (
-            <BookTile
+            <CatalogueBookTile
               key={`${textOf(book._id)}-${index}`}
-              cover={textOf(book.image_src) !== '' ? textOf(book.image_src) : null}
-              title={bookTileLines(book.title)}
-              publisher={textOf(book.publisher)}
-              {...COVER}
+              book={book}
               onPress={() => openBook(book)}
               testID={`discover-book-${textOf(book._id)}`}
             />
@@ -186,32 +176,9 @@ export function DiscoverScreen({ navigation, t }: Props) {
         </TileRow>
       ) : null}
       {rows.interactive ? (
-        <View style={styles.row} testID="discover-interactive">
-          <RowHeader title={t('Interactive learning')} t={t} />
-          <View style={styles.pictures}>
-            <PictureTile
-              icon="cube-outline"
-              color={theme.color.labs}
-              accessibilityLabel="Zelks"
-              onPress={() => go(navigation, 'ListZelks')}
-              testID="discover-zelks"
-            />
-            <PictureTile
-              icon="rocket-launch-outline"
-              color={theme.color.games}
-              accessibilityLabel="Ombri Kids"
-              onPress={() => go(navigation, 'Ombri')}
-              testID="discover-partner"
-            />
-          </View>
-        </View>
+        <InteractiveLearningRow navigation={navigation} t={t} testIDPrefix="discover" />
       ) : null}
-      {rows.games ? (
-        <View style={styles.row} testID="discover-games">
-          <RowHeader title={t('Games')} t={t} />
-          <ComingBackCard t={t} />
-        </View>
-      ) : null}
+      {rows.games ? <GamesRow t={t} testIDPrefix="discover" /> : null}
     </>
   );
 
@@ -259,5 +226,4 @@ const styles = StyleSheet.create({
   header: { paddingHorizontal: 22, paddingTop: 12, paddingBottom: 6 },
   content: { paddingHorizontal: 22, paddingTop: 12, paddingBottom: 32 },
   row: { marginTop: 26 },
-  pictures: { flexDirection: 'row', gap: 14 },
 });

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
-import type { LearnerId } from '../../records';
+import type { CatalogueBook, LearnerId } from '../../records';
 import { textOf } from '../../records';
 import type { Translate } from '../../shell/i18n';
 import { go } from '../../shell/navigation/go';
@@ -91,12 +91,9 @@ export function HomeRows({ rows, learnerId, navigation, t }: HomeRowsProps) {
           style={styles.row}
         >
           {rows.books.tiles.map((book, index) => (
-            <BookTile
+            <CatalogueBookTile
               key={`${textOf(book._id)}-${index}`}
-              cover={textOf(book.image_src) !== '' ? textOf(book.image_src) : null}
-              title={bookTileLines(book.title)}
-              publisher={textOf(book.publisher)}
-              {...COVER}
+              book={book}
               onPress={() => go(navigation, 'viewBook', { book })}
               testID={`home-book-${textOf(book._id)}`}
             />
@@ -105,34 +102,71 @@ export function HomeRows({ rows, learnerId, navigation, t }: HomeRowsProps) {
       ) : null}
 
       {rows.interactive ? (
-        <View style={styles.row} testID="home-interactive">
-          <RowHeader title={t('Interactive learning')} t={t} />
-          <View style={styles.pictures}>
-            <PictureTile
-              icon="cube-outline"
-              color={theme.color.labs}
-              accessibilityLabel="Zelks"
-              onPress={() => go(navigation, 'ListZelks')}
-              testID="home-zelks"
-            />
-            <PictureTile
-              icon="rocket-launch-outline"
-              color={theme.color.games}
-              accessibilityLabel="Ombri Kids"
-              onPress={() => go(navigation, 'Ombri')}
-              testID="home-partner"
-            />
-          </View>
-        </View>
+        <InteractiveLearningRow navigation={navigation} t={t} testIDPrefix="home" />
       ) : null}
 
-      {rows.games ? (
-        <View style={styles.row} testID="home-games">
-          <RowHeader title={t('Games')} t={t} />
-          <ComingBackCard t={t} />
-        </View>
-      ) : null}
+      {rows.games ? <GamesRow t={t} testIDPrefix="home" /> : null}
     </>
+  );
+}
+
+/** A catalogue book's tile in a row: its cover address, three title lines, its publisher. */
+export function CatalogueBookTile(props: { book: CatalogueBook; onPress(): void; testID: string }) {
+  const { book } = props;
+  return (
+    <BookTile
+      cover={textOf(book.image_src) !== '' ? textOf(book.image_src) : null}
+      title={bookTileLines(book.title)}
+      publisher={textOf(book.publisher)}
+      {...COVER}
+      onPress={props.onPress}
+      testID={props.testID}
+    />
+  );
+}
+
+interface RowProps {
+  t: Translate;
+  /** `home` or `discover`: the tabs' test ids differ only by it. */
+  testIDPrefix: string;
+}
+
+/** "Interactive learning": the Zelk items and the partner site, as the Home and Discover tabs show it. */
+export function InteractiveLearningRow({
+  navigation,
+  t,
+  testIDPrefix,
+}: RowProps & { navigation: NavigationProp<ParamListBase> }) {
+  return (
+    <View style={styles.row} testID={`${testIDPrefix}-interactive`}>
+      <RowHeader title={t('Interactive learning')} t={t} />
+      <View style={styles.pictures}>
+        <PictureTile
+          icon="cube-outline"
+          color={theme.color.labs}
+          accessibilityLabel="Zelks"
+          onPress={() => go(navigation, 'ListZelks')}
+          testID={`${testIDPrefix}-zelks`}
+        />
+        <PictureTile
+          icon="rocket-launch-outline"
+          color={theme.color.games}
+          accessibilityLabel="Ombri Kids"
+          onPress={() => go(navigation, 'Ombri')}
+          testID={`${testIDPrefix}-partner`}
+        />
+      </View>
+    </View>
+  );
+}
+
+/** "Games": the card that says they are coming back. */
+export function GamesRow({ t, testIDPrefix }: RowProps) {
+  return (
+    <View style={styles.row} testID={`${testIDPrefix}-games`}>
+      <RowHeader title={t('Games')} t={t} />
+      <ComingBackCard t={t} />
+    </View>
   );
 }
 

@@ -2,7 +2,13 @@ import { platform, log } from '../../platform';
 import { OFFLINE_TEXT, endpoints, isOnline, send } from '../../api';
 import type { Busy } from '../../api';
 import { textOf } from '../../records';
-import type { BookRecord, Learner, LearnerId, LibraryEntry } from '../../records';
+import type {
+  BookRecord,
+  Learner,
+  LearnerId,
+  LibraryEntry,
+  ReaderRouteParams,
+} from '../../records';
 import { readCurrentLearner, readGuardian, usageTallyKey } from '../../session';
 import { settings } from '../../shell/config';
 import type { Translate } from '../../shell/i18n';
@@ -39,12 +45,12 @@ export function readingButtons(book: BookRecord, downloadBook: DownloadedState):
   return buttons;
 }
 
-export interface ReaderParams {
-  [param: string]: unknown;
-}
-
 /** The offline reader's parameters, with a new session id: `path` is the book directory. */
-export function offlineReaderParams(book: BookRecord, learner: Learner | null, path: string) {
+export function offlineReaderParams(
+  book: BookRecord,
+  learner: Learner | null,
+  path: string,
+): ReaderRouteParams {
   return {
     sessionId: newSessionId(),
     book,
@@ -55,7 +61,7 @@ export function offlineReaderParams(book: BookRecord, learner: Learner | null, p
 }
 
 /** The online reader's parameters, with a new session id. */
-export function onlineReaderParams(book: BookRecord, learner: Learner | null) {
+export function onlineReaderParams(book: BookRecord, learner: Learner | null): ReaderRouteParams {
   const folder = String(book.folder_name);
   return {
     book,
