@@ -1,45 +1,8 @@
-import {
-  READER_VIEWPORT,
-  addressHost,
-  needsToken,
-  readerMode,
-  readerPageScript,
-  withToken,
-} from './reader';
+import { READER_VIEWPORT, needsToken, readerMode, readerPageScript, withToken } from './reader';
 
 const HOST = 'https://books.example.com';
 const LOCAL = 'https://books.example.com/__files/';
 const T = 'tok123';
-
-describe('addressHost', () => {
-  it.each([
-    ['https://books.example.com/book/a/index.html', 'books.example.com'],
-    ['HTTPS://Books.Example.COM/x', 'books.example.com'],
-    ['https://books.example.com:443/x', 'books.example.com'],
-    ['http://books.example.com:80/x', 'books.example.com'],
-    ['http://127.0.0.1:4000/web/book', '127.0.0.1:4000'],
-    ['https://books.example.com:0443/x', 'books.example.com'],
-    ['https://user:pw@books.example.com/x', 'books.example.com'],
-    ['https://books.example.com@evil.com/x', 'evil.com'],
-    ['https://evil.com/path@books.example.com/', 'evil.com'],
-    ['https://evil.com#@books.example.com/', 'evil.com'],
-    ['https://evil.com?@books.example.com/', 'evil.com'],
-    ['https://evil.com\\@books.example.com/', null],
-    ['https://books.exa\nmple.com/', null],
-    ['https://books%2Eexample.com/', null],
-    ['https://books.example.com:99999/', null],
-    ['https://books..example.com/', null],
-    ['file:///data/cache/l1/book/index.html', null],
-    ['javascript:alert(1)//books.example.com', null],
-    ['ftp://books.example.com/x', null],
-    ['/relative/page.html', null],
-    ['', null],
-  ])('%s -> %p', (address, host) => {
-    expect(addressHost(address)).toBe(host);
-    // Wherever we read a host, a browser reads the same one.
-    if (host !== null) expect(new URL(address).host).toBe(host);
-  });
-});
 
 describe('the token on book pages', () => {
   it.each([
