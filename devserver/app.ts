@@ -12,6 +12,7 @@ import { libraryRoutes } from './routes/library';
 import { pageRoutes } from './routes/pages';
 import { passwordRoutes } from './routes/passwords';
 import { recordApiRequests, testingRoutes } from './routes/testing';
+import { toolRoutes } from './routes/tools';
 import { versionRoutes } from './routes/version';
 import { webHostRoutes } from './routes/webhost';
 import { requireSignIn } from './session';
@@ -163,6 +164,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   );
 
   await app.register(pageRoutes);
+  await app.register(toolRoutes(state));
   const pictures = pictureLookup(state.catalogue.lists);
   await app.register(contentRoutes(pictures));
   await app.register(

@@ -2,6 +2,7 @@ import { Accounts } from './accounts';
 import { CatalogueState } from './catalogue';
 import { ResetCodes } from './codes';
 import { Libraries } from './libraries';
+import { LtiNonces } from './lti';
 import { RecordedRequests } from './requests';
 import type { Seed } from './seed';
 import { UsageRecords } from './usage';
@@ -18,6 +19,8 @@ export class DevState {
   readonly catalogue: CatalogueState;
   readonly version: VersionCheck;
   readonly requests = new RecordedRequests();
+  /** Nonces the development LTI tool has accepted. */
+  readonly ltiNonces = new LtiNonces();
 
   constructor(seed: Seed) {
     this.accounts = new Accounts(seed.accounts, seed.learners);
@@ -34,5 +37,6 @@ export class DevState {
     this.catalogue.reset();
     this.version.reset();
     this.requests.reset();
+    this.ltiNonces.reset();
   }
 }
