@@ -17,6 +17,12 @@ import DisplayEpubPage from '../screens/library/DisplayEpubPage';
 import ShowMoreCategories from '../screens/library/ShowMoreCategories';
 import ForgotPassword from '../screens/signin/ForgotPassword';
 import ResetPassword from '../screens/signin/ResetPassword';
+import ViewGame from '../screens/media/ViewGame';
+import PlayGame from '../screens/media/PlayGame';
+import ViewLabvideoScreen from '../screens/media/ViewVideo';
+import WatchVideoScreen from '../screens/media/WatchVideoScreen';
+import VeskaCalculation from '../screens/media/partnerTestCalculation';
+import VESKACalculationAchievements from '../screens/media/partnerTestAchievements';
 
 /** The guest-mode provider that the root mounts around the main stack. */
 export { FreemiumProvider } from '../screens/guest/FreemiumContext';
@@ -42,4 +48,10 @@ export const screens: Partial<Record<RouteKey, ComponentType<any>>> = {
   epub: DisplayEpubPage,
   show_more_categories: ShowMoreCategories,
   resetPassword: ResetPassword,
+  ViewGame,
+  PlayGame,
+  ViewVideo: ViewLabvideoScreen,
+  WatchvideoScreen: WatchVideoScreen,
+  VaskaCal: VeskaCalculation,
+  VeskaCalculation: VESKACalculationAchievements,
 };

@@ -7,6 +7,8 @@ export const delays = {
   bookSaved: 2000,
   /** The one-page registration opens the sign-in screen this long after its success strip. */
   toSignIn: 5200,
+  /** The game player shows its launch page this long after its mount. */
+  gameLaunch: 500,
   /** The reader's loading overlay stays up this long after the first page was asked for. */
   readerOverlay: 1000,
   /** After a pull on the Library tab, its refresh mark and overlay go away. */

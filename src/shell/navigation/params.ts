@@ -3,6 +3,7 @@ import type {
   BookRecord,
   EpubRouteParams,
   Game,
+  Simulation,
   Video,
   ZelkItem,
   NamesRouteParams,
@@ -25,6 +26,10 @@ export interface RouteParams {
   Zelks: { zelk: ZelkItem };
   ViewVideo: { video: Video };
   ViewGame: { game: Game };
+  PlayGame: { game: Game; sessionId: number };
+  WatchvideoScreen: { video: Video; sessionId: number };
+  /** A page of the partner's test platform and the item whose time it counts. */
+  VaskaCal: { uri: string; simulation: Simulation; sessionId: number };
   /** Opens the learner's tabs on one of them. */
   studentHomeScreen: { screen: string } | undefined;
 }

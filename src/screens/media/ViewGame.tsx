@@ -1,0 +1,50 @@
+import React, { useState } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { platform } from '../../platform';
+import type { Game } from '../../records';
+import { useVisit } from '../../shell/hooks/useVisit';
+import { go } from '../../shell/navigation/go';
+import type { ScreenProps } from '../../shell/navigation/params';
+import { theme } from '../../shell/widgets/theme';
+import { newSessionId } from '../library/visit';
+import { BlockField, DetailButton, DetailPicture, InlineField } from './gameDetail';
+import { descriptionText, gamePicture, routeRecord, textOf } from './gameText';
+
+export function ViewGame({ navigation, route }: ScreenProps<'ViewGame'>) {
+  const [game, setGame] = useState<Game>(() => routeRecord<Game>(route.params, 'game'));
+
+  useVisit(navigation, {
+    mount: () => {
+      platform().orientation.lockToPortrait();
+      setGame(routeRecord<Game>(route.params, 'game'));
+    },
+  });
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['bottom', 'left', 'right']} testID="game-detail">
+      <DetailPicture uri={gamePicture(game)} testID="game-detail-picture" />
+      <ScrollView style={styles.texts} contentContainerStyle={styles.content}>
+        <InlineField label="Title: " value={textOf(game.title)} testID="game-detail-title" />
+        <BlockField
+          label="Description:"
+          value={descriptionText(game.description)}
+          testID="game-detail-description"
+        />
+      </ScrollView>
+      <DetailButton
+        title="Play Game "
+        testID="game-detail-play"
+        onPress={() => go(navigation, 'PlayGame', { game, sessionId: newSessionId() })}
+      />
+    </SafeAreaView>
+  );
+}
+
+export default ViewGame;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: theme.color.surface },
+  texts: { flex: 1 },
+  content: { paddingHorizontal: theme.spacing.xl, paddingBottom: theme.spacing.l },
+});
