@@ -14,6 +14,7 @@ import { passwordRoutes } from './routes/passwords';
 import { recordApiRequests, testingRoutes } from './routes/testing';
 import { toolRoutes } from './routes/tools';
 import { versionRoutes } from './routes/version';
+import { videoFileRoutes } from './routes/videoFiles';
 import { webHostRoutes } from './routes/webhost';
 import { requireSignIn } from './session';
 import { DevState } from './state';
@@ -165,6 +166,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
 
   await app.register(pageRoutes);
   await app.register(toolRoutes(state));
+  await app.register(videoFileRoutes(seedDir));
   const pictures = pictureLookup(state.catalogue.lists);
   await app.register(contentRoutes(pictures));
   await app.register(

@@ -43,9 +43,9 @@ describe('ViewGame', () => {
     });
     expect(screen.getByTestId('game-detail-title')).toHaveTextContent('Title: Number Hop');
     // Tags and &nbsp; go, other entities stay, white space runs become one blank.
-    expect(screen.getByTestId('game-detail-description')).toHaveTextContent(
+    // Exactly as shown: the text is not trimmed.
+    expect(screen.getByTestId('game-detail-description').props.children).toBe(
       'Hop along the numberline &amp; land.',
-      { normalizeWhitespace: false },
     );
     expect(screen.getByTestId('game-detail-picture').props.source).toEqual({
       uri: game.thumbnail_url,

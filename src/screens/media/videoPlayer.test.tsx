@@ -85,9 +85,8 @@ describe('ViewLabvideoScreen', () => {
     expect(screen.getByTestId('video-detail-title')).toHaveTextContent('Title: Seeds Grow');
     expect(screen.getByTestId('video-detail-grade')).toHaveTextContent('Grade: Grade 3');
     expect(screen.getByTestId('video-detail-subject')).toHaveTextContent('Subject: Science');
-    expect(screen.getByTestId('video-detail-description')).toHaveTextContent('How seedsgrow', {
-      normalizeWhitespace: false,
-    });
+    // Exactly as shown: the text is not trimmed.
+    expect(screen.getByTestId('video-detail-description').props.children).toBe('How seedsgrow');
     expect(screen.getByText('Description:')).toBeTruthy();
     expect(screen.getByTestId('video-detail-picture').props.source.uri).toMatch(
       /\/web\/thumbnails\/seeds\.png$/,
