@@ -64,7 +64,10 @@ export function toolRoutes(state: DevState): FastifyPluginAsync {
           `<dt>${name}</dt><dd id="lti-${name}">${escapeHtml(verdict.parameters.get(name) ?? '')}</dd>`,
       ).join('');
       return reply.send(
-        htmlPage(`Tool ${title}`, `<p id="lti-result" class="note">accepted</p><dl style="word-break: break-all">${rows}</dl>`),
+        htmlPage(
+          `Tool ${title}`,
+          `<p id="lti-result" class="note">accepted</p><dl style="word-break: break-all">${rows}</dl>`,
+        ),
       );
     });
   };
