@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { WebView, platform } from '../../platform';
+import { WebView, platform, rememberSecret } from '../../platform';
 import type { Game } from '../../records';
 import { delays } from '../../shell/delays';
 import { useVisit } from '../../shell/hooks/useVisit';
@@ -24,6 +24,8 @@ function readSessionId(params: unknown): unknown {
 export function PlayGame({ navigation, route }: ScreenProps<'PlayGame'>) {
   const [game] = useState(() => routeRecord<Game>(route.params, 'game'));
   const [source] = useState(() => {
+    // Whatever else writes the game record to the log, its secret is left out.
+    rememberSecret(game.shared_secret);
     const launch = buildGameLaunch(game);
     return launch === null ? null : launchPage(launch);
   });

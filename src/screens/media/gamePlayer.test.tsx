@@ -1,14 +1,14 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { renderScreen } from '../../../jest/render';
 import { aLearner, guardianId } from '../../../jest/builders';
-import { platform, setLogSink } from '../../platform';
+import { log, platform, setLogSink } from '../../platform';
 import type { LogEntry, MemoryPlatform } from '../../platform';
 import { keys, usageListKey } from '../../session';
 import { routes } from '../../shell/routes';
 import { PlayGame } from './PlayGame';
 import { ViewGame } from './ViewGame';
 
-const SECRET = 'dev "secret"\\ of\nthe game';
+const SECRET = 'dev-secret-of-number-hop "q"\\\n';
 const game = {
   _id: 'game-1',
   title: 'Number Hop',
@@ -86,7 +86,6 @@ describe('PlayGame', () => {
     const page: string = view.props.source.html;
     expect(page).toContain('action="http://127.0.0.1:8080/tools/number-hop/launch?level=2"');
     expect(page).toContain('name="oauth_signature"');
-    expect(page).not.toContain('of&#10;the game');
     expect(page).not.toContain('secret');
     // Until the first page has loaded, the overlay stays; then the player turns landscape.
     expect(screen.getByTestId('spinner')).toBeTruthy();
@@ -95,8 +94,11 @@ describe('PlayGame', () => {
     expect(screen.queryByTestId('spinner')).toBeNull();
     expect(mem().orientation.lock).toBe('LANDSCAPE');
     const signature = /name="oauth_signature" value="([^"]+)"/.exec(page)![1];
+    // Even a line that carries the game record leaves its secret out.
+    log.warn('A game record', game);
+    log.warn(`A text that quotes it: ${SECRET}`);
     for (const entry of entries) {
-      expect(entry.text).not.toContain('dev "secret"');
+      expect(entry.text).not.toContain('dev-secret-of-number-hop');
       expect(entry.text).not.toContain(signature);
       expect(entry.text).not.toContain('ltiForm');
     }
