@@ -96,6 +96,7 @@ describe('PlayGame', () => {
     const signature = /name="oauth_signature" value="([^"]+)"/.exec(page)![1];
     // Even a line that carries the game record leaves its secret out.
     log.warn('A game record', game);
+    // eslint-disable-next-line no-restricted-syntax -- logged on purpose, to be left out
     log.warn(`A text that quotes it: ${SECRET}`);
     for (const entry of entries) {
       expect(entry.text).not.toContain('dev-secret-of-number-hop');
