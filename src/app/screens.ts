@@ -17,6 +17,13 @@ import DisplayEpubPage from '../screens/library/DisplayEpubPage';
 import ShowMoreCategories from '../screens/library/ShowMoreCategories';
 import ForgotPassword from '../screens/signin/ForgotPassword';
 import ResetPassword from '../screens/signin/ResetPassword';
+import ZaviTvScreen from '../screens/media/ZaviTvScreen';
+import ZelksScreen from '../screens/media/ZelksScreen';
+import ViewZelksScreen from '../screens/media/ViewZelksScreen';
+import OmbriScreen from '../screens/media/OmbriScreen';
+import LabSimulationsScreen from '../screens/media/LabSimulationsScreen';
+import ViewLabSimulationScreen from '../screens/media/ViewLabSimulationScreen';
+import ReadLabScreen from '../screens/media/ReadLabScreen';
 
 /** The guest-mode provider that the root mounts around the main stack. */
 export { FreemiumProvider } from '../screens/guest/FreemiumContext';
@@ -42,4 +49,11 @@ export const screens: Partial<Record<RouteKey, ComponentType<any>>> = {
   epub: DisplayEpubPage,
   show_more_categories: ShowMoreCategories,
   resetPassword: ResetPassword,
+  ZaviTv: ZaviTvScreen,
+  ListZelks: ZelksScreen,
+  ViewZelks: ViewZelksScreen,
+  Ombri: OmbriScreen,
+  Labsimulation: LabSimulationsScreen,
+  ViewLabSimulationScreen,
+  ReadLabSimulationScreen: ReadLabScreen,
 };

@@ -1,6 +1,7 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import type {
   BookRecord,
+  Simulation,
   EpubRouteParams,
   Game,
   Video,
@@ -25,6 +26,9 @@ export interface RouteParams {
   Zelks: { zelk: ZelkItem };
   ViewVideo: { video: Video };
   ViewGame: { game: Game };
+  ViewZelks: { uri: string; zelk: ZelkItem };
+  ViewLabSimulationScreen: { simulation: Simulation };
+  ReadLabSimulationScreen: { uri: string; simulation: Simulation; sessionId: number };
   /** Opens the learner's tabs on one of them. */
   studentHomeScreen: { screen: string } | undefined;
 }
