@@ -20,6 +20,7 @@ import { GRID_BATCHES } from './ZelksScreen';
 
 type Props = ScreenProps<'Labsimulation'> & { t: Translate };
 
+// The learner tabs beneath the stack, on their "More" tab.
 const TAB_MORE = 'More';
 
 // Cards are keyed by their place: a shuffled list may hold one record twice.
@@ -82,7 +83,7 @@ export function LabSimulationsScreen({ navigation, t }: Props) {
       {student !== null ? (
         <LearnerHeader
           learner={student}
-          onAvatarPress={() => navigation.navigate(TAB_MORE)}
+          onAvatarPress={() => go(navigation, 'studentHomeScreen', { screen: TAB_MORE })}
           avatarLabel={t('More')}
           avatarTestID="simulations-avatar"
           testID="simulations-header"
