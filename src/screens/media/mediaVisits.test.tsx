@@ -1,5 +1,4 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
 import { aLearner } from '../../../jest/builders';
 import { renderScreen } from '../../../jest/render';
 import { createMemoryPlatform, setPlatform } from '../../platform';
@@ -35,7 +34,7 @@ const START = new Date('2025-03-10T08:00:00.000Z');
 
 interface Case {
   name: string;
-  Screen: ComponentType<object>;
+  Screen: Parameters<typeof renderScreen>[0];
   route: RouteKey;
   params?: object;
   back?: string;

@@ -1,5 +1,4 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
 import { aLearner } from '../../../jest/builders';
 import { renderScreen } from '../../../jest/render';
 import { createMemoryPlatform, setPlatform } from '../../platform';
@@ -25,7 +24,7 @@ const learner = aLearner({
 
 interface Case {
   name: string;
-  Screen: ComponentType<object>;
+  Screen: Parameters<typeof renderScreen>[0];
   route: RouteKey;
   page: string;
   back: string;
