@@ -59,7 +59,8 @@ export function tvPage(rawPath: string): string | null {
   const body = `<p>Now showing on the learners' channel.</p>
 ${fieldList(fields)}
 <div class="stage"><strong>Today</strong>: stories, songs and science for every grade.</div>`;
-  return htmlPage('TV channel', body, pageStyle);
+  // The app floats its back button over the page's top-left corner.
+  return htmlPage('TV channel', body, `${pageStyle}<style>header { padding-left: 84px; }</style>`);
 }
 
 /** The partner's redirect: every query pair in the order received, decoded. */
