@@ -26,6 +26,7 @@ module.exports = {
     '^@react-native-clipboard/clipboard$':
       '<rootDir>/node_modules/@react-native-clipboard/clipboard/jest/clipboard-mock.js',
     '\\.ttf$': '<rootDir>/jest/fakes/asset.js',
+    '\\.webm$': '<rootDir>/jest/fakes/clip.js',
   },
   // Pictures become { testUri: '<file name>' }; the preset's own transforms still apply after this.
   transform: { '\\.(png|jpg|jpeg|gif)$': '<rootDir>/jest/fakes/assetTransformer.js' },

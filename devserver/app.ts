@@ -7,6 +7,7 @@ import { catalogueSizeFromEnv, frozenCatalogue, sizedBooks } from './catalogue';
 import { authRoutes } from './routes/auth';
 import { catalogueRoutes } from './routes/catalogue';
 import { contentRoutes, pictureLookup } from './routes/content';
+import { mediaRoutes } from './routes/media';
 import { guardianRoutes } from './routes/guardian';
 import { libraryRoutes } from './routes/library';
 import { pageRoutes } from './routes/pages';
@@ -169,6 +170,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   await app.register(videoFileRoutes(seedDir));
   const pictures = pictureLookup(state.catalogue.lists);
   await app.register(contentRoutes(pictures));
+  await app.register(mediaRoutes(state.catalogue.lists));
   await app.register(
     webHostRoutes(state, {
       host: bookHost,

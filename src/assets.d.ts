@@ -22,3 +22,9 @@ declare module '*.jpeg' {
   const source: ImageSourcePropType;
   export default source;
 }
+
+// Video clips: Metro turns them into an asset id, Vite into a URL.
+declare module '*.webm' {
+  const clip: number | string;
+  export default clip;
+}

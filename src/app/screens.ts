@@ -23,6 +23,13 @@ import ViewLabvideoScreen from '../screens/media/ViewVideo';
 import WatchVideoScreen from '../screens/media/WatchVideoScreen';
 import VeskaCalculation from '../screens/media/partnerTestCalculation';
 import VESKACalculationAchievements from '../screens/media/partnerTestAchievements';
+import ZaviTvScreen from '../screens/media/ZaviTvScreen';
+import ZelksScreen from '../screens/media/ZelksScreen';
+import ViewZelksScreen from '../screens/media/ViewZelksScreen';
+import OmbriScreen from '../screens/media/OmbriScreen';
+import LabSimulationsScreen from '../screens/media/LabSimulationsScreen';
+import ViewLabSimulationScreen from '../screens/media/ViewLabSimulationScreen';
+import ReadLabScreen from '../screens/media/ReadLabScreen';
 
 /** The guest-mode provider that the root mounts around the main stack. */
 export { FreemiumProvider } from '../screens/guest/FreemiumContext';
@@ -54,4 +61,11 @@ export const screens: Partial<Record<RouteKey, ComponentType<any>>> = {
   WatchvideoScreen: WatchVideoScreen,
   VaskaCal: VeskaCalculation,
   VeskaCalculation: VESKACalculationAchievements,
+  ZaviTv: ZaviTvScreen,
+  ListZelks: ZelksScreen,
+  ViewZelks: ViewZelksScreen,
+  Ombri: OmbriScreen,
+  Labsimulation: LabSimulationsScreen,
+  ViewLabSimulationScreen,
+  ReadLabSimulationScreen: ReadLabScreen,
 };

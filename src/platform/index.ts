@@ -39,6 +39,7 @@ export type {
   VideoProgressEvent,
   VideoProps,
   VideoResizeMode,
+  VideoSource,
 } from './video/types';
 export { Icon, loadIconFont } from './icon';
 export type { IconProps } from './icon/types';

@@ -30,7 +30,8 @@ export const settings = Object.freeze({
   ...config,
   adminUrl: trimSlash(process.env.APP_ADMIN_URL ?? `${origin}/content`),
   tvUrl: trimSlash(process.env.APP_TV_URL ?? `${origin}/tv`),
-  ombriRedirectUrl: trimSlash(process.env.APP_OMBRI_REDIRECT_URL ?? `${origin}/partner`),
+  // The redirect endpoint's path keeps its trailing "/": the query follows it directly.
+  ombriRedirectUrl: process.env.APP_OMBRI_REDIRECT_URL ?? `${origin}/partner/redirect/`,
   schoolsUrl: trimSlash(process.env.APP_SCHOOLS_URL ?? `${origin}/schools`),
   referralUrl: trimSlash(process.env.APP_REFERRAL_URL ?? `${origin}/referral`),
   storeUrl: process.env.APP_STORE_URL ?? `${origin}/store`,

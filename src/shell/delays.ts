@@ -11,6 +11,10 @@ export const delays = {
   gameLaunch: 500,
   /** The reader's loading overlay stays up this long after the first page was asked for. */
   readerOverlay: 1000,
+  /** The TV channel plays its intro clip this long before its page shows. */
+  tvIntro: 6000,
+  /** The partner site's page is asked for this long after its screen opened. */
+  partnerWait: 6000,
   /** After a pull on the Library tab, its refresh mark and overlay go away. */
   libraryRefresh: 1000,
   /** The EPUB viewer's controls fade this long after they last showed... */

@@ -8,3 +8,12 @@ export function lockPortrait(): void {
     log.error('An error occurred: lockToPortrait()', error);
   }
 }
+
+/** The players stand sideways. */
+export function lockLandscape(): void {
+  try {
+    platform().orientation.lockToLandscape();
+  } catch (error) {
+    log.error('An error occurred: lockToLandscape()', error);
+  }
+}

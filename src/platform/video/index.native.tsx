@@ -5,11 +5,13 @@ import type { VideoHandle, VideoProps } from './types';
 export const Video = forwardRef<VideoHandle, VideoProps>(function Video(props, ref) {
   const inner = useRef<VideoRef | null>(null);
   useImperativeHandle(ref, () => ({ seek: seconds => inner.current?.seek(seconds) }), []);
-  const { onLoad, onError, onProgress, ...rest } = props;
+  const { onLoad, onError, onProgress, source, ...rest } = props;
   return (
     <NativeVideo
       ref={inner}
       {...rest}
+      // The library resolves a bundled clip's asset id given as `uri`; its types do not say so.
+      source={typeof source === 'number' ? { uri: source as unknown as NodeRequire } : source}
       onLoad={
         onLoad &&
         (event =>

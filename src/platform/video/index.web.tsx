@@ -14,7 +14,9 @@ const OBJECT_FIT: Record<VideoResizeMode, string> = {
 
 export const Video = forwardRef<VideoHandle, VideoProps>(function Video(props, ref) {
   const element = useRef<HTMLVideoElement | null>(null);
-  const { source, paused = false, controls, resizeMode = 'contain', repeat, muted } = props;
+  const { paused = false, controls, resizeMode = 'contain', repeat, muted } = props;
+  // The browser build's bundled clips are URLs already; an asset id has no meaning here.
+  const source = typeof props.source === 'number' ? { uri: '' } : props.source;
 
   useImperativeHandle(
     ref,

@@ -18,8 +18,11 @@ export interface VideoErrorEvent {
   error: { errorString?: string; code?: number | string };
 }
 
+/** An address, or a clip bundled with the app (an asset id on a phone, a URL in the browser). */
+export type VideoSource = { uri: string } | number;
+
 export interface VideoProps {
-  source: { uri: string };
+  source: VideoSource;
   paused?: boolean;
   controls?: boolean;
   resizeMode?: VideoResizeMode;

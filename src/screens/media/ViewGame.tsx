@@ -9,7 +9,9 @@ import type { ScreenProps } from '../../shell/navigation/params';
 import { theme } from '../../shell/widgets/theme';
 import { newSessionId } from '../library/visit';
 import { BlockField, DetailButton, DetailPicture, InlineField } from './gameDetail';
-import { descriptionText, gamePicture, routeRecord, textOf } from './gameText';
+import { gamePicture, routeRecord } from './gameText';
+import { plainText } from './htmlText';
+import { textOf } from '../../records';
 
 export function ViewGame({ navigation, route }: ScreenProps<'ViewGame'>) {
   const [game, setGame] = useState<Game>(() => routeRecord<Game>(route.params, 'game'));
@@ -28,7 +30,7 @@ export function ViewGame({ navigation, route }: ScreenProps<'ViewGame'>) {
         <InlineField label="Title: " value={textOf(game.title)} testID="game-detail-title" />
         <BlockField
           label="Description:"
-          value={descriptionText(game.description)}
+          value={plainText(game.description)}
           testID="game-detail-description"
         />
       </ScrollView>

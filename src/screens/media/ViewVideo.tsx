@@ -9,7 +9,9 @@ import type { ScreenProps } from '../../shell/navigation/params';
 import { theme } from '../../shell/widgets/theme';
 import { newSessionId } from '../library/visit';
 import { BlockField, DetailButton, DetailPicture, InlineField } from './gameDetail';
-import { descriptionText, routeRecord, textOf, videoThumbnail } from './gameText';
+import { routeRecord, videoThumbnail } from './gameText';
+import { plainText } from './htmlText';
+import { textOf } from '../../records';
 
 /** The video detail; read once, at the mount. */
 export function ViewLabvideoScreen({ navigation, route }: ScreenProps<'ViewVideo'>) {
@@ -33,7 +35,7 @@ export function ViewLabvideoScreen({ navigation, route }: ScreenProps<'ViewVideo
         />
         <BlockField
           label="Description:"
-          value={descriptionText(video.description)}
+          value={plainText(video.description)}
           testID="video-detail-description"
         />
       </ScrollView>

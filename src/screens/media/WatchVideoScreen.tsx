@@ -7,7 +7,8 @@ import { useVisit } from '../../shell/hooks/useVisit';
 import type { ScreenProps } from '../../shell/navigation/params';
 import { theme } from '../../shell/widgets/theme';
 import { startTally } from '../library/tally';
-import { routeRecord, textOf } from './gameText';
+import { routeRecord } from './gameText';
+import { textOf } from '../../records';
 import { webAddress } from '../../shell/webAddress';
 
 // The video player: its visit is kept in the usage tally, second by second while the app is in

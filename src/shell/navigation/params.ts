@@ -30,6 +30,9 @@ export interface RouteParams {
   WatchvideoScreen: { video: Video; sessionId: number };
   /** A page of the partner's test platform and the item whose time it counts. */
   VaskaCal: { uri: string; simulation: Simulation; sessionId: number };
+  ViewZelks: { uri: string; zelk: ZelkItem };
+  ViewLabSimulationScreen: { simulation: Simulation };
+  ReadLabSimulationScreen: { uri: string; simulation: Simulation; sessionId: number };
   /** Opens the learner's tabs on one of them. */
   studentHomeScreen: { screen: string } | undefined;
 }

@@ -157,6 +157,8 @@ export interface TileGridProps<T> {
   keyOf(item: T, index: number): string;
   /** Tiles drawn at once before the grid draws more as it scrolls. */
   initialCount?: number;
+  /** How the grid draws the rest: rows per batch, the wait between batches, screens kept drawn. */
+  batches?: { perBatch: number; everyMs: number; screens: number };
   refreshControl?: ReactElement<RefreshControlProps>;
   testID?: string;
   contentContainerStyle?: StyleProp<ViewStyle>;
@@ -169,6 +171,7 @@ export function TileGrid<T>({
   renderTile,
   keyOf,
   initialCount,
+  batches,
   refreshControl,
   testID,
   contentContainerStyle,
@@ -180,6 +183,10 @@ export function TileGrid<T>({
       keyExtractor={keyOf}
       renderItem={({ item, index }) => renderTile(item, index)}
       initialNumToRender={initialCount}
+      maxToRenderPerBatch={batches?.perBatch}
+      updateCellsBatchingPeriod={batches?.everyMs}
+      windowSize={batches?.screens}
+      removeClippedSubviews={batches !== undefined}
       columnWrapperStyle={columns > 1 ? styles.gridRow : undefined}
       keyboardShouldPersistTaps="handled"
       contentContainerStyle={contentContainerStyle}

@@ -1,0 +1,71 @@
+import type { Busy } from '../../api';
+import { decodeSimulation, textOf } from '../../records';
+import type { Simulation } from '../../records';
+import { keys } from '../../session';
+import { config } from '../../shell/config';
+import type { Translate } from '../../shell/i18n';
+import type { RouteParams } from '../../shell/navigation/params';
+import { checkInternet, readList } from '../library/home';
+import { randomizeArray, searchInArray } from '../library/search';
+import { newSessionId } from '../library/visit';
+import { plainText } from './htmlText';
+
+// The lab simulations: the stored list, its search, the detail's texts and the player's start.
+
+/** The stored list, shuffled anew; offline null (with the strip), the grid keeps what it shows. */
+export async function getSimulations(t: Translate, overlay: Busy): Promise<Simulation[] | null> {
+  overlay.on();
+  try {
+    if (!(await checkInternet(t))) return null;
+    return randomizeArray((await readList(keys.simulations, decodeSimulation)) ?? []);
+  } finally {
+    overlay.off();
+  }
+}
+
+/** At most twenty of the shown simulations holding the query anywhere, nested fields too. */
+export function searchSimulations(shown: Simulation[], query: string): Simulation[] {
+  return searchInArray(shown, query);
+}
+
+/** The cover on the web host. */
+export function simulationCover(simulation: Simulation): string | null {
+  const path = simulation.cover_url;
+  return typeof path === 'string' && path !== '' ? `${config.web}/${path}` : null;
+}
+
+export interface SimulationTexts {
+  keywords: string;
+  description: string;
+  goals: string;
+}
+
+// What the detail shows for a text the record does not have.
+const NOT_GIVEN = '-';
+
+function shown(html: unknown): string {
+  const text = plainText(html);
+  return text.trim() === '' ? NOT_GIVEN : text;
+}
+
+export function simulationTexts(simulation: Simulation): SimulationTexts {
+  return {
+    keywords: shown(simulation.keywords),
+    description: shown(simulation.description),
+    goals: shown(simulation.goals),
+  };
+}
+
+/** The player's parameters, with a session id drawn at the press. */
+export function playerParams(simulation: Simulation): RouteParams['ReadLabSimulationScreen'] {
+  return { uri: textOf(simulation.resource_link), simulation, sessionId: newSessionId() };
+}
+
+/** Appended to the page's head after each load, whether or not it has a viewport already. */
+export const VIEWPORT_SCRIPT = `(function () {
+  var meta = document.createElement('meta');
+  meta.setAttribute('name', 'viewport');
+  meta.setAttribute('content', 'width=device-width, initial-scale=0.5, maximum-scale=0.5, user-scalable=0');
+  document.getElementsByTagName('head')[0].appendChild(meta);
+})();
+true;`;
