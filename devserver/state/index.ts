@@ -2,8 +2,10 @@ import { Accounts } from './accounts';
 import { CatalogueState } from './catalogue';
 import { ResetCodes } from './codes';
 import { Libraries } from './libraries';
+import { Referrals } from './referrals';
 import { RecordedRequests } from './requests';
 import type { Seed } from './seed';
+import { SupportMessages } from './support';
 import { UsageRecords } from './usage';
 import { VersionCheck } from './version';
 
@@ -18,12 +20,16 @@ export class DevState {
   readonly catalogue: CatalogueState;
   readonly version: VersionCheck;
   readonly requests = new RecordedRequests();
+  /** Read-only: the seeded referrals; registrations with a code add to them in `accounts`. */
+  readonly referrals: Referrals;
+  readonly support = new SupportMessages();
 
   constructor(seed: Seed) {
     this.accounts = new Accounts(seed.accounts, seed.learners);
     this.libraries = new Libraries(seed.library);
     this.catalogue = new CatalogueState(seed.catalogue);
     this.version = new VersionCheck(seed.version);
+    this.referrals = new Referrals(seed.referrals);
   }
 
   reset(): void {
@@ -34,5 +40,6 @@ export class DevState {
     this.catalogue.reset();
     this.version.reset();
     this.requests.reset();
+    this.support.reset();
   }
 }
