@@ -10,6 +10,7 @@ import ListOfStudents from '../screens/guardian/ListOfStudents';
 import GuardianSettingsScreen from '../screens/guardian/GuardianSettingsScreen';
 import ChangePassword from '../screens/guardian/ChangePassword';
 import EditProfile from '../screens/guardian/EditProfile';
+import Support from '../screens/guardian/Support';
 import { MyTabs } from './navigation/LearnerTabs';
 import ViewBook from '../screens/library/ViewBook';
 import ReadBook from '../screens/library/ReadBook';
@@ -35,6 +36,7 @@ export const screens: Partial<Record<RouteKey, ComponentType<any>>> = {
   guardianSettingsScreen: GuardianSettingsScreen,
   changeMyPassword: ChangePassword,
   editProfileSCreen: EditProfile,
+  writeToSupport: Support,
   studentHomeScreen: MyTabs,
   viewBook: ViewBook,
   viewBook2: ViewBook,
