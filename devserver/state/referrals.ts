@@ -1,3 +1,4 @@
+import type { WireReferral } from '../../src/records/wire';
 import type { Accounts } from './accounts';
 
 // Who registered with whose referral code. The seed gives the demo guardian a history; an
@@ -11,7 +12,7 @@ export interface SeedReferral {
   credit: number;
 }
 
-export interface ReferralEntry {
+export interface ReferralEntry extends WireReferral {
   fullname: string;
   email: string;
   credit: number;
