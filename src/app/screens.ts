@@ -11,6 +11,7 @@ import GuardianSettingsScreen from '../screens/guardian/GuardianSettingsScreen';
 import ChangePassword from '../screens/guardian/ChangePassword';
 import EditProfile from '../screens/guardian/EditProfile';
 import Support from '../screens/guardian/Support';
+import Referral from '../screens/guardian/Referral';
 import { MyTabs } from './navigation/LearnerTabs';
 import ViewBook from '../screens/library/ViewBook';
 import ReadBook from '../screens/library/ReadBook';
@@ -37,6 +38,7 @@ export const screens: Partial<Record<RouteKey, ComponentType<any>>> = {
   changeMyPassword: ChangePassword,
   editProfileSCreen: EditProfile,
   writeToSupport: Support,
+  referral: Referral,
   studentHomeScreen: MyTabs,
   viewBook: ViewBook,
   viewBook2: ViewBook,

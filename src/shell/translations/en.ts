@@ -206,4 +206,5 @@ export const en: Record<string, string> = {
   Apply: 'Apply',
   'Select a filter...': 'Select a filter...',
   'Coming Back Soon': 'Coming Back Soon',
+  'Failed to load. Try again later.': 'Failed to load. Try again later.',
 };

@@ -205,6 +205,7 @@ export const sw: Record<string, string> = {
   Apply: 'Tumia',
   'Select a filter...': 'Chagua kichujio...',
   'Coming Back Soon': 'Inarudi Hivi Karibuni',
+  'Failed to load. Try again later.': 'Imeshindikana kupakia. Jaribu tena baadaye.',
   "This is what you've been reading": 'Hivi ndivyo umekuwa ukisoma?',
   Video: 'Video',
 };

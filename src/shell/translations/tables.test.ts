@@ -39,15 +39,15 @@ afterEach(async () => {
 });
 
 describe('table shape', () => {
-  it('has 204 English and 205 Swahili entries over 206 keys', () => {
-    expect(Object.keys(en)).toHaveLength(204);
-    expect(Object.keys(sw)).toHaveLength(205);
-    expect(new Set([...Object.keys(en), ...Object.keys(sw)]).size).toBe(206);
+  it('has 205 English and 206 Swahili entries over 207 keys', () => {
+    expect(Object.keys(en)).toHaveLength(205);
+    expect(Object.keys(sw)).toHaveLength(206);
+    expect(new Set([...Object.keys(en), ...Object.keys(sw)]).size).toBe(207);
   });
 
   it('shares every key but the language-only ones, in the English order', () => {
     const shared = Object.keys(en).filter(key => key !== EN_ONLY);
-    expect(shared).toHaveLength(203);
+    expect(shared).toHaveLength(204);
     expect(Object.keys(sw)).toEqual([...shared, ...SW_ONLY]);
     expect(EN_ONLY in en && !(EN_ONLY in sw)).toBe(true);
     for (const key of SW_ONLY) expect(key in en).toBe(false);
