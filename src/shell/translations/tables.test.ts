@@ -1,9 +1,7 @@
 import { en } from './en';
 import { sw } from './sw';
 import { changeLanguage, t } from '../i18n';
-
-const EN_ONLY = "This is what you've been reading?";
-const SW_ONLY = ["This is what you've been reading", 'Video'];
+import { EN_ONLY, IN_NEITHER, SW_ONLY } from '../../../jest/translationFacts';
 
 const ENGLISH_DIFFERENCES: Record<string, string> = {
   account: 'Account',
@@ -19,20 +17,6 @@ const ENGLISH_DIFFERENCES: Record<string, string> = {
 
 // Names and words that read the same in Swahili.
 const SAME_IN_SWAHILI = ['Kiswahili', 'Zavi Tv', 'Zelks', 'Perlo', 'Video'];
-
-// Screens look these up, but they are meant to fall through to the phrase itself.
-const IN_NEITHER = [
-  'First Name is required',
-  'Last Name is required',
-  'Student updated successfully',
-  'No books found',
-  'Access Denied',
-  'Zelks learning',
-  'Go back to Home',
-  'Server error, try again later.',
-  'Your rate should be greater than 0.',
-  'You have successfully rated this book.',
-];
 
 afterEach(async () => {
   await changeLanguage('en');
