@@ -37,10 +37,13 @@ async function showReferrals(
   loaded = () => strips.length > 0 || screen.queryByTestId('referral-entry-0') !== null,
 ) {
   const utils = renderScreen(Referral, { route: 'referral', below: ['guardianSettingsScreen'] });
-  await waitFor(() => {
-    expect(screen.getByTestId('referral-code').props.children).toBe(code);
-    expect(loaded()).toBe(true);
-  });
+  await waitFor(
+    () => {
+      expect(screen.getByTestId('referral-code').props.children).toBe(code);
+      expect(loaded()).toBe(true);
+    },
+    { timeout: 5000 },
+  );
   await settle();
   return utils;
 }

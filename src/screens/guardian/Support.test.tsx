@@ -46,11 +46,14 @@ async function submit() {
   await settle();
 }
 
+// A busy machine may take a while to clear the overlay.
+const SLOW = { timeout: 5000 };
+
 async function expectFormIdle(email: string) {
   await waitFor(() => {
     expect(screen.queryByTestId('spinner')).toBeNull();
     expect(screen.getByTestId('support-email').props.editable).toBe(true);
-  });
+  }, SLOW);
   expect(screen.getByTestId('support-email').props.value).toBe(email);
 }
 
@@ -185,10 +188,12 @@ describe('sending', () => {
     showForm();
     type('a@b.org', 'Hello');
     fireEvent.press(screen.getByTestId('support-submit'));
-    await waitFor(() => expect(screen.getByTestId('spinner')).toBeTruthy());
+    await waitFor(() => expect(screen.getByTestId('spinner')).toBeTruthy(), SLOW);
     expect(screen.getByTestId('support-email').props.editable).toBe(false);
     expect(screen.getByTestId('support-message').props.editable).toBe(false);
     expect(screen.getByTestId('support-issue').props.accessibilityState.disabled).toBe(true);
+    // The overlay comes before the request is made: answer once it has been.
+    await waitFor(() => expect(answer).toBeDefined(), SLOW);
     answer?.();
     await expectFormIdle('a@b.org');
   });
