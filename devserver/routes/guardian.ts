@@ -10,7 +10,11 @@ import { hashPassword, verifyPassword } from '../password';
 import { bearerToken, ownLearner, sessionOf } from '../session';
 import type { DevState } from '../state';
 import { publicGuardian } from '../state/accounts';
-import type { WireUsageUploadBody } from '../../src/records/wire';
+import type {
+  WireReferralSummary,
+  WireSupportMessage,
+  WireUsageUploadBody,
+} from '../../src/records/wire';
 
 export const MAX_USAGE_CHUNK = 20;
 
@@ -123,6 +127,20 @@ function basicDetailsProblem(
   return null;
 }
 
+export const SUPPORT_ISSUES = ['Software Issues', 'Other Issues'] as const;
+
+const supportSchema = {
+  body: {
+    type: 'object',
+    required: ['issue', 'email', 'message'],
+    properties: {
+      issue: { enum: SUPPORT_ISSUES },
+      email: { type: 'string', maxLength: 200 },
+      message: { type: 'string', maxLength: 10000 },
+    },
+  },
+} as const;
+
 export function guardianRoutes(state: DevState): FastifyPluginAsync {
   return async app => {
     app.get('/get_all_learners', async request => {
@@ -179,6 +197,29 @@ export function guardianRoutes(state: DevState): FastifyPluginAsync {
         return { success: true, message: 'Profile updated', guardian: publicGuardian(account) };
       },
     );
+
+    app.post<{ Body: WireSupportMessage }>(
+      '/write_to_support',
+      { schema: supportSchema },
+      async request => {
+        // The body's guardian_id is not trusted: the session says whose message it is.
+        const { issue, email, message } = request.body;
+        if (isBlank(email)) return { success: false, message: 'The email address is required' };
+        if (isBlank(message)) return { success: false, message: 'The message is required' };
+        state.support.receive({ guardianId: sessionOf(request).userId, issue, email, message });
+        return { success: true, message: 'Message sent' };
+      },
+    );
+
+    app.get('/get_all_referrals', async request => {
+      const output = state.referrals.of(sessionOf(request).userId, state.accounts);
+      const data: WireReferralSummary = {
+        total_referrals: output.length,
+        total_credit: output.reduce((sum, entry) => sum + entry.credit, 0),
+        output,
+      };
+      return { success: true, message: 'Referrals of the guardian', data };
+    });
 
     // A stolen session alone must not be enough to take the account over: the old password is
     // checked before the new one is stored.

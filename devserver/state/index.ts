@@ -3,8 +3,10 @@ import { CatalogueState } from './catalogue';
 import { ResetCodes } from './codes';
 import { Libraries } from './libraries';
 import { LtiNonces } from './lti';
+import { Referrals } from './referrals';
 import { RecordedRequests } from './requests';
 import type { Seed } from './seed';
+import { SupportMessages } from './support';
 import { UsageRecords } from './usage';
 import { VersionCheck } from './version';
 
@@ -21,12 +23,16 @@ export class DevState {
   readonly requests = new RecordedRequests();
   /** Nonces the development LTI tool has accepted. */
   readonly ltiNonces = new LtiNonces();
+  /** Read-only: the seeded referrals; registrations with a code add to them in `accounts`. */
+  readonly referrals: Referrals;
+  readonly support = new SupportMessages();
 
   constructor(seed: Seed) {
     this.accounts = new Accounts(seed.accounts, seed.learners);
     this.libraries = new Libraries(seed.library);
     this.catalogue = new CatalogueState(seed.catalogue);
     this.version = new VersionCheck(seed.version);
+    this.referrals = new Referrals(seed.referrals);
   }
 
   reset(): void {
@@ -38,5 +44,6 @@ export class DevState {
     this.version.reset();
     this.requests.reset();
     this.ltiNonces.reset();
+    this.support.reset();
   }
 }

@@ -4,6 +4,7 @@ import { isPasswordHash } from '../password';
 import { checkFields, isRecord, listIn, readJson, SeedError } from '../seed-files';
 import type { Account, Learner } from './accounts';
 import { loadLibrarySeed, type SeedLibrary } from './libraries';
+import type { SeedReferral } from './referrals';
 import type { VersionInfo } from './version';
 
 // The seed folder: read and checked once at start; every reset goes back to it.
@@ -15,6 +16,7 @@ export interface Seed {
   catalogue: Catalogue;
   /** The learners' libraries at start. */
   library: SeedLibrary[];
+  referrals: SeedReferral[];
 }
 
 export const DEFAULT_SEED_DIR = path.join(__dirname, '..', 'seed');
@@ -121,5 +123,19 @@ export function loadSeed(dir: string = DEFAULT_SEED_DIR): Seed {
     new Set(catalogue.books.map(book => book._id)),
   );
 
-  return { accounts, learners, version: { versionCode: code }, catalogue, library };
+  const referralsFile = path.join(dir, 'referrals.json');
+  const referrals = listIn(referralsFile, readJson(referralsFile), 'referrals').map((item, i) => {
+    const where = `${referralsFile}: referrals[${i}]`;
+    if (!isRecord(item)) throw new SeedError(`${where} must be an object`);
+    checkFields(where, item, { referred_by: 'string', fullname: 'string', email: 'string' });
+    if (!userIds.has(item.referred_by as string)) {
+      throw new SeedError(`${where}.referred_by must be the user_id of an account`);
+    }
+    if (typeof item.credit !== 'number' || !Number.isFinite(item.credit) || item.credit < 0) {
+      throw new SeedError(`${where}.credit must be a number of at least 0`);
+    }
+    return item as unknown as SeedReferral;
+  });
+
+  return { accounts, learners, version: { versionCode: code }, catalogue, library, referrals };
 }

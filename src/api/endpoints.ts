@@ -6,8 +6,10 @@ import type {
   LoginBody,
   PushRegistration,
   UsageUploadBody,
+  ReferralSummary,
+  WireSupportMessage,
 } from '../records';
-import { decodeGuardian, isRecord } from '../records';
+import { decodeGuardian, decodeReferralSummary, isRecord } from '../records';
 import { anyAnswer, judgeByStatus, successOf } from './client';
 import type { Endpoint } from './client';
 
@@ -293,4 +295,22 @@ export const editBasicDetails: Endpoint<
   }),
   // Without a usable record there is nothing to store in place of the old one.
   decode: data => (isRecord(data) ? decodeGuardian(data.guardian) : null),
+};
+
+/** The token goes too: the service must know whose message it is from the session. */
+export const writeToSupport: Endpoint<WireSupportMessage, true> = {
+  method: 'POST',
+  path: '/guardian/write_to_support',
+  auth: true,
+  body: ({ issue, email, message, guardian_id }) => ({ issue, email, message, guardian_id }),
+  // Only status 200 with `success` counts; every other answer leaves the form as it is.
+  judge: answer => (answer.status === 200 && successOf(answer.data) === true ? 'success' : 'other'),
+  decode: done,
+};
+
+export const getAllReferrals: Endpoint<void, ReferralSummary> = {
+  method: 'GET',
+  path: '/guardian/get_all_referrals',
+  auth: true,
+  decode: data => (isRecord(data) ? decodeReferralSummary(data.data) : null),
 };

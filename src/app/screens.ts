@@ -10,6 +10,8 @@ import ListOfStudents from '../screens/guardian/ListOfStudents';
 import GuardianSettingsScreen from '../screens/guardian/GuardianSettingsScreen';
 import ChangePassword from '../screens/guardian/ChangePassword';
 import EditProfile from '../screens/guardian/EditProfile';
+import Support from '../screens/guardian/Support';
+import Referral from '../screens/guardian/Referral';
 import { MyTabs } from './navigation/LearnerTabs';
 import ViewBook from '../screens/library/ViewBook';
 import ReadBook from '../screens/library/ReadBook';
@@ -48,6 +50,8 @@ export const screens: Partial<Record<RouteKey, ComponentType<any>>> = {
   guardianSettingsScreen: GuardianSettingsScreen,
   changeMyPassword: ChangePassword,
   editProfileSCreen: EditProfile,
+  writeToSupport: Support,
+  referral: Referral,
   studentHomeScreen: MyTabs,
   viewBook: ViewBook,
   viewBook2: ViewBook,

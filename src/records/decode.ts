@@ -8,6 +8,7 @@ import type {
   OptionPair,
   ServerLibraryBook,
   Simulation,
+  WireReferral,
   Video,
   ZelkItem,
 } from './wire';
@@ -137,6 +138,10 @@ export const decodeZelkItem: Decoder<ZelkItem> = decoder({
   optional: { ...itemFields, title: 'text', file_type: 'text' },
 });
 
+export const decodeReferral: Decoder<WireReferral> = decoder({
+  optional: { fullname: 'text', email: 'text', credit: 'textOrNumber' },
+});
+
 /** A list of records: null when the value is not a list; entries that do not decode are dropped. */
 export function decodeList<T>(
   value: unknown,
@@ -158,4 +163,27 @@ export function textOf(value: unknown): string {
   if (typeof value === 'string') return value;
   if (typeof value === 'number' || typeof value === 'boolean') return String(value);
   return '';
+}
+
+export interface ReferralSummary {
+  total_referrals: number | string;
+  total_credit: number | string;
+  referrals: WireReferral[];
+}
+
+const isCount = (value: unknown): value is number | string =>
+  (typeof value === 'number' && Number.isFinite(value)) || typeof value === 'string';
+
+/**
+ * The referral summary of an answer's `data`: both totals must be there (a number, or a text as
+ * some services send); referrals that are not records of the expected fields are dropped.
+ */
+export function decodeReferralSummary(data: unknown): ReferralSummary | null {
+  if (!isRecord(data)) return null;
+  const { total_referrals, total_credit } = data;
+  if (!isCount(total_referrals) || !isCount(total_credit)) return null;
+  const list =
+    data.output === undefined ? { records: [] } : decodeList(data.output, decodeReferral);
+  if (list === null) return null;
+  return { total_referrals, total_credit, referrals: list.records };
 }

@@ -206,3 +206,27 @@ export interface PushRegistration {
   guardianExist: boolean;
   hasSubscribed: boolean;
 }
+
+/** The body of POST /guardian/write_to_support. */
+export interface WireSupportMessage {
+  /** The category's value, in English whatever the interface language. */
+  issue: string;
+  email: string;
+  message: string;
+  guardian_id: Id;
+}
+
+/** One referral of GET /guardian/get_all_referrals. */
+export interface WireReferral {
+  fullname?: string | null;
+  email?: string | null;
+  credit?: string | number | null;
+  [field: string]: unknown;
+}
+
+/** The `data` of GET /guardian/get_all_referrals. */
+export interface WireReferralSummary {
+  total_referrals: number;
+  total_credit: number;
+  output: WireReferral[];
+}

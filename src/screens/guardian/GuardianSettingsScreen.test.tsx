@@ -1,4 +1,5 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import { aGuardian, guardianId, learnerId, seedSession } from '../../../jest/builders';
 import { renderScreen, settle } from '../../../jest/render';
 import { createMemoryPlatform, setPlatform, useMemoryPlatform } from '../../platform';
@@ -67,6 +68,28 @@ describe('language', () => {
     expect(t('English')).toBe('English');
     await settle();
     expect(await mem.store.getItem(keys.language)).toBe('en');
+  });
+
+  it('fills the chosen button with #D45555 under bold white text, and writes the other in it', async () => {
+    showSettings();
+    fireEvent.press(screen.getByTestId('settings-language'));
+    const look = (value: string) => ({
+      background: StyleSheet.flatten(screen.getByTestId(`settings-language-${value}`).props.style)
+        .backgroundColor,
+      text: StyleSheet.flatten(
+        within(screen.getByTestId(`settings-language-${value}`)).getByText(
+          t(value === 'en' ? 'English' : 'Kiswahili'),
+        ).props.style,
+      ),
+    });
+    const chosen = { background: '#D45555', text: { color: '#FFFFFF', fontWeight: '700' } };
+    const other = { background: '#fff', text: { color: '#D45555' } };
+    expect(look('en')).toMatchObject(chosen);
+    expect(look('sw')).toMatchObject(other);
+    expect(look('sw').text.fontWeight).toBeUndefined();
+    fireEvent.press(screen.getByTestId('settings-language-sw'));
+    expect(look('sw')).toMatchObject(chosen);
+    expect(look('en')).toMatchObject(other);
   });
 
   it('an unknown stored value changes nothing', async () => {

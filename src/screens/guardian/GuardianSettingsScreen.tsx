@@ -214,10 +214,10 @@ const styles = StyleSheet.create({
     marginTop: theme.spacing.s,
     borderRadius: theme.radius.l,
     borderWidth: 1,
-    borderColor: theme.color.accent,
+    borderColor: theme.color.language,
     backgroundColor: theme.color.surface,
   },
-  languageCurrent: { backgroundColor: theme.color.accent },
-  languageText: { ...theme.type.body, color: theme.color.accent },
+  languageCurrent: { backgroundColor: theme.color.language },
+  languageText: { ...theme.type.body, color: theme.color.language },
   languageTextCurrent: { color: theme.color.onAccent, fontWeight: '700' },
 });

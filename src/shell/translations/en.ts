@@ -207,4 +207,5 @@ export const en: Record<string, string> = {
   'Select a filter...': 'Select a filter...',
   'Coming Back Soon': 'Coming Back Soon',
   'This page cannot be opened': 'This page cannot be opened',
+  'Failed to load. Try again later.': 'Failed to load. Try again later.',
 };

@@ -206,6 +206,7 @@ export const sw: Record<string, string> = {
   'Select a filter...': 'Chagua kichujio...',
   'Coming Back Soon': 'Inarudi Hivi Karibuni',
   'This page cannot be opened': 'Ukurasa huu hauwezi kufunguliwa',
+  'Failed to load. Try again later.': 'Imeshindikana kupakia. Jaribu tena baadaye.',
   "This is what you've been reading": 'Hivi ndivyo umekuwa ukisoma?',
   Video: 'Video',
 };

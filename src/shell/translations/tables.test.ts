@@ -1,9 +1,7 @@
 import { en } from './en';
 import { sw } from './sw';
 import { changeLanguage, t } from '../i18n';
-
-const EN_ONLY = "This is what you've been reading?";
-const SW_ONLY = ["This is what you've been reading", 'Video'];
+import { EN_ONLY, IN_NEITHER, SW_ONLY } from '../../../jest/translationFacts';
 
 const ENGLISH_DIFFERENCES: Record<string, string> = {
   account: 'Account',
@@ -20,34 +18,20 @@ const ENGLISH_DIFFERENCES: Record<string, string> = {
 // Names and words that read the same in Swahili.
 const SAME_IN_SWAHILI = ['Kiswahili', 'Zavi Tv', 'Zelks', 'Perlo', 'Video'];
 
-// Screens look these up, but they are meant to fall through to the phrase itself.
-const IN_NEITHER = [
-  'First Name is required',
-  'Last Name is required',
-  'Student updated successfully',
-  'No books found',
-  'Access Denied',
-  'Zelks learning',
-  'Go back to Home',
-  'Server error, try again later.',
-  'Your rate should be greater than 0.',
-  'You have successfully rated this book.',
-];
-
 afterEach(async () => {
   await changeLanguage('en');
 });
 
 describe('table shape', () => {
-  it('has 205 English and 206 Swahili entries over 207 keys', () => {
-    expect(Object.keys(en)).toHaveLength(205);
-    expect(Object.keys(sw)).toHaveLength(206);
-    expect(new Set([...Object.keys(en), ...Object.keys(sw)]).size).toBe(207);
+  it('has 206 English and 207 Swahili entries over 208 keys', () => {
+    expect(Object.keys(en)).toHaveLength(206);
+    expect(Object.keys(sw)).toHaveLength(207);
+    expect(new Set([...Object.keys(en), ...Object.keys(sw)]).size).toBe(208);
   });
 
   it('shares every key but the language-only ones, in the English order', () => {
     const shared = Object.keys(en).filter(key => key !== EN_ONLY);
-    expect(shared).toHaveLength(204);
+    expect(shared).toHaveLength(205);
     expect(Object.keys(sw)).toEqual([...shared, ...SW_ONLY]);
     expect(EN_ONLY in en && !(EN_ONLY in sw)).toBe(true);
     for (const key of SW_ONLY) expect(key in en).toBe(false);

@@ -34,6 +34,8 @@ export const color = {
   accentWash: '#FFF5F5',
   accentEdge: '#FBD5D5',
   brandSoft: '#EAF6EA',
+  /** The language dialog's buttons: the chosen one filled with it, the other written in it. */
+  language: '#D45555',
 
   text: ink,
   textStrong: '#111111',
