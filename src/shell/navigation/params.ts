@@ -23,6 +23,8 @@ export interface RouteParams {
   registerStepTwo: NamesRouteParams;
   show_more_categories: ShowAllRouteParams;
   Zelks: { zelk: ZelkItem };
+  /** The Zelk viewer: `uri` is the page it shows. */
+  ViewZelks: { uri: string; zelk: ZelkItem };
   ViewVideo: { video: Video };
   ViewGame: { game: Game };
   /** Opens the learner's tabs on one of them. */
