@@ -213,16 +213,7 @@ export function ShowMoreCategories({ navigation, route, t }: Props) {
 export default withT(ShowMoreCategories);
 
 const styles = StyleSheet.create({
-  // In the browser the stack's card grows with its content: filling it instead keeps the grid
-  // to the window's height, so that the list scrolls, and draws, only what is in view.
-  screen: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
-    backgroundColor: theme.color.surface,
-  },
+  screen: { flex: 1, backgroundColor: theme.color.surface },
   search: { paddingHorizontal: 20, paddingTop: 12 },
   body: { flex: 1, marginTop: 16 },
   grid: { paddingHorizontal: 20, paddingBottom: 32 },
