@@ -1,6 +1,7 @@
 import React, { useMemo, useReducer, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
+import { delays } from '../../shell/delays';
 import { useVisit } from '../../shell/hooks/useVisit';
 import { applyStoredLanguage, withT } from '../../shell/i18n';
 import type { Translate } from '../../shell/i18n';
@@ -22,6 +23,7 @@ import {
 import type { AppliedFilter, FilterPanelFields } from './filterPanel';
 import { bookTileLines } from './home';
 import { EmptyView } from './LibraryTiles';
+import { prepareSearch } from './search';
 import { SearchFilterRow } from './SearchFilterRow';
 import {
   NO_GRID,
@@ -85,7 +87,11 @@ export function ShowMoreCategories({ navigation, route, t }: Props) {
   const ifShown = whileShown(visit);
   const load = () =>
     void loadCategory(category, subject, overlay).then(
-      ifShown((list: GridList) => changeList({ kind: 'loaded', list })),
+      ifShown((list: GridList) => {
+        changeList({ kind: 'loaded', list });
+        // Once the grid has drawn, so that the first keystroke finds the list ready.
+        visit.later(delays.searchWarmUp, () => prepareSearch(list.items));
+      }),
     );
 
   const onChangeSearch = (query: string) => {

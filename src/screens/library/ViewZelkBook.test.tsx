@@ -144,8 +144,8 @@ describe('the Zelk item detail', () => {
 
 describe('its marks', () => {
   it.each([
-    ['like', 'book-like', 'thumb-up'],
-    ['favourite', 'book-favourite', 'heart'],
+    ['like', 'book-like'],
+    ['favourite', 'book-favourite'],
   ] as const)('%s sends the new state and changes only after the check', async (type, id) => {
     let answer: () => void = () => undefined;
     mem.http.route(
