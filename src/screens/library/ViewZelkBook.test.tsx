@@ -107,6 +107,15 @@ describe('the Zelk item detail', () => {
     expect(LONG_TITLE.startsWith(label.slice(0, -1))).toBe(true);
   });
 
+  it.each([
+    ['no PIDNO', { _id: 'z1', title: 'Bare' }],
+    ['an empty PIDNO', { _id: 'z1', title: 'Bare', PIDNO: '' }],
+  ])('draws a placeholder for an item with %s', async (_case, item) => {
+    await showZelk({ zelk: item });
+    expect(screen.getByText('Bare')).toBeTruthy();
+    expect(screen.queryByTestId('detail-cover')).toBeNull();
+  });
+
   it('pushes a second detail from its own tile, and back returns to the first', async () => {
     const { stack, navigation } = await showZelk();
     fireEvent.press(screen.getByTestId('similar-zelk-z1'));

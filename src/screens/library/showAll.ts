@@ -156,9 +156,10 @@ export function gridShows(state: GridState, shown: GridList | null): boolean {
   return decides.items.length > 0;
 }
 
-/** A Zelk item's cover on the content host. */
-export function zelkCover(item: ZelkItem): string {
-  return `${settings.adminUrl}/${textOf(item.PIDNO)}`;
+/** A Zelk item's cover on the content host; null, for a placeholder, when it names none. */
+export function zelkCover(item: ZelkItem): string | null {
+  const pidno = textOf(item.PIDNO);
+  return pidno === '' ? null : `${settings.adminUrl}/${pidno}`;
 }
 
 /** A video's picture: the site address and its `thumbnail_url`, joined as they are. */
