@@ -254,8 +254,18 @@ describe.each([
     const other = await otherGuardian(app);
     const own = await signIn(app);
     const body = { type: 'like', n: true, [field]: item, student_id: ZAWADI };
-    expect((await call(app, other, post(mark, body))).statusCode).toBe(403);
-    expect((await call(app, other, get(`${check}/${ZAWADI}/${item}`))).statusCode).toBe(403);
+    const rating = { totalRate: 4, rateMessage: 'Not mine', [field]: item, student_id: ZAWADI };
+    for (const request of [
+      post(mark, body),
+      get(`${check}/${ZAWADI}/${item}`),
+      post(rate, rating),
+      get(`${checkRate}/${ZAWADI}/${item}`),
+    ]) {
+      expect((await call(app, other, request)).statusCode).toBe(403);
+    }
+    expect((await call(app, own, get(`${checkRate}/${ZAWADI}/${item}`))).json().success).toBe(
+      false,
+    );
     expect((await call(app, own, get(`${check}/${ZAWADI}/unknown`))).statusCode).toBe(404);
     expect((await call(app, own, get(`${check}/${ZAWADI}/${item}`))).json().hasLiked).toBe(false);
   });

@@ -262,6 +262,44 @@ export const rateThisBook: Endpoint<
   decode: done,
 };
 
+export const checkZelkLikeAndFavourite: typeof checkLikeAndFavourite = {
+  ...checkLikeAndFavourite,
+  path: '/learner/zelks/check_like_and_favourite/',
+};
+
+export const zelkLikeAndFavourite: Endpoint<
+  { type: 'like' | 'favourite'; n: boolean; zelk_id: ItemId | undefined; student_id: LearnerId },
+  true
+> = {
+  method: 'POST',
+  path: '/learner/zelks/like_and_favourite',
+  auth: true,
+  body: input => input,
+  decode: done,
+};
+
+/** `success` false means the Zelk item is not rated yet. */
+export const checkRateThisZelk: typeof checkRateThisBook = {
+  ...checkRateThisBook,
+  path: '/learner/zelks/check_rate_this_book/',
+};
+
+export const rateThisZelk: Endpoint<
+  {
+    totalRate: number;
+    rateMessage: string;
+    zelk_id: ItemId | undefined;
+    student_id: LearnerId | undefined;
+  },
+  true
+> = {
+  method: 'POST',
+  path: '/learner/zelks/rate_this_zelk',
+  auth: true,
+  body: input => input,
+  decode: done,
+};
+
 /** The old password goes too, so that a session alone cannot change it. */
 export const editPassword: Endpoint<
   { password: string; confirm_password: string; old_password: string },

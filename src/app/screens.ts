@@ -17,6 +17,7 @@ import ViewBook from '../screens/library/ViewBook';
 import ReadBook from '../screens/library/ReadBook';
 import DisplayEpubPage from '../screens/library/DisplayEpubPage';
 import ShowMoreCategories from '../screens/library/ShowMoreCategories';
+import ViewZelkBook from '../screens/library/ViewZelkBook';
 import ForgotPassword from '../screens/signin/ForgotPassword';
 import ResetPassword from '../screens/signin/ResetPassword';
 import ViewGame from '../screens/media/ViewGame';
@@ -58,6 +59,7 @@ export const screens: Partial<Record<RouteKey, ComponentType<any>>> = {
   readBook: ReadBook,
   epub: DisplayEpubPage,
   show_more_categories: ShowMoreCategories,
+  Zelks: ViewZelkBook,
   resetPassword: ResetPassword,
   ViewGame,
   PlayGame,

@@ -21,6 +21,8 @@ export const delays = {
   epubControlsShown: 5000,
   /** ...over this long. */
   epubControlsFade: 300,
+  /** The "Show All" grid prepares its list for search this long after showing it. */
+  searchWarmUp: 300,
   /** A library load checks its covers this long after it got the list. */
   coverChecks: 1000,
   /** How long after the list came (or its covers were checked) a library load shows it. */

@@ -1,4 +1,5 @@
 import React from 'react';
+import { StyleSheet } from 'react-native';
 import { createStackNavigator } from '@react-navigation/stack';
 import type { ParamListBase } from '@react-navigation/native';
 import { routes } from '../../shell/routes';
@@ -14,7 +15,7 @@ const Stack = createStackNavigator<ParamListBase>();
 function MainStack({ t }: { t: Translate }) {
   useLanguage();
   return (
-    <Stack.Navigator>
+    <Stack.Navigator screenOptions={{ cardStyle: styles.card }}>
       {mainStackRoutes.map(entry => (
         <Stack.Screen
           key={entry.key}
@@ -29,3 +30,11 @@ function MainStack({ t }: { t: Translate }) {
 
 /** The app's main stack; redrawn on a change of language so translated titles follow. */
 export const MyStacK = withT(MainStack);
+
+const styles = StyleSheet.create({
+  // In the browser a card grows with its content by default, for the page itself to scroll; the
+  // page does not scroll here (its body hides overflow), so what lies below the window would be
+  // cut off. Held to the window, each screen scrolls its own lists, and they draw only what is
+  // in view.
+  card: { flex: 1, overflow: 'hidden' },
+});

@@ -7,7 +7,8 @@ import { theme } from '../../shell/widgets/theme';
 import type { Marks, MarkType, ReadingButton } from './bookDetail';
 
 // What the book page offers to do with its book: the two marks above the cover and the row of
-// reading buttons under the title.
+// reading buttons under the title. The marks say their state in `aria-selected` too, the form
+// that the browser build passes on.
 
 export interface BookMarksProps {
   marks: Marks;
@@ -21,6 +22,7 @@ export function BookMarks({ marks, onToggle }: BookMarksProps) {
       <Pressable
         accessibilityRole="button"
         accessibilityState={{ selected: favourite }}
+        aria-selected={favourite}
         hitSlop={8}
         onPress={() => onToggle('favourite')}
         testID="book-favourite"
@@ -31,6 +33,7 @@ export function BookMarks({ marks, onToggle }: BookMarksProps) {
       <Pressable
         accessibilityRole="button"
         accessibilityState={{ selected: liked }}
+        aria-selected={liked}
         hitSlop={8}
         onPress={() => onToggle('like')}
         testID="book-like"

@@ -106,6 +106,7 @@ describe('the "Show All" grid lists its category', () => {
     ['Books', keys.books],
     ['For You', keys.books],
     ['Videos', keys.videos],
+    ['Games', keys.games],
   ])(
     '%s without %s shows the empty state and takes the overlay down',
     async (category: string, _key: string) => {
@@ -115,13 +116,6 @@ describe('the "Show All" grid lists its category', () => {
       expect(overlay()).toBe(false);
     },
   );
-
-  it('Games without ListOfGames leaves the overlay up', async () => {
-    seed();
-    await open({ category: 'Games' });
-    expect(overlay()).toBe(true);
-    expect(tiles()).toEqual([]);
-  });
 
   it('offline lists no Zelk items and shows no strip', async () => {
     seed({ [keys.zelks]: ZELKS }, false);

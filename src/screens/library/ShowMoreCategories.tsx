@@ -1,6 +1,7 @@
 import React, { useMemo, useReducer, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
+import { delays } from '../../shell/delays';
 import { useVisit } from '../../shell/hooks/useVisit';
 import { applyStoredLanguage, withT } from '../../shell/i18n';
 import type { Translate } from '../../shell/i18n';
@@ -22,6 +23,7 @@ import {
 import type { AppliedFilter, FilterPanelFields } from './filterPanel';
 import { bookTileLines } from './home';
 import { EmptyView } from './LibraryTiles';
+import { prepareSearch } from './search';
 import { SearchFilterRow } from './SearchFilterRow';
 import {
   NO_GRID,
@@ -85,7 +87,11 @@ export function ShowMoreCategories({ navigation, route, t }: Props) {
   const ifShown = whileShown(visit);
   const load = () =>
     void loadCategory(category, subject, overlay).then(
-      ifShown((list: GridList) => changeList({ kind: 'loaded', list })),
+      ifShown((list: GridList) => {
+        changeList({ kind: 'loaded', list });
+        // Once the grid has drawn, so that the first keystroke finds the list ready.
+        visit.later(delays.searchWarmUp, () => prepareSearch(list.items));
+      }),
     );
 
   const onChangeSearch = (query: string) => {
@@ -213,16 +219,7 @@ export function ShowMoreCategories({ navigation, route, t }: Props) {
 export default withT(ShowMoreCategories);
 
 const styles = StyleSheet.create({
-  // In the browser the stack's card grows with its content: filling it instead keeps the grid
-  // to the window's height, so that the list scrolls, and draws, only what is in view.
-  screen: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
-    backgroundColor: theme.color.surface,
-  },
+  screen: { flex: 1, backgroundColor: theme.color.surface },
   search: { paddingHorizontal: 20, paddingTop: 12 },
   body: { flex: 1, marginTop: 16 },
   grid: { paddingHorizontal: 20, paddingBottom: 32 },

@@ -1,9 +1,10 @@
 import { platform, log } from '../../platform';
 import { OFFLINE_TEXT, endpoints, isOnline, send } from '../../api';
-import type { Busy } from '../../api';
+import type { Busy, Outcome } from '../../api';
 import { textOf } from '../../records';
 import type {
   BookRecord,
+  ItemId,
   Learner,
   LearnerId,
   LibraryEntry,
@@ -20,7 +21,8 @@ import { readTally, tallyVisits } from './tally';
 import { newSessionId } from './visit';
 
 // The book page's logic: which reading buttons show, the like and favourite marks, the rating
-// prompt and dialog, and the reader's parameters. The screen only draws and calls these.
+// prompt and dialog, and the reader's parameters. The screen only draws and calls these; the
+// Zelk item page uses the marks and the rating too, with its own kind.
 
 export type ReadingButton = 'offline' | 'download' | 'online' | 'epub';
 
@@ -86,16 +88,72 @@ export interface Marks {
   favourite: boolean;
 }
 
-/** The learner's like and favourite marks on the book; offline or refused: null, no change. */
-export async function checkLikesAndFavourite(book: BookRecord): Promise<Marks | null> {
+export type MarkType = 'like' | 'favourite';
+
+/**
+ * Where the server keeps one kind of item's marks and ratings, and how the usage tally names
+ * that kind: books and Zelk items are marked and rated alike, on their own paths and fields.
+ */
+export interface MarkedKind {
+  checkMarks(learnerId: LearnerId, itemId: ItemId | undefined): Promise<Outcome<MarksAnswer>>;
+  setMark(
+    type: MarkType,
+    n: boolean,
+    itemId: ItemId | undefined,
+    learnerId: LearnerId,
+  ): Promise<Outcome<true>>;
+  checkRated(learnerId: LearnerId, itemId: ItemId | undefined): Promise<Outcome<true>>;
+  rate(
+    totalRate: number,
+    rateMessage: string,
+    itemId: ItemId | undefined,
+    learnerId: LearnerId | undefined,
+  ): Promise<Outcome<true>>;
+  /** The tally entries of this kind: their `type` and the field naming the item. */
+  tally: { type: string; idField: string };
+}
+
+interface MarksAnswer {
+  hasLiked: boolean;
+  isFavourite: boolean;
+}
+
+export const bookMarks: MarkedKind = {
+  checkMarks: (learnerId, itemId) => send(endpoints.checkLikeAndFavourite, { learnerId, itemId }),
+  setMark: (type, n, book_id, student_id) =>
+    send(endpoints.likeAndFavourite, { type, n, book_id, student_id }),
+  checkRated: (learnerId, itemId) => send(endpoints.checkRateThisBook, { learnerId, itemId }),
+  rate: (totalRate, rateMessage, book_id, student_id) =>
+    send(endpoints.rateThisBook, { totalRate, rateMessage, book_id, student_id }),
+  tally: { type: 'Book', idField: 'book_id' },
+};
+
+export const zelkMarks: MarkedKind = {
+  checkMarks: (learnerId, itemId) =>
+    send(endpoints.checkZelkLikeAndFavourite, { learnerId, itemId }),
+  setMark: (type, n, zelk_id, student_id) =>
+    send(endpoints.zelkLikeAndFavourite, { type, n, zelk_id, student_id }),
+  checkRated: (learnerId, itemId) => send(endpoints.checkRateThisZelk, { learnerId, itemId }),
+  rate: (totalRate, rateMessage, zelk_id, student_id) =>
+    send(endpoints.rateThisZelk, { totalRate, rateMessage, zelk_id, student_id }),
+  tally: { type: 'Zelk', idField: 'zelk_id' },
+};
+
+/** The item to mark or rate: a book or a Zelk item, named by its `_id`. */
+export interface MarkedItem {
+  _id?: ItemId;
+}
+
+/** The learner's like and favourite marks on the item; offline or refused: null, no change. */
+export async function checkLikesAndFavourite(
+  item: MarkedItem,
+  kind: MarkedKind = bookMarks,
+): Promise<Marks | null> {
   try {
     if (!(await isOnline())) return null;
     const learner = await learnerOrNull('checkLikesAndFavourite');
     if (!learner) return null;
-    const outcome = await send(endpoints.checkLikeAndFavourite, {
-      learnerId: learner._id,
-      itemId: book._id,
-    });
+    const outcome = await kind.checkMarks(learner._id, item._id);
     if (outcome.kind === 'failed') {
       log.error('An error occurred: checkLikesAndFavourite()', outcome.failure);
       return null;
@@ -108,29 +166,23 @@ export async function checkLikesAndFavourite(book: BookRecord): Promise<Marks | 
   }
 }
 
-export type MarkType = 'like' | 'favourite';
-
 /** Sends the new state of one mark; the marks change only through the check that follows. */
 export async function likeAndFavouriteButton(
   type: MarkType,
   n: boolean,
-  book: BookRecord,
+  item: MarkedItem,
+  kind: MarkedKind = bookMarks,
 ): Promise<Marks | null> {
   try {
     if (!(await isOnline())) return null;
     const learner = await learnerOrNull('likeAndFavouriteButton');
     if (!learner) return null;
-    const outcome = await send(endpoints.likeAndFavourite, {
-      type,
-      n,
-      book_id: book._id,
-      student_id: learner._id,
-    });
+    const outcome = await kind.setMark(type, n, item._id, learner._id);
     if (outcome.kind === 'failed') {
       log.error('An error occurred: likeAndFavouriteButton()', outcome.failure);
       return null;
     }
-    return outcome.kind === 'ok' ? await checkLikesAndFavourite(book) : null;
+    return outcome.kind === 'ok' ? await checkLikesAndFavourite(item, kind) : null;
   } catch (error) {
     log.error('An error occurred: likeAndFavouriteButton()', error);
     return null;
@@ -141,8 +193,11 @@ export async function likeAndFavouriteButton(
 const RATE_AFTER_VISITS = 5;
 const RATE_SKIP_EVERY = 6;
 
-/** Whether the rating dialog opens: the tally holds enough visits and the book is not yet rated. */
-export async function showRateDialog(book: BookRecord): Promise<boolean> {
+/** Whether the rating dialog opens: the tally holds enough visits and the item is not yet rated. */
+export async function showRateDialog(
+  item: MarkedItem,
+  kind: MarkedKind = bookMarks,
+): Promise<boolean> {
   try {
     const learner = await learnerOrNull('showRateDialog');
     const guardian = await readGuardian();
@@ -150,17 +205,13 @@ export async function showRateDialog(book: BookRecord): Promise<boolean> {
     const text = await platform().store.getItem(usageTallyKey(guardian.user_id));
     if (text === null) return false;
     const visits = tallyVisits(readTally(text), {
-      idField: 'book_id',
-      itemId: book._id,
+      ...kind.tally,
+      itemId: item._id,
       learnerId: learner._id,
-      type: 'Book',
     });
     if (visits <= RATE_AFTER_VISITS) return false;
     if (!(await isOnline())) return false;
-    const outcome = await send(endpoints.checkRateThisBook, {
-      learnerId: learner._id,
-      itemId: book._id,
-    });
+    const outcome = await kind.checkRated(learner._id, item._id);
     if (outcome.kind === 'failed') {
       log.error('An error occurred: showRateDialog()', outcome.failure);
       return false;
@@ -200,9 +251,10 @@ export const RATE_FAILED = 'Server error, try again later.';
  */
 export async function submitRate(
   rating: { stars: Stars; rateMessage: string },
-  book: BookRecord,
+  item: MarkedItem,
   t: Translate,
   overlay: Busy,
+  kind: MarkedKind = bookMarks,
 ): Promise<void> {
   const totalRate = litStars(rating.stars);
   if (!(totalRate > 0)) {
@@ -216,12 +268,7 @@ export async function submitRate(
       showDanger(t(OFFLINE_TEXT));
       return;
     }
-    const outcome = await send(endpoints.rateThisBook, {
-      totalRate,
-      rateMessage: rating.rateMessage,
-      book_id: book._id,
-      student_id: learner?._id,
-    });
+    const outcome = await kind.rate(totalRate, rating.rateMessage, item._id, learner?._id);
     if (outcome.kind === 'ok') {
       showSuccess(t(RATE_SAVED));
     } else {

@@ -1,4 +1,10 @@
-import { deepSearch, randomizeArray, searchInArray, searchInArrayFlat } from './search';
+import {
+  deepSearch,
+  prepareSearch,
+  randomizeArray,
+  searchInArray,
+  searchInArrayFlat,
+} from './search';
 
 const books = Array.from({ length: 35 }, (_, i) => ({
   _id: `b${i}`,
@@ -6,20 +12,35 @@ const books = Array.from({ length: 35 }, (_, i) => ({
   meta: { pages: i, tags: ['animals', 'Savanna'] },
 }));
 
+const FIELD_CASES: Array<[string, Record<string, unknown>, string, boolean]> = [
+  ['a text field', { title: 'The Lion' }, 'lion', true],
+  ['a number as text', { no: 15 }, '5', true],
+  ['true is never found', { done: true }, 'true', false],
+  ['null passed over', { a: null }, 'null', false],
+  ['a nested record', { meta: { author: 'Amina' } }, 'amina', true],
+  ['a record in a list, any depth', { list: [{ deeper: [{ x: 'Zebra' }] }] }, 'zebra', true],
+  ['a whole text in a list', { tags: ['Savanna'] }, 'savan', true],
+  ['nothing', { title: 'Moon' }, 'sun', false],
+  ['pattern characters are plain text', { title: 'abc' }, 'a.c', false],
+  ['a dot found as a dot', { title: 'Vol. 2 (new)' }, 'vol. 2 (', true],
+  ['never across two fields', { a: 'Moo', b: 'nlight' }, 'moonlight', false],
+  ['never across two list entries', { tags: ['ab', 'cd'] }, 'bc', false],
+  ['a separator typed in the query', { a: 'x', b: 'y' }, 'x\u0000y', false],
+  ['a separator inside a field', { a: 'x\u0000y' }, 'x\u0000y', true],
+];
+
 describe('deepSearch', () => {
-  it.each<[string, Record<string, unknown>, string, boolean]>([
-    ['a text field', { title: 'The Lion' }, 'lion', true],
-    ['a number as text', { no: 15 }, '5', true],
-    ['true is never found', { done: true }, 'true', false],
-    ['null passed over', { a: null }, 'null', false],
-    ['a nested record', { meta: { author: 'Amina' } }, 'amina', true],
-    ['a record in a list, any depth', { list: [{ deeper: [{ x: 'Zebra' }] }] }, 'zebra', true],
-    ['a whole text in a list', { tags: ['Savanna'] }, 'savan', true],
-    ['nothing', { title: 'Moon' }, 'sun', false],
-    ['pattern characters are plain text', { title: 'abc' }, 'a.c', false],
-    ['a dot found as a dot', { title: 'Vol. 2 (new)' }, 'vol. 2 (', true],
-  ])('%s', (_name, record, query, expected) => {
+  it.each(FIELD_CASES)('%s', (_name, record, query, expected) => {
     expect(deepSearch(record, query)).toBe(expected);
+  });
+});
+
+describe('searchInArray finds what deepSearch finds', () => {
+  it.each(FIELD_CASES)('%s', (_name, record, query, expected) => {
+    // Once before its texts are joined, once after.
+    expect(searchInArray([record], query)).toEqual(expected ? [record] : []);
+    prepareSearch([record, null, 'text']);
+    expect(searchInArray([record], query)).toEqual(expected ? [record] : []);
   });
 });
 

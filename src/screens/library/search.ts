@@ -54,6 +54,38 @@ export function deepSearch(record: SearchRecord, query: string): boolean {
   return recordMatches(record, matcherFor(query));
 }
 
+// Each record's texts and numbers, joined once by a character that a typed query does not hold:
+// a keystroke then tests one text per record instead of each field. The lists searched here are
+// catalogue records as decoded from the store, which nothing changes afterwards, so a record's
+// joined text stays true for as long as the record lives.
+const SEPARATOR = '\u0000';
+const joinedTexts = new WeakMap<SearchRecord, string>();
+
+function collectTexts(value: unknown, into: string[]): void {
+  if (typeof value === 'string') into.push(value);
+  else if (typeof value === 'number') into.push(String(value));
+  else if (Array.isArray(value))
+    for (let i = 0; i < value.length; i++) collectTexts(value[i], into);
+  else if (isRecord(value)) collectRecordTexts(value, into);
+}
+
+function collectRecordTexts(record: SearchRecord, into: string[]): void {
+  for (const key in record) {
+    if (Object.prototype.hasOwnProperty.call(record, key)) collectTexts(record[key], into);
+  }
+}
+
+function joinedText(record: SearchRecord): string {
+  let text = joinedTexts.get(record);
+  if (text === undefined) {
+    const parts: string[] = [];
+    collectRecordTexts(record, parts);
+    text = parts.join(SEPARATOR);
+    joinedTexts.set(record, text);
+  }
+  return text;
+}
+
 /**
  * At most `limit` records that hold the query anywhere, in list order. An empty query gives
  * back the very list it was given.
@@ -64,13 +96,25 @@ export function searchInArray<T extends SearchRecord>(
   limit = SEARCH_LIMIT,
 ): T[] {
   if (query === undefined || query === null || query === '') return list;
-  const matches = matcherFor(String(query).toLowerCase());
+  const text = String(query).toLowerCase();
+  const matches = matcherFor(text);
+  // A query holding the separator could match across two fields of the joined text.
+  const joined = !text.includes(SEPARATOR);
   const found: T[] = [];
   for (let i = 0; i < list.length && found.length < limit; i++) {
     const item = list[i];
-    if (isRecord(item) && recordMatches(item, matches)) found.push(item);
+    if (!isRecord(item)) continue;
+    if (joined ? matches(joinedText(item)) : recordMatches(item, matches)) found.push(item);
   }
   return found;
+}
+
+/** Joins the records' texts for search ahead of the first keystroke, which then finds them ready. */
+export function prepareSearch(list: readonly unknown[]): void {
+  for (let i = 0; i < list.length; i++) {
+    const item = list[i];
+    if (isRecord(item)) joinedText(item);
+  }
 }
 
 /** Records with a top-level text or number that holds the query; no limit. */

@@ -65,9 +65,22 @@ export function zelksOfGrade(items: readonly ZelkItem[], grade: unknown): ZelkIt
 }
 
 /**
+ * The stored Zelk items of the learner's grade, in stored order, with the overlay up while they
+ * are read; offline null, and nothing is read.
+ */
+export async function loadGradeZelks(overlay: Busy): Promise<ZelkItem[] | null> {
+  if (!(await isOnline())) return null;
+  overlay.on();
+  const items = (await readList(keys.zelks, decodeZelkItem)) ?? [];
+  const learner = await readLearner();
+  overlay.off();
+  return zelksOfGrade(items, learner?.grade);
+}
+
+/**
  * Loads the category's list, with the overlay up while it runs. Null: nothing changes (Zelk
- * items offline, or no `ListOfGames`, when the overlay is left up). Without `ListOfBooks` or
- * `ListOfVideos` the list is empty and the overlay goes, so the empty state can show.
+ * items offline). Without `ListOfBooks`, `ListOfVideos` or `ListOfGames` the list is empty and
+ * the overlay goes, so the empty state can show.
  */
 export async function loadCategory(
   category: string,
@@ -76,12 +89,8 @@ export async function loadCategory(
 ): Promise<GridList | null> {
   const kind = kindOf(category);
   if (kind === 'zelks') {
-    if (!(await isOnline())) return null;
-    overlay.on();
-    const items = (await readList(keys.zelks, decodeZelkItem)) ?? [];
-    const learner = await readLearner();
-    overlay.off();
-    return { kind, items: zelksOfGrade(items, learner?.grade) };
+    const items = await loadGradeZelks(overlay);
+    return items === null ? null : { kind, items };
   }
   if (kind === 'books') {
     overlay.on();
@@ -98,8 +107,7 @@ export async function loadCategory(
   }
   if (kind === 'games') {
     overlay.on();
-    const items = await readList(keys.games, decodeGame);
-    if (items === null) return null;
+    const items = (await readList(keys.games, decodeGame)) ?? [];
     overlay.off();
     return { kind, items };
   }
@@ -148,9 +156,10 @@ export function gridShows(state: GridState, shown: GridList | null): boolean {
   return decides.items.length > 0;
 }
 
-/** A Zelk item's cover on the content host. */
-export function zelkCover(item: ZelkItem): string {
-  return `${settings.adminUrl}/${textOf(item.PIDNO)}`;
+/** A Zelk item's cover on the content host; null, for a placeholder, when it names none. */
+export function zelkCover(item: ZelkItem): string | null {
+  const pidno = textOf(item.PIDNO);
+  return pidno === '' ? null : `${settings.adminUrl}/${pidno}`;
 }
 
 /** A video's picture: the site address and its `thumbnail_url`, joined as they are. */

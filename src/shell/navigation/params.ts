@@ -24,13 +24,14 @@ export interface RouteParams {
   registerStepTwo: NamesRouteParams;
   show_more_categories: ShowAllRouteParams;
   Zelks: { zelk: ZelkItem };
+  /** The Zelk viewer: `uri` is the page it shows. */
+  ViewZelks: { uri: string; zelk: ZelkItem };
   ViewVideo: { video: Video };
   ViewGame: { game: Game };
   PlayGame: { game: Game; sessionId: number };
   WatchvideoScreen: { video: Video; sessionId: number };
   /** A page of the partner's test platform and the item whose time it counts. */
   VaskaCal: { uri: string; simulation: Simulation; sessionId: number };
-  ViewZelks: { uri: string; zelk: ZelkItem };
   ViewLabSimulationScreen: { simulation: Simulation };
   ReadLabSimulationScreen: { uri: string; simulation: Simulation; sessionId: number };
   /** Opens the learner's tabs on one of them. */
