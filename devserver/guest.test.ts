@@ -39,7 +39,7 @@ describe('guest mode on the development back-end', () => {
 
   it('lists the demo videos without a token, and serves each clip it names', async () => {
     const app = await server();
-    const list = await app.inject({ method: 'GET', url: '/api/videos/allvideos' });
+    const list = await app.inject({ method: 'GET', url: '/api/api/videos/allvideos' });
     expect(list.statusCode).toBe(200);
     const videos = list.json() as Array<{ title: string; source: string; order: number }>;
     expect(Array.isArray(videos)).toBe(true);

@@ -4,8 +4,9 @@ import path from 'node:path';
 import type { FastifyPluginAsync } from 'fastify';
 import { isRecord, listIn, readJson, SeedError } from '../seed-files';
 
-// Guest mode's demo videos: the bare list at /api/videos/allvideos, asked for without a token,
-// and the clips it names, below `url` + "/videos/clips/". Clips come from seed/clips/.
+// Guest mode's demo videos: the bare list at `url` + "/api/videos/allvideos" (so /api/api/…
+// here, `url` being /api), asked for without a token, and the clips it names, below `url` +
+// "/videos/clips/". Clips come from seed/clips/.
 
 export interface DemoVideo {
   title: string;
@@ -44,7 +45,7 @@ export function videoRoutes(seedDir: string): FastifyPluginAsync {
   const clips = new Set(videos.map(video => video.source.slice(CLIP_PREFIX.length)));
   const clipDir = path.join(seedDir, 'clips');
   return async app => {
-    app.get('/videos/allvideos', async () => videos);
+    app.get('/api/videos/allvideos', async () => videos);
 
     app.get<{ Params: { name: string } }>(`${CLIP_PREFIX}:name`, async (request, reply) => {
       const { name } = request.params;

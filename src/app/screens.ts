@@ -17,6 +17,8 @@ import DisplayEpubPage from '../screens/library/DisplayEpubPage';
 import ShowMoreCategories from '../screens/library/ShowMoreCategories';
 import ForgotPassword from '../screens/signin/ForgotPassword';
 import ResetPassword from '../screens/signin/ResetPassword';
+import VideoDemo from '../screens/guest/VideoDemo';
+import { MyStackFreemium } from './navigation/GuestStack';
 
 /** The guest-mode provider that the root mounts around the main stack. */
 export { FreemiumProvider } from '../screens/guest/FreemiumContext';
@@ -42,4 +44,6 @@ export const screens: Partial<Record<RouteKey, ComponentType<any>>> = {
   epub: DisplayEpubPage,
   show_more_categories: ShowMoreCategories,
   resetPassword: ResetPassword,
+  freemium: MyStackFreemium,
+  freemiumDemoVideos: VideoDemo,
 };

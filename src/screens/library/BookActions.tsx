@@ -1,13 +1,37 @@
 import React from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon } from '../../platform';
+import { textOf } from '../../records';
+import type { BookRecord } from '../../records';
 import type { Translate } from '../../shell/i18n';
 import { Button } from '../../shell/widgets/forms';
 import { theme } from '../../shell/widgets/theme';
 import type { Marks, MarkType, ReadingButton } from './bookDetail';
 
-// What the book page offers to do with its book: the two marks above the cover and the row of
-// reading buttons under the title.
+// What the book page shows of its book and offers to do with it: the cover with the title and
+// publisher, the two marks above the cover and the row of reading buttons under the title.
+
+/** The cover (or a book icon while there is none), the title and the publisher. */
+export function BookHeading({ book }: { book: BookRecord }) {
+  const cover = typeof book.image_src === 'string' && book.image_src !== '' ? book.image_src : null;
+  return (
+    <>
+      <View style={styles.coverShadow}>
+        {cover !== null ? (
+          <Image source={{ uri: cover }} style={styles.cover} resizeMode="cover" />
+        ) : (
+          <View style={[styles.cover, styles.noCover]}>
+            <Icon name="book-open-page-variant" size={64} color={theme.color.iconFaint} />
+          </View>
+        )}
+      </View>
+      <Text style={styles.title}>{textOf(book.title)}</Text>
+      {textOf(book.publisher) !== '' ? (
+        <Text style={styles.publisher}>{textOf(book.publisher)}</Text>
+      ) : null}
+    </>
+  );
+}
 
 export interface BookMarksProps {
   marks: Marks;
@@ -78,6 +102,28 @@ export function ReadingButtons({ buttons, t, onPress }: ReadingButtonsProps) {
 }
 
 const styles = StyleSheet.create({
+  coverShadow: {
+    alignSelf: 'center',
+    width: 200,
+    height: 300,
+    borderRadius: 14,
+    backgroundColor: theme.color.surface,
+    shadowColor: theme.color.shadow,
+    shadowOpacity: 0.18,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: 6 },
+    elevation: 8,
+  },
+  cover: { width: 200, height: 300, borderRadius: 14, backgroundColor: theme.color.canvas },
+  noCover: { alignItems: 'center', justifyContent: 'center' },
+  title: {
+    marginTop: 22,
+    fontSize: 24,
+    fontWeight: '700',
+    color: theme.color.text,
+    textAlign: 'center',
+  },
+  publisher: { marginTop: 6, fontSize: 15, color: theme.color.textFaint, textAlign: 'center' },
   marks: { flexDirection: 'row', justifyContent: 'flex-end', gap: 6, marginBottom: 8 },
   mark: { padding: 6 },
   buttons: { flexDirection: 'row', gap: 12, marginTop: 24 },

@@ -1,7 +1,7 @@
 import React, { useMemo, useState } from 'react';
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { Icon, log } from '../../platform';
+import { log } from '../../platform';
 import { isOnline } from '../../api';
 import { delays } from '../../shell/delays';
 import { useVisit } from '../../shell/hooks/useVisit';
@@ -11,7 +11,7 @@ import { go, pushRoute } from '../../shell/navigation/go';
 import type { ReceivedParams, ScreenProps } from '../../shell/navigation/params';
 import { Spinner } from '../../shell/widgets';
 import { theme } from '../../shell/widgets/theme';
-import { decodeCatalogueBook, textOf } from '../../records';
+import { decodeCatalogueBook } from '../../records';
 import type { BookRecord, Learner, LibraryEntry } from '../../records';
 import { readCurrentLearner, readToken } from '../../session';
 import { checkBookIsDownloaded, viewbook } from './bookCache';
@@ -29,7 +29,7 @@ import {
   toggleStar,
 } from './bookDetail';
 import type { DownloadedState, Marks, MarkType, Stars } from './bookDetail';
-import { BookMarks, ReadingButtons } from './BookActions';
+import { BookHeading, BookMarks, ReadingButtons } from './BookActions';
 import { viewEpubAsZip } from './epub';
 import { getMyLibraryBooks, libraryMembers } from './libraryStore';
 import { RateDialog } from './RateDialog';
@@ -158,24 +158,11 @@ export function ViewBook({ navigation, route, t }: Props) {
     });
   };
 
-  const cover = typeof book.image_src === 'string' && book.image_src !== '' ? book.image_src : null;
   return (
     <SafeAreaView style={styles.screen} edges={['bottom', 'left', 'right']} testID="book-detail">
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
         {showLikeAndFavouriteButton ? <BookMarks marks={marks} onToggle={toggleMark} /> : null}
-        <View style={styles.coverShadow}>
-          {cover !== null ? (
-            <Image source={{ uri: cover }} style={styles.cover} resizeMode="cover" />
-          ) : (
-            <View style={[styles.cover, styles.noCover]}>
-              <Icon name="book-open-page-variant" size={64} color={theme.color.iconFaint} />
-            </View>
-          )}
-        </View>
-        <Text style={styles.title}>{textOf(book.title)}</Text>
-        {textOf(book.publisher) !== '' ? (
-          <Text style={styles.publisher}>{textOf(book.publisher)}</Text>
-        ) : null}
+        <BookHeading book={book} />
         <ReadingButtons
           buttons={readingButtons(book, downloadBook)}
           t={t}
@@ -215,26 +202,4 @@ export default withT(ViewBook);
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: theme.color.surface },
   content: { paddingHorizontal: 22, paddingTop: 12, paddingBottom: 32 },
-  coverShadow: {
-    alignSelf: 'center',
-    width: 200,
-    height: 300,
-    borderRadius: 14,
-    backgroundColor: theme.color.surface,
-    shadowColor: theme.color.shadow,
-    shadowOpacity: 0.18,
-    shadowRadius: 12,
-    shadowOffset: { width: 0, height: 6 },
-    elevation: 8,
-  },
-  cover: { width: 200, height: 300, borderRadius: 14, backgroundColor: theme.color.canvas },
-  noCover: { alignItems: 'center', justifyContent: 'center' },
-  title: {
-    marginTop: 22,
-    fontSize: 24,
-    fontWeight: '700',
-    color: theme.color.text,
-    textAlign: 'center',
-  },
-  publisher: { marginTop: 6, fontSize: 15, color: theme.color.textFaint, textAlign: 'center' },
 });

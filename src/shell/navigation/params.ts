@@ -25,6 +25,9 @@ export interface RouteParams {
   Zelks: { zelk: ZelkItem };
   ViewVideo: { video: Video };
   ViewGame: { game: Game };
+  freemiumViewBook: { book: BookRecord };
+  freemiumReadBook: ReaderRouteParams;
+  freemiumShowMoreCategories: ShowAllRouteParams;
   /** Opens the learner's tabs on one of them. */
   studentHomeScreen: { screen: string } | undefined;
 }
