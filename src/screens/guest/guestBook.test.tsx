@@ -132,7 +132,6 @@ describe('guest reader', () => {
         });
       },
     };
-    // eslint-disable-next-line no-new-func
     new Function('document', guestPageScript)(page);
     expect(head.map(meta => [meta.name, meta.content])).toEqual([
       ['viewport', 'width=device-width'],
