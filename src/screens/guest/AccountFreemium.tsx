@@ -68,7 +68,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  avatar: { width: 125, height: 150, resizeMode: 'contain' },
+  avatar: { width: 125, height: 150, borderRadius: 16, resizeMode: 'cover' },
   name: { marginTop: 10, color: theme.color.onAccent, fontSize: 20, fontWeight: '600' },
   content: { padding: 24 },
   button: {
