@@ -137,6 +137,30 @@ describe('guest Home tab', () => {
     expect(current()?.name).toBe(name);
   });
 
+  it('Apply searches the chosen publisher; Apply with none chosen closes and reloads', async () => {
+    seed({
+      [keys.publishers]: JSON.stringify([
+        { label: 'Kelaro', value: 'Kelaro' },
+        { label: 'Mbeu', value: 'Mbeu' },
+      ]),
+    });
+    await openHome();
+    fireEvent.press(screen.getByTestId('guest-home-filter'));
+    fireEvent.press(screen.getByTestId('filter-apply'));
+    await act(() => settle(30));
+    expect(screen.queryByTestId('filter-panel')).toBeNull();
+    expect(bookTiles()).toHaveLength(10);
+
+    fireEvent.press(screen.getByTestId('guest-home-filter'));
+    fireEvent.press(screen.getByTestId('filter-type'));
+    fireEvent.press(screen.getByTestId('filter-type-item-publisher'));
+    fireEvent.press(screen.getByTestId('filter-option-Mbeu'));
+    fireEvent.press(screen.getByTestId('filter-apply'));
+    await act(() => settle(10));
+    expect(screen.getByTestId('guest-home-search').props.value).toBe('Mbeu');
+    expect(shownBookIds()).toEqual(['b0', 'b1']);
+  });
+
   it('the Games card reads the same in Swahili', async () => {
     await changeLanguage('sw');
     try {
