@@ -16,6 +16,7 @@ import { recordApiRequests, testingRoutes } from './routes/testing';
 import { toolRoutes } from './routes/tools';
 import { versionRoutes } from './routes/version';
 import { videoFileRoutes } from './routes/videoFiles';
+import { videoRoutes } from './routes/videos';
 import { webHostRoutes } from './routes/webhost';
 import { requireSignIn } from './session';
 import { DevState } from './state';
@@ -153,6 +154,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       api.get('/', async () => ({ success: true, message: 'Service is up' }));
       await api.register(authRoutes(state), { prefix: '/auth' });
       await api.register(passwordRoutes(state), { prefix: '/auth/passwords' });
+      await api.register(videoRoutes(seedDir));
       // Everything else answers 401 without a live session.
       await api.register(async signedIn => {
         requireSignIn(signedIn, state);

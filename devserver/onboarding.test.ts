@@ -4,7 +4,7 @@ import { buildServer } from './app';
 import { RESET_CODE_MAX_ATTEMPTS } from './state/codes';
 
 // The seed's own accounts, before a test registers any.
-const SEEDED_ACCOUNTS = 2;
+const SEEDED_ACCOUNTS = 3;
 
 const SEEDED = {
   id: '6650a1f2c3d4e5f607182930',

@@ -86,7 +86,12 @@ test('the seeded guardian signs in, and a reload with the stored session skips t
   await page.getByTestId('login-submit').click();
   await visible(page, DASHBOARD);
 
-  const login = (await recordedRequests(app.harness)).filter(r => r.path === '/api/auth/login');
+  // Guest mode's preparation signs in to the demo account at start too: only the guardian's count.
+  const login = (await recordedRequests(app.harness)).filter(
+    r =>
+      r.path === '/api/auth/login' &&
+      (r.body as { user_name?: string }).user_name === GUARDIAN.user,
+  );
   assert.equal(login.length, 2);
   // The browser has no push token: the sign-in goes on with an empty one.
   assert.equal((login[1].body as { deviceToken: string }).deviceToken, '');

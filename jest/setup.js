@@ -21,3 +21,6 @@ jest.mock('react-native-flash-message', () => {
     showMessage: jest.fn(options => actual.showMessage(options)),
   };
 });
+// The demo account guest mode signs in with, as a development build gets it.
+process.env.APP_DEMO_USER_NAME = 'demo@example.org';
+process.env.APP_DEMO_PASSWORD = 'Explore2024!';

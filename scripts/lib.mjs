@@ -41,3 +41,17 @@ export async function ensureInstalled() {
   console.log('Installing packages (npm ci)...');
   return (await run('npm', ['ci'])) === 0;
 }
+
+/**
+ * The settings a build for the development back-end takes unless they are given: the seed's
+ * demo account (devserver/seed/accounts.json), which guest mode signs in with.
+ */
+export const DEV_BUILD_SETTINGS = Object.freeze({
+  APP_DEMO_USER_NAME: 'demo@example.org',
+  APP_DEMO_PASSWORD: 'Explore2024!',
+});
+
+/** `env` with the development build settings filled in where it has none of its own. */
+export function devBuildEnv(env = process.env) {
+  return { ...DEV_BUILD_SETTINGS, ...env };
+}

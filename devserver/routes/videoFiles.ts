@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 import { notFound } from './content';
 
 // The video files of the web host: the seed's own short clips (`seed/clips/`), at
@@ -8,19 +8,22 @@ import { notFound } from './content';
 
 const CLIP = /^[a-z0-9][a-z0-9-]*\.webm$/;
 
+/** Answers with the seed's clip `name` (checked here too), or 404. */
+export async function sendClip(seedDir: string, name: string, reply: FastifyReply) {
+  if (!CLIP.test(name)) return notFound(reply);
+  let clip: Buffer;
+  try {
+    clip = await readFile(path.join(seedDir, 'clips', name));
+  } catch {
+    return notFound(reply);
+  }
+  return reply.type('video/webm').header('cache-control', 'public, max-age=3600').send(clip);
+}
+
 export function videoFileRoutes(seedDir: string): FastifyPluginAsync {
-  const folder = path.join(seedDir, 'clips');
   return async app => {
-    app.get<{ Params: { name: string } }>('/web/videos/:name', async (request, reply) => {
-      const { name } = request.params;
-      if (!CLIP.test(name)) return notFound(reply);
-      let clip: Buffer;
-      try {
-        clip = await readFile(path.join(folder, name));
-      } catch {
-        return notFound(reply);
-      }
-      return reply.type('video/webm').header('cache-control', 'public, max-age=3600').send(clip);
-    });
+    app.get<{ Params: { name: string } }>('/web/videos/:name', (request, reply) =>
+      sendClip(seedDir, request.params.name, reply),
+    );
   };
 }

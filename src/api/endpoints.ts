@@ -64,6 +64,28 @@ export const signIn: Endpoint<LoginBody, { guardian: Guardian; token: string }> 
   decode: sessionOf,
 };
 
+/** The guest session's sign-in on the demo account: only its token is kept. */
+export const demoSignIn: Endpoint<LoginBody, { token: string }> = {
+  method: 'POST',
+  path: '/auth/login',
+  auth: false,
+  body: input => input,
+  decode: data => {
+    const token = isRecord(data) ? data.token : undefined;
+    return typeof token === 'string' && token !== '' ? { token } : null;
+  },
+};
+
+/** The demo videos of guest mode: a bare list, asked for without headers or token. */
+export const demoVideos: Endpoint<void, unknown[]> = {
+  method: 'GET',
+  path: '/api/videos/allvideos',
+  auth: false,
+  headers: 'none',
+  judge: anyAnswer,
+  decode: data => (Array.isArray(data) ? data : null),
+};
+
 /** The two-step registration signs the new guardian in. */
 export const registerAndSignIn: Endpoint<JsonRecord, { guardian: Guardian; token: string }> = {
   method: 'POST',

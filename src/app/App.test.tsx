@@ -14,11 +14,12 @@ describe('App', () => {
     render(<App />);
     expect(await screen.findByTestId('welcome-screen')).toBeTruthy();
     await act(async () => {});
-    // The welcome screen's reachability probe goes out beside it.
+    // The welcome screen's reachability probe goes out beside it, and guest mode's preparation
+    // signs in to the demo account.
     expect(mem.http.requests.map(r => r.url.replace(/^.*\/api/, '/api'))).toEqual(
-      expect.arrayContaining(['/api', '/api/auth/registerFCMDevice']),
+      expect.arrayContaining(['/api', '/api/auth/registerFCMDevice', '/api/auth/login']),
     );
-    expect(mem.http.requests).toHaveLength(2);
+    expect(mem.http.requests).toHaveLength(3);
     expect(mem.push.registrations).toBe(1);
   });
 });

@@ -10,7 +10,7 @@ export const appName: string = appInfo.name;
 
 configurePlatform({ secureKey: keys.token });
 
-rememberSecret(settings.analyticsApiKey);
+rememberSecret(settings.analyticsApiKey, settings.demoUserName, settings.demoPassword);
 platform().analytics.start(settings.analyticsApiKey);
 
 // Messages that arrive while the app is in the background are only noted.

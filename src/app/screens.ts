@@ -33,6 +33,8 @@ import OmbriScreen from '../screens/media/OmbriScreen';
 import LabSimulationsScreen from '../screens/media/LabSimulationsScreen';
 import ViewLabSimulationScreen from '../screens/media/ViewLabSimulationScreen';
 import ReadLabScreen from '../screens/media/ReadLabScreen';
+import VideoDemo from '../screens/guest/VideoDemo';
+import { MyStackFreemium } from './navigation/GuestStack';
 
 /** The guest-mode provider that the root mounts around the main stack. */
 export { FreemiumProvider } from '../screens/guest/FreemiumContext';
@@ -74,4 +76,6 @@ export const screens: Partial<Record<RouteKey, ComponentType<any>>> = {
   Labsimulation: LabSimulationsScreen,
   ViewLabSimulationScreen,
   ReadLabSimulationScreen: ReadLabScreen,
+  freemium: MyStackFreemium,
+  freemiumDemoVideos: VideoDemo,
 };

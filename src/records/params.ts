@@ -11,6 +11,8 @@ export interface ReaderRouteParams {
   sessionId: number;
   /** false reads from the book directory; true reads online. */
   onlineLink: boolean;
+  /** A guest's visit: it is never recorded, whoever is stored as the current learner. */
+  guest?: boolean;
 }
 
 export interface EpubRouteParams {

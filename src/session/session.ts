@@ -129,3 +129,42 @@ export function endSession(): Promise<void> {
     .then(all => store.multiRemove(all.filter(key => !isKeptAcrossSessions(key))))
     .catch(error => log.error('An error occurred: endSession()', error));
 }
+
+// The guest session: the demo account's token under its own key, never `Token`, and no
+// guardian or learner. Its catalogue writes share the guardian's keys, so they stop as soon as a
+// guardian's session is stored: the guardian's screens read those keys.
+
+/** Stores the demo account's token; resolves once it is stored. */
+export async function storeGuestToken(token: string): Promise<void> {
+  rememberSecret(token);
+  await platform().store.setItem(keys.guestToken, token);
+}
+
+export async function forgetGuestToken(): Promise<void> {
+  await platform().store.removeItem(keys.guestToken);
+}
+
+/**
+ * A writer for the guest session's catalogue lists. Each write first asks whether a guardian's
+ * session is stored and is dropped if so; the store keeps the order of operations, so a session
+ * stored before the question is seen by it.
+ */
+export function guestWriter(): SessionWriter {
+  const { store } = platform();
+  let guardianSeen = false;
+  const allowed = async () => {
+    if (!guardianSeen && (await hasStoredSession())) guardianSeen = true;
+    return !guardianSeen;
+  };
+  return {
+    get current() {
+      return !guardianSeen;
+    },
+    setItem: async (key, value) => {
+      if (await allowed()) await store.setItem(key, value);
+    },
+    removeItem: async key => {
+      if (await allowed()) await store.removeItem(key);
+    },
+  };
+}

@@ -37,6 +37,13 @@ export const settings = Object.freeze({
   storeUrl: process.env.APP_STORE_URL ?? `${origin}/store`,
   supportChatUrl: process.env.APP_SUPPORT_CHAT_URL ?? `${origin}/support-chat`,
   analyticsApiKey: process.env.APP_ANALYTICS_API_KEY ?? '7d3f1c20-5a4b-4e8f-9c61-2b0a9e4d8f13',
+  /**
+   * The demo account guest mode signs in with (`APP_DEMO_USER_NAME`, `APP_DEMO_PASSWORD`); the
+   * empty text when not given, and guest mode then has no catalogue of its own. Secrets: the
+   * entry hands them to the logger's redaction.
+   */
+  demoUserName: process.env.APP_DEMO_USER_NAME ?? '',
+  demoPassword: process.env.APP_DEMO_PASSWORD ?? '',
   /** A service request that has not been answered by then takes its failure path. */
   requestTimeoutMs: millisecondsOf(process.env.APP_REQUEST_TIMEOUT_MS, 30_000),
   /** A download during which no byte has come for this long fails and cleans up. */

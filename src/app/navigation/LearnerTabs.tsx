@@ -26,7 +26,7 @@ function EmptyScreen() {
 
 const Drawer = createDrawerNavigator<ParamListBase>();
 
-interface DrawerEntry {
+export interface DrawerEntry {
   label: string;
   // Looked up when drawn, so screens registered after this module loads are used.
   screen: () => AnyScreen;
@@ -41,7 +41,7 @@ const drawerEntries: readonly DrawerEntry[] = [
   { label: 'Quiz', screen: () => BlankScreen, header: true },
 ];
 
-function drawerOptions(entry: DrawerEntry, t: Translate): DrawerNavigationOptions {
+export function drawerOptions(entry: DrawerEntry, t: Translate): DrawerNavigationOptions {
   const label = t(entry.label);
   return {
     title: label,
@@ -88,7 +88,7 @@ export const MyDrawer = withT(LearnerDrawer);
 
 const Tab = createBottomTabNavigator<ParamListBase>();
 
-interface TabEntry {
+export interface TabEntry {
   name: string;
   icon: string;
   screen: () => AnyScreen;
@@ -108,7 +108,12 @@ const tabEntries: readonly TabEntry[] = [
 
 const TV_TAB = 'Zavi Tv';
 
-function tabOptions(entry: TabEntry, t: Translate): BottomTabNavigationOptions {
+/** A tab's label, test id and icon; the guest tabs never colour the focused icon. */
+export function tabOptions(
+  entry: TabEntry,
+  t: Translate,
+  focusedColor: string = theme.color.accent,
+): BottomTabNavigationOptions {
   return {
     tabBarLabel: t(entry.name),
     tabBarButtonTestID: `tab-${entry.name.replace(/\s+/g, '')}`,
@@ -116,7 +121,7 @@ function tabOptions(entry: TabEntry, t: Translate): BottomTabNavigationOptions {
       <Icon
         name={entry.icon}
         size={focused ? 40 : size}
-        color={focused ? theme.color.accent : theme.color.plain}
+        color={focused ? focusedColor : theme.color.plain}
       />
     ),
   };
@@ -171,3 +176,6 @@ const styles = StyleSheet.create({
   empty: { flex: 1, backgroundColor: theme.color.onAccent },
   tabBar: { height: 70, paddingBottom: 10 },
 });
+
+/** The tab bar both kinds of tabs share. */
+export const tabBarStyle = styles.tabBar;

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { AppState } from 'react-native';
 import type { NavigationContainerRef, ParamListBase } from '@react-navigation/native';
 import { log } from '../../platform';
+import { initializeFreemium } from './freemiumManager';
 
 export interface FreemiumValue {
   hasFreemiumAccess: boolean;
@@ -19,9 +20,9 @@ export const FreemiumContext = createContext<FreemiumValue>({
 /** Prepares guest mode (demo sign-in, catalogue); resolves to whether guest mode is usable. */
 export type GuestPreparation = () => Promise<boolean>;
 
-let preparation: GuestPreparation = async () => false;
+let preparation: GuestPreparation = initializeFreemium;
 
-/** The guest-mode manager installs its preparation here. */
+/** Tests put a preparation of their own in its place. */
 export function setGuestPreparation(prepare: GuestPreparation): void {
   preparation = prepare;
 }

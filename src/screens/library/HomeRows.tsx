@@ -161,11 +161,11 @@ export function InteractiveLearningRow({
 }
 
 /** "Games": the card that says they are coming back. */
-export function GamesRow({ t, testIDPrefix }: RowProps) {
+export function GamesRow({ t, testIDPrefix, asWritten }: RowProps & { asWritten?: boolean }) {
   return (
     <View style={styles.row} testID={`${testIDPrefix}-games`}>
       <RowHeader title={t('Games')} t={t} />
-      <ComingBackCard t={t} />
+      <ComingBackCard t={t} asWritten={asWritten} />
     </View>
   );
 }

@@ -68,13 +68,16 @@ export function PictureTile({
 }
 
 /** The games notice: a clock and "Coming Back Soon"; it does nothing when pressed. */
-export function ComingBackCard({ t }: { t: Translate }) {
+/** `asWritten`: the same words in every language (guest mode's card). */
+export function ComingBackCard({ t, asWritten = false }: { t: Translate; asWritten?: boolean }) {
   return (
     <View style={styles.comingBack} testID="games-coming-back">
       <View style={styles.clock}>
         <Icon name="clock-outline" size={34} color={theme.color.accent} />
       </View>
-      <Text style={styles.comingBackText}>{t('Coming Back Soon')}</Text>
+      <Text style={styles.comingBackText}>
+        {asWritten ? 'Coming Back Soon' : t('Coming Back Soon')}
+      </Text>
     </View>
   );
 }

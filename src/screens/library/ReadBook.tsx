@@ -19,7 +19,7 @@ import {
   redirectScript,
   withToken,
 } from './reader';
-import { createVisitRecorder } from './usageRecord';
+import { createVisitRecorder, noVisitRecorder } from './usageRecord';
 import { theme } from '../../shell/widgets/theme';
 
 type Props = ScreenProps<'readBook'>;
@@ -32,7 +32,9 @@ export function ReadBook({ navigation, route }: Props) {
   const [origin] = useState(bookOrigin);
   // The visit's usage record (`analyticsData`) is kept by its recorder.
   const [recorder] = useState(() =>
-    createVisitRecorder('book', () => params.book, params.sessionId),
+    params.guest
+      ? noVisitRecorder
+      : createVisitRecorder('book', () => params.book, params.sessionId),
   );
   const webView = useRef<WebViewHandle>(null);
   const lastRedirect = useRef<string | null>(null);
@@ -111,16 +113,7 @@ export function ReadBook({ navigation, route }: Props) {
       ) : (
         <View style={styles.page} />
       )}
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Back"
-        onPress={() => navigation.goBack()}
-        style={({ pressed }) => [styles.back, pressed && styles.pressed]}
-        hitSlop={8}
-        testID="read-book-back"
-      >
-        <Icon name="arrow-left" size={26} color={colors.white} />
-      </Pressable>
+      <ReaderBackButton onPress={() => navigation.goBack()} testID="read-book-back" />
       {showIndicator ? <Spinner /> : null}
     </SafeAreaView>
   );
@@ -131,6 +124,25 @@ export default withT(ReadBook);
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   page: { flex: 1, backgroundColor: theme.color.surface },
+});
+
+/** The round button floating over a book's page that goes back to the book's detail. */
+export function ReaderBackButton({ onPress, testID }: { onPress(): void; testID: string }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Back"
+      onPress={onPress}
+      style={({ pressed }) => [backStyles.back, pressed && backStyles.pressed]}
+      hitSlop={8}
+      testID={testID}
+    >
+      <Icon name="arrow-left" size={26} color={colors.white} />
+    </Pressable>
+  );
+}
+
+const backStyles = StyleSheet.create({
   back: {
     position: 'absolute',
     bottom: 30,

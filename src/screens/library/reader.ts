@@ -143,6 +143,7 @@ export interface ReaderParams {
   path: string;
   sessionId: unknown;
   mode: ReaderMode;
+  guest: boolean;
 }
 
 /** The route's parameters, read defensively. */
@@ -154,5 +155,6 @@ export function readerParams(params: ReceivedParams<'readBook'>): ReaderParams {
     path,
     sessionId: params?.sessionId,
     mode: readerMode(params?.onlineLink),
+    guest: params?.guest === true,
   };
 }

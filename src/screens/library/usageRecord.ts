@@ -195,6 +195,14 @@ export interface VisitRecorderOptions {
   appState?: AppStateSource;
 }
 
+/** The recorder of a visit that is not recorded (a guest's). */
+export const noVisitRecorder: VisitRecorder = Object.freeze({
+  addAnalytics: () => Promise.resolve(),
+  focusGained: () => Promise.resolve(),
+  saveAnalyticsData: () => Promise.resolve(),
+  analyticsData: null,
+});
+
 /**
  * The two operations every reader and player carries. A save while the build is still
  * reading the store finds no record and saves nothing; after the save the recorder is done.

@@ -34,6 +34,9 @@ export interface RouteParams {
   VaskaCal: { uri: string; simulation: Simulation; sessionId: number };
   ViewLabSimulationScreen: { simulation: Simulation };
   ReadLabSimulationScreen: { uri: string; simulation: Simulation; sessionId: number };
+  freemiumViewBook: { book: BookRecord };
+  freemiumReadBook: ReaderRouteParams;
+  freemiumShowMoreCategories: ShowAllRouteParams;
   /** Opens the learner's tabs on one of them. */
   studentHomeScreen: { screen: string } | undefined;
 }

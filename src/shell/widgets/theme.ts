@@ -67,6 +67,8 @@ export const color = {
   /** The reader's and the players' background. */
   media: shortBlack,
   mediaControl: '#444444',
+  /** A forward step over a video (the demo videos' "Next"). */
+  mediaForward: '#2F80ED',
   shadow: black,
   shadowSoft: ink,
   backdrop: 'rgba(28, 35, 51, 0.45)',

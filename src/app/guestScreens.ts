@@ -1,0 +1,31 @@
+import type { ComponentType } from 'react';
+import type { RouteKey } from '../shell/routes';
+import StudentHomeScreenFreemium from '../screens/guest/StudentHomeScreenFreemium';
+import ViewBookFreemium from '../screens/guest/ViewBookFreemium';
+import ReadBookFreemium from '../screens/guest/ReadBookFreemium';
+import AccountFreemium from '../screens/guest/AccountFreemium';
+import VideoDemo from '../screens/guest/VideoDemo';
+
+// The screens of guest mode: its stack's routes, its tabs and the drawer's one entry. An entry
+// left out shows a placeholder naming its route.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type AnyScreen = ComponentType<any>;
+
+export const guestStackScreens: Partial<Record<RouteKey, AnyScreen>> = {
+  freemiumViewBook: ViewBookFreemium,
+  freemiumReadBook: ReadBookFreemium,
+  freemiumDemoVideos: VideoDemo,
+};
+
+export interface GuestTabScreens {
+  Home?: AnyScreen;
+  Discover?: AnyScreen;
+  'Zavi Tv'?: AnyScreen;
+  /** The guest profile, the drawer's one entry. */
+  Profile?: AnyScreen;
+}
+
+export const guestTabScreens: GuestTabScreens = {
+  Home: StudentHomeScreenFreemium,
+  Profile: AccountFreemium,
+};

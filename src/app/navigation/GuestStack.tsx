@@ -1,0 +1,41 @@
+import React from 'react';
+import { createStackNavigator } from '@react-navigation/stack';
+import type { ParamListBase } from '@react-navigation/native';
+import { routes } from '../../shell/routes';
+import { useLanguage, withT } from '../../shell/i18n';
+import type { Translate } from '../../shell/i18n';
+import { guestStackScreens } from '../guestScreens';
+import { guestStackRoutes } from './guestStackRoutes';
+import { headerOptions } from './headers';
+import { Placeholder } from './Placeholder';
+import { MyTabsFreemium } from './GuestTabs';
+
+const Stack = createStackNavigator<ParamListBase>();
+
+function GuestStack({ t }: { t: Translate }) {
+  useLanguage();
+  return (
+    <Stack.Navigator>
+      {guestStackRoutes.map(entry => (
+        <Stack.Screen
+          key={entry.key}
+          name={routes[entry.key]}
+          component={
+            entry.key === 'studentHomeScreen'
+              ? MyTabsFreemium
+              : (guestStackScreens[entry.key] ?? Placeholder)
+          }
+          options={headerOptions(entry, t)}
+        />
+      ))}
+    </Stack.Navigator>
+  );
+}
+
+/**
+ * Guest mode, a screen of the main stack. A route it does not hold is opened by the main stack,
+ * above it.
+ */
+export const MyStackFreemium = withT(GuestStack);
+
+export default MyStackFreemium;

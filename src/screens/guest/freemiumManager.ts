@@ -1,0 +1,157 @@
+import { platform, log, rememberSecret } from '../../platform';
+import { endpoints, isOnline, send } from '../../api';
+import type { Endpoint } from '../../api';
+import { decodeServerBook } from '../../records';
+import type { CatalogueBook } from '../../records';
+import {
+  forgetGuestToken,
+  guestWriter,
+  hasStoredSession,
+  keys,
+  storeGuestToken,
+} from '../../session';
+import type { SessionWriter } from '../../session';
+import { settings } from '../../shell/config';
+import { optionPairs, uniqueGrades } from '../guardian/catalogue';
+
+// The guest preparation: the demo account's sign-in and the catalogue lists loaded with its
+// token into the keys the learner screens read.
+//
+// Runs never overlap: a new one waits for the one under way, so no run removes a token another
+// is still using, and every loader sends the token its own run's sign-in returned. While a
+// guardian's session is stored nothing is done, and a guardian who signs in during a run stops
+// its writes (`guestWriter`): the guardian's screens read the same keys.
+
+/** The guest form of a server book: these fields in this order, `book_code` only when sent. */
+export function toGuestBook(server: unknown): CatalogueBook {
+  // A book the app cannot read keeps none of its fields, as the dashboard's form does.
+  const from = decodeServerBook(server) ?? {};
+  const book: CatalogueBook = {
+    image_src: from.cover_url,
+    title: from.title,
+    subject: from.subject,
+    grade: from.grade,
+    publisher: from.publisher,
+    folder_name: from.folder_name,
+    _id: from._id,
+    package: from.package,
+    resource_link: from.resource_link,
+    resource_link_type: from.resource_link_type,
+  };
+  if ('no' in from && from.no !== undefined) book.book_code = from.no;
+  return book;
+}
+
+async function replace(writer: SessionWriter, key: string, value: unknown): Promise<void> {
+  await writer.removeItem(key);
+  await writer.setItem(key, JSON.stringify(value));
+}
+
+async function pushToken(): Promise<string> {
+  try {
+    return await platform().push.getToken();
+  } catch (error) {
+    // As a guardian's sign-in does: the browser has no push token.
+    log.warn('Signing in to the demo account without a push token', error);
+    return '';
+  }
+}
+
+/** The demo sign-in; the token on success, null otherwise (logged, never the credentials). */
+export async function login(): Promise<string | null> {
+  const { demoUserName: user_name, demoPassword: password } = settings;
+  rememberSecret(user_name, password);
+  if (user_name === '' || password === '') {
+    log.warn('No demo account is configured: guest mode has no catalogue of its own');
+    return null;
+  }
+  if (!(await isOnline())) return null;
+  const deviceToken = await pushToken();
+  const outcome = await send(endpoints.demoSignIn, { user_name, password, deviceToken });
+  if (outcome.kind !== 'ok') {
+    log.warn('The demo sign-in did not succeed:', outcome.kind);
+    return null;
+  }
+  rememberSecret(outcome.value.token);
+  await storeGuestToken(outcome.value.token);
+  log.info('Logged in successfully');
+  return outcome.value.token;
+}
+
+interface LoaderContext {
+  token: string;
+  writer: SessionWriter;
+}
+
+export async function getAllBooks({ token, writer }: LoaderContext): Promise<void> {
+  try {
+    const outcome = await send(endpoints.getBooks, undefined, { token });
+    if (outcome.kind === 'failed') log.error('An error occurred: getAllBooks()', outcome.failure);
+    if (outcome.kind !== 'ok') return;
+    const books = outcome.value.books.map(toGuestBook);
+    const languages = optionPairs(outcome.value.languages);
+    const publishers = optionPairs(outcome.value.publishers);
+    writer
+      .setItem(keys.uniqueGrades, JSON.stringify(uniqueGrades(books)))
+      .catch(error => log.error('Error storing grades:', error));
+    await replace(writer, keys.books, books);
+    await replace(writer, keys.languages, languages);
+    await replace(writer, keys.publishers, publishers);
+  } catch (error) {
+    log.error('An error occurred: getAllBooks()', error);
+  }
+}
+
+function listLoader(name: string, endpoint: Endpoint<void, unknown[]>, key: string, pairs = false) {
+  return async ({ token, writer }: LoaderContext): Promise<void> => {
+    try {
+      const outcome = await send(endpoint, undefined, { token });
+      if (outcome.kind === 'failed') log.error(`An error occurred: ${name}()`, outcome.failure);
+      if (outcome.kind !== 'ok') return;
+      await replace(writer, key, pairs ? optionPairs(outcome.value) : outcome.value);
+    } catch (error) {
+      log.error(`An error occurred: ${name}()`, error);
+    }
+  };
+}
+
+export const getGames = listLoader('getAllGames', endpoints.getGames, keys.games);
+export const getAllSimulations = listLoader(
+  'getAllSimulations',
+  endpoints.getSimulations,
+  keys.simulations,
+);
+export const getAllSubjects = listLoader(
+  'getAllSubjects',
+  endpoints.getSubjects,
+  keys.subjects,
+  true,
+);
+
+async function prepareOnce(): Promise<boolean> {
+  if (await hasStoredSession()) {
+    log.info('A guardian is signed in: guest mode is not prepared');
+    return false;
+  }
+  await forgetGuestToken();
+  const token = await login();
+  if (token === null) return false;
+  const context = { token, writer: guestWriter() };
+  await getAllBooks(context);
+  await getGames(context);
+  await getAllSimulations(context);
+  await getAllSubjects(context);
+  return true;
+}
+
+let underWay: Promise<unknown> = Promise.resolve();
+
+/** One guest preparation, after any still under way; true when the demo sign-in succeeded. */
+export function initializeFreemium(): Promise<boolean> {
+  const run = underWay.then(prepareOnce).catch(error => {
+    log.error('An error occurred: initializeFreemium()', error);
+    return false;
+  });
+  underWay = run;
+  return run;
+}
