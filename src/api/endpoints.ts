@@ -2,12 +2,14 @@ import type {
   Guardian,
   ItemId,
   JsonRecord,
+  LearnerBody,
   LearnerId,
   LoginBody,
   PushRegistration,
   UsageUploadBody,
 } from '../records';
 import { decodeGuardian, isRecord } from '../records';
+import { settings } from '../shell/config';
 import { anyAnswer, judgeByStatus, successOf } from './client';
 import type { Endpoint } from './client';
 
@@ -293,4 +295,73 @@ export const editBasicDetails: Endpoint<
   }),
   // Without a usable record there is nothing to store in place of the old one.
   decode: data => (isRecord(data) ? decodeGuardian(data.guardian) : null),
+};
+
+/** Status 200 with a true `success`; anything else is no list to show. */
+const okWithSuccess = (answer: { status: number; data: unknown }) =>
+  answer.status === 200 && successOf(answer.data) === true ? 'success' : 'other';
+
+export const getLocations: Endpoint<void, unknown[]> = {
+  method: 'GET',
+  path: '/guardian/get_locations',
+  auth: false,
+  judge: okWithSuccess,
+  decode: listOf('locations'),
+};
+
+export const getSchoolsOfLocation: Endpoint<{ locationId: string | number }, unknown[]> = {
+  method: 'GET',
+  path: '/guardian/get_schools/',
+  ids: ({ locationId }) => [locationId],
+  auth: false,
+  judge: okWithSuccess,
+  decode: listOf('schools'),
+};
+
+/** The outside schools directory: only the status and the `data` list are relied on. */
+export const schoolsDirectory: Endpoint<void, unknown[]> = {
+  method: 'GET',
+  base: () => settings.schoolsUrl,
+  path: '/api/schools?schoolNameResource=yes',
+  auth: false,
+  judge: judgeByStatus(200),
+  decode: listOf('data'),
+};
+
+export const addLearner: Endpoint<LearnerBody, true> = {
+  method: 'POST',
+  path: '/guardian/add_learner',
+  auth: true,
+  body: input => input,
+  decode: done,
+};
+
+export const updateLearner: Endpoint<{ learnerId: LearnerId; body: LearnerBody }, JsonRecord> = {
+  method: 'POST',
+  path: '/guardian/update_learner/',
+  ids: ({ learnerId }) => [learnerId],
+  auth: true,
+  body: ({ body }) => body,
+  // The saved record replaces the stored one; without one there is nothing to store.
+  decode: data => (isRecord(data) && isRecord(data.saved_learner) ? data.saved_learner : null),
+};
+
+export const getMyAnalytics: Endpoint<{ learnerId: LearnerId }, JsonRecord> = {
+  method: 'GET',
+  path: '/learner/get_my_analytics/',
+  ids: ({ learnerId }) => [learnerId],
+  auth: true,
+  decode: data => (isRecord(data) && isRecord(data.output) ? data.output : null),
+};
+
+export const updateProfileImage: Endpoint<
+  { learnerId: LearnerId; profile_image: string },
+  unknown[]
+> = {
+  method: 'POST',
+  path: '/learner/update_profile_image/',
+  ids: ({ learnerId }) => [learnerId],
+  auth: true,
+  body: ({ profile_image }) => ({ profile_image }),
+  decode: listOf('learners'),
 };

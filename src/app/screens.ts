@@ -10,6 +10,11 @@ import ListOfStudents from '../screens/guardian/ListOfStudents';
 import GuardianSettingsScreen from '../screens/guardian/GuardianSettingsScreen';
 import ChangePassword from '../screens/guardian/ChangePassword';
 import EditProfile from '../screens/guardian/EditProfile';
+import AddNewLearnerName from '../screens/guardian/AddNewLearnerName';
+import AddNewStudentGenderDate from '../screens/guardian/AddNewStudentGenderDate';
+import EditStudentDetails from '../screens/guardian/EditStudentDetails';
+import ProfileSettingLearner from '../screens/guardian/ProfileSettingLearner';
+import ChangeAvatarScreen from '../screens/guardian/ChangeAvatarScreen';
 import { MyTabs } from './navigation/LearnerTabs';
 import ViewBook from '../screens/library/ViewBook';
 import ReadBook from '../screens/library/ReadBook';
@@ -42,4 +47,9 @@ export const screens: Partial<Record<RouteKey, ComponentType<any>>> = {
   epub: DisplayEpubPage,
   show_more_categories: ShowMoreCategories,
   resetPassword: ResetPassword,
+  addNewStudentStep1: AddNewLearnerName,
+  addNewStudentStep2: AddNewStudentGenderDate,
+  EditStudentDetails,
+  StudentSettings: ProfileSettingLearner,
+  changeAvatar: ChangeAvatarScreen,
 };

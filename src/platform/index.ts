@@ -41,6 +41,10 @@ export type {
   VideoResizeMode,
 } from './video/types';
 export { Icon, loadIconFont } from './icon';
+export { DatePicker } from './datepicker';
+export type { DatePickerPalette, DatePickerProps } from './datepicker/types';
+export { Dropdown } from './dropdown';
+export type { DropdownProps } from './dropdown/types';
 export type { IconProps } from './icon/types';
 
 export * from './xml';

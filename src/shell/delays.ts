@@ -7,6 +7,10 @@ export const delays = {
   bookSaved: 2000,
   /** The one-page registration opens the sign-in screen this long after its success strip. */
   toSignIn: 5200,
+  /** After a learner is added, the dashboard opens this long after the success strip. */
+  toDashboard: 3000,
+  /** The learner profile shows the figures it counted on the phone this long after reading. */
+  localFigures: 1000,
   /** The reader's loading overlay stays up this long after the first page was asked for. */
   readerOverlay: 1000,
   /** After a pull on the Library tab, its refresh mark and overlay go away. */

@@ -6,6 +6,7 @@ import type {
   Video,
   ZelkItem,
   NamesRouteParams,
+  NewLearnerRouteParams,
   ReaderRouteParams,
   ShowAllRouteParams,
 } from '../../records';
@@ -21,6 +22,7 @@ export interface RouteParams {
   readBook: ReaderRouteParams;
   epub: EpubRouteParams;
   registerStepTwo: NamesRouteParams;
+  addNewStudentStep2: NewLearnerRouteParams;
   show_more_categories: ShowAllRouteParams;
   Zelks: { zelk: ZelkItem };
   ViewVideo: { video: Video };
