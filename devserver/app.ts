@@ -8,6 +8,12 @@ import { authRoutes } from './routes/auth';
 import { catalogueRoutes } from './routes/catalogue';
 import { contentRoutes, pictureLookup } from './routes/content';
 import { guardianRoutes } from './routes/guardian';
+import {
+  learnerManagementRoutes,
+  learnerProfileRoutes,
+  placeRoutes,
+  schoolsDirectoryRoutes,
+} from './routes/learners';
 import { libraryRoutes } from './routes/library';
 import { pageRoutes } from './routes/pages';
 import { passwordRoutes } from './routes/passwords';
@@ -150,6 +156,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       api.get('/', async () => ({ success: true, message: 'Service is up' }));
       await api.register(authRoutes(state), { prefix: '/auth' });
       await api.register(passwordRoutes(state), { prefix: '/auth/passwords' });
+      await api.register(placeRoutes(state), { prefix: '/guardian' });
       // Everything else answers 401 without a live session.
       await api.register(async signedIn => {
         requireSignIn(signedIn, state);
@@ -157,12 +164,15 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
         await signedIn.register(guardianRoutes(state), { prefix: '/guardian' });
         await signedIn.register(catalogueRoutes(state));
         await signedIn.register(libraryRoutes(state), { prefix: '/learner' });
+        await signedIn.register(learnerManagementRoutes(state), { prefix: '/guardian' });
+        await signedIn.register(learnerProfileRoutes(state), { prefix: '/learner' });
       });
     },
     { prefix: '/api' },
   );
 
   await app.register(pageRoutes);
+  await app.register(schoolsDirectoryRoutes(state), { prefix: '/schools' });
   const pictures = pictureLookup(state.catalogue.lists);
   await app.register(contentRoutes(pictures));
   await app.register(

@@ -2,6 +2,7 @@ import { Accounts } from './accounts';
 import { CatalogueState } from './catalogue';
 import { ResetCodes } from './codes';
 import { Libraries } from './libraries';
+import type { Places } from './places';
 import { RecordedRequests } from './requests';
 import type { Seed } from './seed';
 import { UsageRecords } from './usage';
@@ -18,12 +19,15 @@ export class DevState {
   readonly catalogue: CatalogueState;
   readonly version: VersionCheck;
   readonly requests = new RecordedRequests();
+  /** Read-only: locations, their schools and the schools directory. */
+  readonly places: Places;
 
   constructor(seed: Seed) {
     this.accounts = new Accounts(seed.accounts, seed.learners);
     this.libraries = new Libraries(seed.library);
     this.catalogue = new CatalogueState(seed.catalogue);
     this.version = new VersionCheck(seed.version);
+    this.places = seed.places;
   }
 
   reset(): void {

@@ -4,6 +4,7 @@ import { isPasswordHash } from '../password';
 import { checkFields, isRecord, listIn, readJson, SeedError } from '../seed-files';
 import type { Account, Learner } from './accounts';
 import { loadLibrarySeed, type SeedLibrary } from './libraries';
+import { loadPlaces, type Places } from './places';
 import type { VersionInfo } from './version';
 
 // The seed folder: read and checked once at start; every reset goes back to it.
@@ -15,6 +16,8 @@ export interface Seed {
   catalogue: Catalogue;
   /** The learners' libraries at start. */
   library: SeedLibrary[];
+  /** Locations with their schools, and the outside schools directory. */
+  places: Places;
 }
 
 export const DEFAULT_SEED_DIR = path.join(__dirname, '..', 'seed');
@@ -121,5 +124,12 @@ export function loadSeed(dir: string = DEFAULT_SEED_DIR): Seed {
     new Set(catalogue.books.map(book => book._id)),
   );
 
-  return { accounts, learners, version: { versionCode: code }, catalogue, library };
+  return {
+    accounts,
+    learners,
+    version: { versionCode: code },
+    catalogue,
+    library,
+    places: loadPlaces(dir),
+  };
 }

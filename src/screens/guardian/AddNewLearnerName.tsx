@@ -20,6 +20,7 @@ function fields(t: Translate): readonly FieldSpec<LearnerNameFields>[] {
     {
       kind: 'text',
       name: 'firstName',
+      testID: 'first-name',
       label: t('First Name'),
       placeholder: t('First Name'),
       autoCapitalize: 'none',
@@ -28,6 +29,7 @@ function fields(t: Translate): readonly FieldSpec<LearnerNameFields>[] {
     {
       kind: 'text',
       name: 'lastName',
+      testID: 'last-name',
       label: t('Last Name'),
       placeholder: t('Last Name'),
       autoCapitalize: 'none',
@@ -76,7 +78,7 @@ export function AddNewLearnerName({
         <ScrollView
           keyboardShouldPersistTaps="handled"
           contentContainerStyle={styles.content}
-          testID="add-one-screen"
+          testID="add-learner-step-one"
         >
           <Text style={styles.step}>1 / 2</Text>
           <Text style={styles.title}>Add Student</Text>

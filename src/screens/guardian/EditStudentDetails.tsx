@@ -38,6 +38,7 @@ function nameFields(t: Translate): readonly FieldSpec<EditFields>[] {
     {
       kind: 'text',
       name: 'firstName',
+      testID: 'first-name',
       label: t('First Name'),
       placeholder: t('First Name'),
       autoCapitalize: 'none',
@@ -45,6 +46,7 @@ function nameFields(t: Translate): readonly FieldSpec<EditFields>[] {
     {
       kind: 'text',
       name: 'lastName',
+      testID: 'last-name',
       label: t('Last Name'),
       placeholder: t('Last Name'),
       autoCapitalize: 'none',
