@@ -15,6 +15,8 @@ const app = setUpHarness();
 
 const ZAWADI = '6650a2a1b2c3d4e5f6071801';
 
+type PageGlobal = { localStorage: { getItem(key: string): string | null } };
+
 /** Opens a drop-down, searches it as a person types, and clicks the entry with that text. */
 async function choose(page: Page, list: string, entry: string, search = true): Promise<void> {
   await page.getByTestId(list).click();
@@ -52,7 +54,10 @@ test('a new guardian adds a first learner in two steps and sees the card', async
   await page.getByTestId('add-one-submit').click();
   await page.getByText('Date of birth is required', { exact: true }).waitFor();
   await pickDate(page, 'add-one-birthday', '2017-03-09');
-  await page.getByTestId('add-one-birthday').getByText('Select Date').waitFor({ state: 'detached' });
+  await page
+    .getByTestId('add-one-birthday')
+    .getByText('Select Date')
+    .waitFor({ state: 'detached' });
   await screenReady(page);
   await screenshot(page, 'add-learner-step-one');
   await page.getByTestId('add-one-submit').click();
@@ -117,7 +122,9 @@ test('the profile shows the figures, the avatar changes, and an edit shows its g
   await page.getByTestId('avatar-save').click();
   await page.getByText('Saved successfully.', { exact: true }).waitFor();
   await visible(page, '[data-testid="account-screen"]');
-  const stored = await page.evaluate(() => globalThis.localStorage.getItem('CurrentStudent'));
+  const stored = await page.evaluate(() =>
+    (globalThis as unknown as PageGlobal).localStorage.getItem('CurrentStudent'),
+  );
   assert.equal(JSON.parse(String(stored)).profile_image, '6');
   await screenReady(page);
   await screenshot(page, 'learner-profile-new-avatar');

@@ -60,7 +60,7 @@ export function Dropdown<T extends object>({
         accessibilityRole="button"
         accessibilityState={{ disabled: disable, expanded: open }}
         testID={testID}
-        style={[styles.field, style, disable && styles.off]}
+        style={[style, styles.field, disable && styles.off]}
       >
         <Text style={chosen ? selectedTextStyle : placeholderStyle} numberOfLines={1}>
           {chosen ? labelOf(chosen, labelField) : placeholder}
