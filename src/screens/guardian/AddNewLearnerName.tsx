@@ -139,5 +139,10 @@ export const stepStyles = StyleSheet.create({
 
 const styles = StyleSheet.create({
   ...stepStyles,
-  genders: { flexDirection: 'row', justifyContent: 'center', marginBottom: theme.spacing.m },
+  // The gender pictures are half the window wide each: the row takes the page's full width.
+  genders: {
+    flexDirection: 'row',
+    marginHorizontal: -theme.spacing.xl,
+    marginBottom: theme.spacing.m,
+  },
 });
