@@ -18,6 +18,9 @@ const nativeLibraries = [
   '@react-native-community/netinfo',
   'react-native-vector-icons',
   'react-native-vector-icons/*',
+  'react-native-modal-datetime-picker',
+  '@react-native-community/datetimepicker',
+  'react-native-element-dropdown',
 ];
 
 export default tseslint.config(

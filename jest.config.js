@@ -16,6 +16,8 @@ module.exports = {
   moduleNameMapper: {
     '^react-native-webview$': '<rootDir>/jest/fakes/webview.tsx',
     '^react-native-video$': '<rootDir>/jest/fakes/video.tsx',
+    '^react-native-modal-datetime-picker$': '<rootDir>/jest/fakes/datePicker.tsx',
+    '^react-native-element-dropdown$': '<rootDir>/jest/fakes/dropdown.tsx',
     '^react-native-blob-util$': '<rootDir>/jest/fakes/blobUtil.ts',
     '^@react-native-firebase/messaging$': '<rootDir>/jest/fakes/messaging.ts',
     '^@react-native-firebase/app$': '<rootDir>/jest/fakes/firebaseApp.ts',

@@ -9,6 +9,12 @@ import { catalogueRoutes } from './routes/catalogue';
 import { contentRoutes, pictureLookup } from './routes/content';
 import { mediaRoutes } from './routes/media';
 import { guardianRoutes } from './routes/guardian';
+import {
+  learnerManagementRoutes,
+  learnerProfileRoutes,
+  placeRoutes,
+  schoolsDirectoryRoutes,
+} from './routes/learners';
 import { libraryRoutes } from './routes/library';
 import { pageRoutes } from './routes/pages';
 import { passwordRoutes } from './routes/passwords';
@@ -155,6 +161,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       await api.register(authRoutes(state), { prefix: '/auth' });
       await api.register(passwordRoutes(state), { prefix: '/auth/passwords' });
       await api.register(videoRoutes(seedDir));
+      await api.register(placeRoutes(state), { prefix: '/guardian' });
       // Everything else answers 401 without a live session.
       await api.register(async signedIn => {
         requireSignIn(signedIn, state);
@@ -162,6 +169,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
         await signedIn.register(guardianRoutes(state), { prefix: '/guardian' });
         await signedIn.register(catalogueRoutes(state));
         await signedIn.register(libraryRoutes(state), { prefix: '/learner' });
+        await signedIn.register(learnerManagementRoutes(state), { prefix: '/guardian' });
+        await signedIn.register(learnerProfileRoutes(state), { prefix: '/learner' });
       });
     },
     { prefix: '/api' },
@@ -170,6 +179,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   await app.register(pageRoutes);
   await app.register(toolRoutes(state));
   await app.register(videoFileRoutes(seedDir));
+  await app.register(schoolsDirectoryRoutes(state), { prefix: '/schools' });
   const pictures = pictureLookup(state.catalogue.lists);
   await app.register(contentRoutes(pictures));
   await app.register(mediaRoutes(state.catalogue.lists));

@@ -51,8 +51,8 @@ test('the dashboard lists the learners, refreshes the catalogue and opens a lear
   await visible(page, '[data-testid="tab-Home"]');
   await screenshot(page, 'learner-tabs');
   await page.getByTestId('tab-More').click();
-  // The tab opens on the learner's profile, a placeholder for now.
-  await visible(page, '[data-testid="placeholder-Profile"]');
+  // The tab opens on the learner's profile.
+  await visible(page, '[data-testid="account-screen"]');
   await screenReady(page);
   await screenshot(page, 'learner-more');
   await page.getByTestId('tab-ZaviTv').click();

@@ -4,6 +4,7 @@ import { ResetCodes } from './codes';
 import { Libraries } from './libraries';
 import { LtiNonces } from './lti';
 import { Referrals } from './referrals';
+import type { Places } from './places';
 import { RecordedRequests } from './requests';
 import type { Seed } from './seed';
 import { SupportMessages } from './support';
@@ -26,6 +27,8 @@ export class DevState {
   /** Read-only: the seeded referrals; registrations with a code add to them in `accounts`. */
   readonly referrals: Referrals;
   readonly support = new SupportMessages();
+  /** Read-only: locations, their schools and the schools directory. */
+  readonly places: Places;
 
   constructor(seed: Seed) {
     this.accounts = new Accounts(seed.accounts, seed.learners);
@@ -33,6 +36,7 @@ export class DevState {
     this.catalogue = new CatalogueState(seed.catalogue);
     this.version = new VersionCheck(seed.version);
     this.referrals = new Referrals(seed.referrals);
+    this.places = seed.places;
   }
 
   reset(): void {

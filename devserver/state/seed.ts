@@ -5,6 +5,7 @@ import { checkFields, isRecord, listIn, readJson, SeedError } from '../seed-file
 import type { Account, Learner } from './accounts';
 import { loadLibrarySeed, type SeedLibrary } from './libraries';
 import type { SeedReferral } from './referrals';
+import { loadPlaces, type Places } from './places';
 import type { VersionInfo } from './version';
 
 // The seed folder: read and checked once at start; every reset goes back to it.
@@ -17,6 +18,8 @@ export interface Seed {
   /** The learners' libraries at start. */
   library: SeedLibrary[];
   referrals: SeedReferral[];
+  /** Locations with their schools, and the outside schools directory. */
+  places: Places;
 }
 
 export const DEFAULT_SEED_DIR = path.join(__dirname, '..', 'seed');
@@ -137,5 +140,13 @@ export function loadSeed(dir: string = DEFAULT_SEED_DIR): Seed {
     return item as unknown as SeedReferral;
   });
 
-  return { accounts, learners, version: { versionCode: code }, catalogue, library, referrals };
+  return {
+    accounts,
+    learners,
+    version: { versionCode: code },
+    catalogue,
+    library,
+    referrals,
+    places: loadPlaces(dir),
+  };
 }

@@ -13,6 +13,8 @@ export interface Endpoint<In, Out> {
   method: HttpMethod;
   /** Follows the `url` setting and begins with "/"; the empty path is the bare setting. */
   path: string;
+  /** The address the path follows when it is not the `url` setting (an outside directory). */
+  base?: () => string;
   /** Trailing path segments, percent-encoded. */
   ids?: (input: In) => ReadonlyArray<string | number>;
   /** Sends `Authorization: Bearer <token>`. */
@@ -34,9 +36,13 @@ export type Outcome<T> =
   /** No 2xx answer: the status and parsed body when the server answered. */
   | { kind: 'failed'; failure: HttpFailure };
 
-export function endpointAddress(path: string, ids: ReadonlyArray<string | number> = []): string {
+export function endpointAddress(
+  path: string,
+  ids: ReadonlyArray<string | number> = [],
+  base: string = settings.url,
+): string {
   const tail = ids.map(id => encodeURIComponent(String(id))).join('/');
-  return `${settings.url}${path}${tail}`;
+  return `${base}${path}${tail}`;
 }
 
 export function jsonHeaders(token: string | null, accept = true): Record<string, string> {
@@ -92,7 +98,7 @@ export async function send<In, Out>(
     const headers = endpoint.headers ?? 'json';
     const result = await platform().http.request({
       method: endpoint.method,
-      url: endpointAddress(endpoint.path, endpoint.ids?.(input)),
+      url: endpointAddress(endpoint.path, endpoint.ids?.(input), endpoint.base?.()),
       headers: headers === 'none' ? undefined : jsonHeaders(token, headers === 'json'),
       body: endpoint.body?.(input),
       timeoutMs: settings.requestTimeoutMs,

@@ -2,6 +2,7 @@ import type {
   Guardian,
   ItemId,
   JsonRecord,
+  LearnerBody,
   LearnerId,
   LoginBody,
   PushRegistration,
@@ -10,6 +11,7 @@ import type {
   WireSupportMessage,
 } from '../records';
 import { decodeGuardian, decodeReferralSummary, isRecord } from '../records';
+import { settings } from '../shell/config';
 import { anyAnswer, judgeByStatus, successOf } from './client';
 import type { Endpoint } from './client';
 
@@ -322,6 +324,10 @@ export const rateThisZelk: Endpoint<
   decode: done,
 };
 
+/** Status 200 with a true `success`; anything else is not done. */
+const okWithSuccess = (answer: { status: number; data: unknown }) =>
+  answer.status === 200 && successOf(answer.data) === true ? 'success' : 'other';
+
 /** The old password goes too, so that a session alone cannot change it. */
 export const editPassword: Endpoint<
   { password: string; confirm_password: string; old_password: string },
@@ -335,8 +341,8 @@ export const editPassword: Endpoint<
     confirm_password,
     old_password,
   }),
-  // Only status 200 with `success` counts; any other answer, a refusal too, shows nothing.
-  judge: answer => (answer.status === 200 && successOf(answer.data) === true ? 'success' : 'other'),
+  // Any other answer, a refusal too, shows nothing.
+  judge: okWithSuccess,
   decode: done,
 };
 
@@ -363,8 +369,8 @@ export const writeToSupport: Endpoint<WireSupportMessage, true> = {
   path: '/guardian/write_to_support',
   auth: true,
   body: ({ issue, email, message, guardian_id }) => ({ issue, email, message, guardian_id }),
-  // Only status 200 with `success` counts; every other answer leaves the form as it is.
-  judge: answer => (answer.status === 200 && successOf(answer.data) === true ? 'success' : 'other'),
+  // Every other answer leaves the form as it is.
+  judge: okWithSuccess,
   decode: done,
 };
 
@@ -373,4 +379,69 @@ export const getAllReferrals: Endpoint<void, ReferralSummary> = {
   path: '/guardian/get_all_referrals',
   auth: true,
   decode: data => (isRecord(data) ? decodeReferralSummary(data.data) : null),
+};
+
+export const getLocations: Endpoint<void, unknown[]> = {
+  method: 'GET',
+  path: '/guardian/get_locations',
+  auth: false,
+  judge: okWithSuccess,
+  decode: listOf('locations'),
+};
+
+export const getSchoolsOfLocation: Endpoint<{ locationId: string | number }, unknown[]> = {
+  method: 'GET',
+  path: '/guardian/get_schools/',
+  ids: ({ locationId }) => [locationId],
+  auth: false,
+  judge: okWithSuccess,
+  decode: listOf('schools'),
+};
+
+/** The outside schools directory: only the status and the `data` list are relied on. */
+export const schoolsDirectory: Endpoint<void, unknown[]> = {
+  method: 'GET',
+  base: () => settings.schoolsUrl,
+  path: '/api/schools?schoolNameResource=yes',
+  auth: false,
+  judge: judgeByStatus(200),
+  decode: listOf('data'),
+};
+
+export const addLearner: Endpoint<LearnerBody, true> = {
+  method: 'POST',
+  path: '/guardian/add_learner',
+  auth: true,
+  body: input => input,
+  decode: done,
+};
+
+export const updateLearner: Endpoint<{ learnerId: LearnerId; body: LearnerBody }, JsonRecord> = {
+  method: 'POST',
+  path: '/guardian/update_learner/',
+  ids: ({ learnerId }) => [learnerId],
+  auth: true,
+  body: ({ body }) => body,
+  // The saved record replaces the stored one; without one there is nothing to store.
+  decode: data => (isRecord(data) && isRecord(data.saved_learner) ? data.saved_learner : null),
+};
+
+export const getMyAnalytics: Endpoint<{ learnerId: LearnerId }, JsonRecord> = {
+  method: 'GET',
+  path: '/learner/get_my_analytics/',
+  ids: ({ learnerId }) => [learnerId],
+  auth: true,
+  decode: data => (isRecord(data) && isRecord(data.output) ? data.output : null),
+};
+
+export const updateProfileImage: Endpoint<
+  { learnerId: LearnerId; profile_image: string },
+  unknown[]
+> = {
+  method: 'POST',
+  path: '/learner/update_profile_image/',
+  ids: ({ learnerId }) => [learnerId],
+  auth: true,
+  body: ({ profile_image }) => ({ profile_image }),
+  decode: listOf('learners'),
 };

@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 import StudentHomeScreen from '../screens/library/StudentHomeScreen';
 import LibraryHomeScreen from '../screens/library/LibraryHomeScreen';
 import DiscoverScreen from '../screens/library/DiscoverScreen';
+import Account from '../screens/guardian/Account';
 
 // The learner's screens inside the tabs and the drawer. An entry left out shows a placeholder
 // naming its route, so the tabs open before every learner screen is in the build.
@@ -21,4 +22,5 @@ export const learnerTabScreens: LearnerTabScreens = {
   Home: StudentHomeScreen,
   Library: LibraryHomeScreen,
   Discover: DiscoverScreen,
+  Profile: Account,
 };

@@ -12,6 +12,11 @@ import ChangePassword from '../screens/guardian/ChangePassword';
 import EditProfile from '../screens/guardian/EditProfile';
 import Support from '../screens/guardian/Support';
 import Referral from '../screens/guardian/Referral';
+import AddNewLearnerName from '../screens/guardian/AddNewLearnerName';
+import AddNewStudentGenderDate from '../screens/guardian/AddNewStudentGenderDate';
+import EditStudentDetails from '../screens/guardian/EditStudentDetails';
+import ProfileSettingLearner from '../screens/guardian/ProfileSettingLearner';
+import ChangeAvatarScreen from '../screens/guardian/ChangeAvatarScreen';
 import { MyTabs } from './navigation/LearnerTabs';
 import ViewBook from '../screens/library/ViewBook';
 import ReadBook from '../screens/library/ReadBook';
@@ -78,4 +83,9 @@ export const screens: Partial<Record<RouteKey, ComponentType<any>>> = {
   ReadLabSimulationScreen: ReadLabScreen,
   freemium: MyStackFreemium,
   freemiumDemoVideos: VideoDemo,
+  addNewStudentStep1: AddNewLearnerName,
+  addNewStudentStep2: AddNewStudentGenderDate,
+  EditStudentDetails,
+  StudentSettings: ProfileSettingLearner,
+  changeAvatar: ChangeAvatarScreen,
 };

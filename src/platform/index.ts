@@ -42,6 +42,10 @@ export type {
   VideoSource,
 } from './video/types';
 export { Icon, loadIconFont } from './icon';
+export { DatePicker } from './datepicker';
+export type { DatePickerPalette, DatePickerProps } from './datepicker/types';
+export { Dropdown } from './dropdown';
+export type { DropdownProps } from './dropdown/types';
 export type { IconProps } from './icon/types';
 
 export * from './xml';

@@ -26,6 +26,11 @@ export interface NamesRouteParams {
   data: { first_name: string; last_name: string };
 }
 
+/** What the first add-learner step hands to the second. */
+export interface NewLearnerRouteParams {
+  data: { first_name: string; last_name: string; dob: string; gender: 'boy' | 'girl' };
+}
+
 export interface ShowAllRouteParams {
   category: string;
   subject?: unknown;

@@ -50,6 +50,36 @@ export interface WireLearner {
 
 export type Learner = WithIds<WireLearner, { _id: LearnerId }>;
 
+/**
+ * What the add-learner and learner-update requests send: texts only, in the order the service
+ * reads them. A field the form never had is left out.
+ */
+export interface LearnerBody {
+  first_name?: string;
+  last_name?: string;
+  grade?: string;
+  school_name?: string;
+  gender?: string;
+  dob?: string;
+  location?: string;
+  education_type?: string;
+  parents_phone_number?: string;
+}
+
+/** An entry of GET /guardian/get_locations. */
+export interface WireLocation {
+  id: string | number;
+  locationName: string;
+  [field: string]: unknown;
+}
+
+/** An entry of GET /guardian/get_schools/<location id> and of the schools directory. */
+export interface WireSchool {
+  id?: string | number;
+  name: string;
+  [field: string]: unknown;
+}
+
 /** A book as the service lists it (GET /v2/learner/get_all_books). */
 export interface ServerBook {
   _id?: ItemId;

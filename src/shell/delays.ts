@@ -9,6 +9,10 @@ export const delays = {
   toSignIn: 5200,
   /** The game player shows its launch page this long after its mount. */
   gameLaunch: 500,
+  /** After a learner is added, the dashboard opens this long after the success strip. */
+  toDashboard: 3000,
+  /** The learner profile shows the figures it counted on the phone this long after reading. */
+  localFigures: 1000,
   /** The reader's loading overlay stays up this long after the first page was asked for. */
   readerOverlay: 1000,
   /** The TV channel plays its intro clip this long before its page shows. */

@@ -48,7 +48,7 @@ describe('the learner tabs', () => {
   it('show the profile under "More" and "Coming Soon" under a header for "Badges"', async () => {
     await openTabs();
     fireEvent.press(screen.getByTestId('tab-More'));
-    expect(await screen.findByTestId(`placeholder-${t('Profile')}`)).toBeTruthy();
+    expect(await screen.findByTestId('account-screen')).toBeTruthy();
     expect(screen.queryByRole('heading')).toBeNull();
 
     fireEvent.press(screen.getByTestId('drawer-Badges', hidden));
@@ -62,7 +62,7 @@ describe('the learner tabs', () => {
     const homeTab = () => within(screen.getByTestId('tab-Home'));
     expect(homeTab().getByText(t('Home'))).toBeTruthy();
     fireEvent.press(screen.getByTestId('tab-More'));
-    expect(await screen.findByTestId(`placeholder-${swahili('Profile')}`)).toBeTruthy();
+    expect(await screen.findByText(swahili('Your Achievements'))).toBeTruthy();
     expect(homeTab().getByText(swahili('Home'))).toBeTruthy();
     expect(screen.getByText(swahili('Badges'), hidden)).toBeTruthy();
   });

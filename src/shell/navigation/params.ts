@@ -7,6 +7,7 @@ import type {
   Video,
   ZelkItem,
   NamesRouteParams,
+  NewLearnerRouteParams,
   ReaderRouteParams,
   ShowAllRouteParams,
 } from '../../records';
@@ -22,6 +23,7 @@ export interface RouteParams {
   readBook: ReaderRouteParams;
   epub: EpubRouteParams;
   registerStepTwo: NamesRouteParams;
+  addNewStudentStep2: NewLearnerRouteParams;
   show_more_categories: ShowAllRouteParams;
   Zelks: { zelk: ZelkItem };
   /** The Zelk viewer: `uri` is the page it shows. */

@@ -1,0 +1,147 @@
+import { log } from '../../platform';
+import { endpoints, send } from '../../api';
+import type { Learner, LearnerBody } from '../../records';
+import { keys, sessionWriter } from '../../session';
+import type { Translate } from '../../shell/i18n';
+import { showSuccess } from '../../shell/strips';
+import { formBusy, submitForm } from '../../shell/widgets/forms';
+import type { SetFlags } from '../../shell/widgets/forms';
+import { refreshLearners } from './learnerLists';
+
+// The edit form of the current learner. A field the stored record lacks stays absent: it
+// passes its check and is left out of the update, so the service keeps what it has.
+
+export type SchoolMode = 'From Our List' | 'Add New';
+
+export interface EditFields {
+  firstName: string;
+  lastName: string;
+  gender: string;
+  /** The birthday sent: as stored, or the one confirmed last. */
+  dob: string | undefined;
+  /** What the date button and the picker show. */
+  date: Date;
+  date2: '' | '1';
+  choose_school: SchoolMode;
+  location: string | undefined;
+  school_name: string | undefined;
+  education_type: string | undefined;
+  grade: string | undefined;
+  /** What the phone input shows and reports. */
+  parents_phone_number: string;
+  /** The number as stored, sent while the phone input is untouched. */
+  storedPhone: string | undefined;
+  phoneTouched: boolean;
+}
+
+export const EMPTY_EDIT: EditFields = {
+  firstName: '',
+  lastName: '',
+  gender: '',
+  dob: undefined,
+  date: new Date(),
+  date2: '',
+  choose_school: 'Add New',
+  location: '',
+  school_name: '',
+  education_type: '',
+  grade: '',
+  parents_phone_number: '',
+  storedPhone: undefined,
+  phoneTouched: false,
+};
+
+const text = (value: unknown) => (typeof value === 'string' ? value : undefined);
+
+/** The phone input starts with the national part: the last nine characters. */
+export function phoneStart(stored: string | undefined): string {
+  if (stored === undefined) return '';
+  return stored.length <= 9 ? stored : stored.slice(-9);
+}
+
+export function editFieldsOf(learner: Learner): EditFields {
+  const dob = text(learner.dob);
+  const birthday = dob === undefined ? new Date(NaN) : new Date(dob);
+  const known = !Number.isNaN(birthday.getTime());
+  const storedPhone = text(learner.parents_phone_number);
+  return {
+    ...EMPTY_EDIT,
+    firstName: text(learner.first_name) ?? '',
+    lastName: text(learner.last_name) ?? '',
+    gender: text(learner.gender) ?? '',
+    dob,
+    date: known ? birthday : new Date(),
+    date2: known ? '1' : '',
+    location: text(learner.location),
+    school_name: text(learner.school_name),
+    education_type: text(learner.education_type),
+    grade: text(learner.grade),
+    parents_phone_number: phoneStart(storedPhone),
+    storedPhone,
+  };
+}
+
+/** The checks in order; the names, gender and birthday have none, and nothing is trimmed. */
+export function editProblem(fields: EditFields): string | null {
+  if (fields.location === '') return 'Location is required';
+  if (fields.school_name === '') return 'School name is required';
+  if (fields.education_type === '') return 'Education Type is required';
+  if (fields.grade === '') return 'Grade is required';
+  if (sentPhone(fields) === '') return 'Parents phone number is required';
+  return null;
+}
+
+/** An untouched phone goes as stored, with its calling code, not as the nine digits shown. */
+function sentPhone(fields: EditFields): string | undefined {
+  return fields.phoneTouched ? fields.parents_phone_number : fields.storedPhone;
+}
+
+export function updateBody(fields: EditFields): LearnerBody {
+  return {
+    first_name: fields.firstName,
+    last_name: fields.lastName,
+    gender: fields.gender,
+    dob: fields.dob,
+    location: fields.location,
+    school_name: fields.school_name,
+    education_type: fields.education_type,
+    grade: fields.grade,
+    parents_phone_number: sentPhone(fields),
+  };
+}
+
+export const UPDATE_LEARNER_FAILED = 'Failed to update. Try again later.';
+export const LEARNER_UPDATED = 'Student updated successfully';
+
+/** 'updated': the caller goes back; 'stays': the form keeps every value. */
+export async function updateLearner(
+  learner: Learner,
+  fields: EditFields,
+  setFlags: SetFlags,
+  t: Translate,
+): Promise<'updated' | 'stays'> {
+  const writer = sessionWriter();
+  const result = await submitForm({
+    name: 'update',
+    t,
+    setFlags,
+    overlayDuringChecks: true,
+    busyBeforeNetwork: true,
+    checks: [
+      () => {
+        const problem = editProblem(fields);
+        return problem === null ? null : t(problem);
+      },
+    ],
+    send: () => send(endpoints.updateLearner, { learnerId: learner._id, body: updateBody(fields) }),
+    failureText: t(UPDATE_LEARNER_FAILED),
+  });
+  if (result.kind !== 'ok') return 'stays';
+  showSuccess(t(LEARNER_UPDATED));
+  formBusy(setFlags).off();
+  writer
+    .setItem(keys.currentStudent, JSON.stringify(result.value))
+    .catch(error => log.error('An error occurred: update()', error));
+  void refreshLearners('save_learner');
+  return 'updated';
+}
