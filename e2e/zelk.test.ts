@@ -26,31 +26,6 @@ type PageGlobals = {
   document: { querySelector(selector: string): object | null };
 };
 
-/**
- * Opens a main-stack route from the Home tab with the navigation its screen was given, as a
- * tile of the app does: the Zelk list, whose items open the Zelk detail, is another screen's.
- */
-async function openRoute(page: Page, route: string, params: object): Promise<void> {
-  await page.evaluate(
-    ({ route, params }) => {
-      const { document } = globalThis as unknown as PageGlobals;
-      const node = document.querySelector('[data-testid="home-screen"]') as Record<string, unknown>;
-      const key = Object.keys(node).find(name => name.startsWith('__reactFiber$'));
-      type Fiber = { memoizedProps?: { navigation?: { navigate?: unknown } }; return?: Fiber };
-      let fiber = key ? (node[key] as Fiber) : undefined;
-      while (fiber && typeof fiber.memoizedProps?.navigation?.navigate !== 'function') {
-        fiber = fiber.return;
-      }
-      if (!fiber) throw new Error('no screen navigation above the Home tab');
-      const navigation = fiber.memoizedProps?.navigation as {
-        navigate(name: string, params: object): void;
-      };
-      navigation.navigate(route, params);
-    },
-    { route, params },
-  );
-}
-
 /** The stored Zelk items and the signed-in guardian's id, as the dashboard left them. */
 async function stored(page: Page): Promise<{ zelks: Zelk[]; guardianId: string }> {
   return page.evaluate(() => {
@@ -66,7 +41,7 @@ async function stored(page: Page): Promise<{ zelks: Zelk[]; guardianId: string }
 const selected = (page: Page, testID: string) =>
   page.getByTestId(testID).first().getAttribute('aria-selected');
 
-test('a Zelk item: its cover and the grade items, a like, and the stars lit at Submit', async () => {
+test('a Zelk item from the list: its cover and the grade items, a like, the stars lit at Submit, and its page in the viewer', async () => {
   const { page, pageErrors } = await app.open('/');
   await signInAndChoose(page, ZAWADI);
   const { zelks, guardianId } = await stored(page);
@@ -90,7 +65,10 @@ test('a Zelk item: its cover and the grade items, a like, and the stars lit at S
     },
   );
 
-  await openRoute(page, 'Zelks', { zelk });
+  // From the Home tab's Interactive learning row to the Zelk list, and from it to the item.
+  await page.getByTestId('home-zelks').click();
+  await visible(page, '[data-testid="zelks-screen"]');
+  await page.getByTestId(`zelks-card-${zelk._id}`).click();
   await visible(page, '[data-testid="rate-dialog"]');
   await screenReady(page);
   await screenshot(page, 'zelk-rating');
@@ -147,5 +125,24 @@ test('a Zelk item: its cover and the grade items, a like, and the stars lit at S
   ).json()) as { zelks: { likes: string[]; favourites: string[] } };
   assert.deepEqual(marks.zelks.likes, [zelk._id]);
   assert.deepEqual(marks.zelks.favourites, []);
+
+  // "View" opens the item's page in the viewer; leaving it stores the visit as a Zelk record.
+  await page.getByTestId('zelk-view').click();
+  await visible(page, '[data-testid="zelk-viewer"]');
+  const item = page.frameLocator('[data-testid="zelk-viewer"] iframe').locator('#zelk-item');
+  await item.waitFor();
+  assert.equal(await item.getAttribute('data-id'), zelk._id);
+  await screenReady(page);
+  await screenshot(page, 'zelk-viewer');
+  await page.getByTestId('zelk-back').click();
+  await visible(page, '[data-testid="zelk-detail"]');
+  const records = await page.evaluate(key => {
+    const { localStorage } = globalThis as unknown as PageGlobals;
+    return JSON.parse(localStorage.getItem(key) ?? '[]') as Array<Record<string, unknown>>;
+  }, `NewAnalytics${guardianId}`);
+  const visit = records.find(record => record.video_id === zelk._id);
+  assert.ok(visit, 'the viewer stored a record of the visit');
+  assert.equal(visit.learner_id, ZAWADI);
+  assert.notEqual(visit.end_time, '');
   assert.deepEqual(pageErrors, []);
 });
