@@ -3,5 +3,6 @@ import * as endpoints from './endpoints';
 export * from './client';
 export * from './errors';
 export * from './operation';
+export * from './formOperation';
 export { endpoints };
 export type { BookLists } from './endpoints';

@@ -1,10 +1,9 @@
-import { endpoints, send } from '../../api';
+import { endpoints, formBusy, send, submitForm } from '../../api';
 import { isRecord } from '../../records';
 import type { LearnerBody, NewLearnerRouteParams } from '../../records';
 import type { ReceivedParams } from '../../shell/navigation/params';
 import type { Translate } from '../../shell/i18n';
 import { showSuccess } from '../../shell/strips';
-import { formBusy, submitForm } from '../../shell/widgets/forms';
 import type { SetFlags } from '../../shell/widgets/forms';
 import { refreshLearners } from './learnerLists';
 

@@ -1,8 +1,7 @@
 import { rememberSecret } from '../../platform';
-import { endpoints, send } from '../../api';
+import { endpoints, formBusy, send, submitForm } from '../../api';
 import type { Translate } from '../../shell/i18n';
 import { showSuccess } from '../../shell/strips';
-import { formBusy, submitForm } from '../../shell/widgets/forms';
 import type { SetFlags } from '../../shell/widgets/forms';
 
 // The signed-in guardian's password change. Only a failed check and the offline case say

@@ -1,10 +1,9 @@
 import { log } from '../../platform';
-import { endpoints, send } from '../../api';
+import { endpoints, formBusy, send, submitForm } from '../../api';
 import type { Learner, LearnerBody } from '../../records';
 import { keys, sessionWriter } from '../../session';
 import type { Translate } from '../../shell/i18n';
 import { showSuccess } from '../../shell/strips';
-import { formBusy, submitForm } from '../../shell/widgets/forms';
 import type { SetFlags } from '../../shell/widgets/forms';
 import { refreshLearners } from './learnerLists';
 

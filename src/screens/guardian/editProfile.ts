@@ -1,10 +1,9 @@
 import { log } from '../../platform';
-import { endpoints, send } from '../../api';
+import { endpoints, formBusy, send, submitForm } from '../../api';
 import type { Guardian } from '../../records';
 import { keys, readGuardian, sessionWriter } from '../../session';
 import type { Translate } from '../../shell/i18n';
 import { showSuccess } from '../../shell/strips';
-import { formBusy, submitForm } from '../../shell/widgets/forms';
 import type { SetFlags } from '../../shell/widgets/forms';
 
 // The guardian's own details. The stored record is replaced by the server's, never by what was

@@ -1,8 +1,7 @@
-import { endpoints, send } from '../../api';
+import { endpoints, formBusy, send, submitForm } from '../../api';
 import { readGuardian } from '../../session';
 import type { Translate } from '../../shell/i18n';
 import { showSuccess } from '../../shell/strips';
-import { formBusy, submitForm } from '../../shell/widgets/forms';
 import type { SetFlags } from '../../shell/widgets/forms';
 
 // A message to the support staff. Only a failed check, the offline case and the acceptance say

@@ -1,7 +1,6 @@
 import { platform, log, rememberSecret } from '../../platform';
-import { endpointAddress, endpoints, send } from '../../api';
+import { endpointAddress, endpoints, send, submitForm } from '../../api';
 import { forgetGuardian, storeSession } from '../../session';
-import { submitForm } from '../../shell/widgets/forms';
 import type { SetFlags } from '../../shell/widgets/forms';
 
 export const LOGIN_FAILED = 'Failed to login. Try again later.';

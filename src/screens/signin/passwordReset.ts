@@ -1,8 +1,7 @@
 import { log, rememberSecret } from '../../platform';
-import { endpoints, getErrors, send } from '../../api';
+import { endpoints, formBusy, getErrors, send, submitForm } from '../../api';
 import type { Operation } from '../../api';
 import { showSuccess } from '../../shell/strips';
-import { formBusy, submitForm } from '../../shell/widgets/forms';
 import type { SetFlags } from '../../shell/widgets/forms';
 
 // A forgotten password: the reset-code request, then the reset with the code. Both are judged by

@@ -1,5 +1,5 @@
 import { platform, log, rememberSecret } from '../../platform';
-import { endpoints, getErrors, send } from '../../api';
+import { endpoints, formBusy, getErrors, send, submitForm } from '../../api';
 import { isRecord } from '../../records';
 import { storeSession } from '../../session';
 import { settings } from '../../shell/config';
@@ -7,7 +7,6 @@ import { delays } from '../../shell/delays';
 import type { Visit } from '../../shell/hooks/useVisit';
 import type { ReceivedParams } from '../../shell/navigation/params';
 import { showDanger, showSuccess } from '../../shell/strips';
-import { formBusy, submitForm } from '../../shell/widgets/forms';
 import type { SetFlags } from '../../shell/widgets/forms';
 
 // The two registration forms: their checks, request bodies and answer handling. The two-step

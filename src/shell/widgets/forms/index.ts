@@ -25,5 +25,3 @@ export type {
   PhoneFieldSpec,
   TextFieldSpec,
 } from './FormFields';
-export { formBusy, submitForm } from './submitForm';
-export type { FormOperation } from './submitForm';

@@ -1,6 +1,6 @@
-import { runOperation } from '../../../api';
-import type { Busy, Operation, OperationResult } from '../../../api';
-import type { SetFlags } from './useForm';
+import type { SetFlags } from '../shell/widgets/forms/useForm';
+import { runOperation } from './operation';
+import type { Busy, Operation, OperationResult } from './operation';
 
 // A form's submit goes through the one operation path, with the form's flags as its busy
 // flags. As there, on success the flags stay set: the caller clears them where it should.

@@ -1,10 +1,10 @@
-import { useMemoryPlatform } from '../../../platform';
-import type { MemoryPlatform } from '../../../platform';
-import type { Outcome } from '../../../api';
-import { captureStrips } from '../../../../jest/strips';
-import { submitForm } from './submitForm';
-import type { FormOperation } from './submitForm';
-import type { FlagChange } from './useForm';
+import { useMemoryPlatform } from '../platform';
+import type { MemoryPlatform } from '../platform';
+import type { Outcome } from './client';
+import { captureStrips } from '../../jest/strips';
+import { submitForm } from './formOperation';
+import type { FormOperation } from './formOperation';
+import type { FlagChange } from '../shell/widgets/forms/useForm';
 
 let mem: MemoryPlatform;
 let flags: FlagChange[];
