@@ -64,3 +64,11 @@ export function renderScreen(Screen: AnyScreen, options: RenderScreenOptions) {
 export async function settle(ms = 0): Promise<void> {
   await new Promise(resolve => setTimeout(resolve, ms));
 }
+
+/**
+ * Throws while the element is shown: for `waitFor`. A failed `toBeNull` would print the whole
+ * element tree at every poll, which costs far more than the wait.
+ */
+export function expectGone(testID: string): void {
+  if (screen.queryByTestId(testID) !== null) throw new Error(`"${testID}" is still shown`);
+}

@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { seedSession } from '../../../jest/builders';
-import { renderScreen, settle } from '../../../jest/render';
+import { expectGone, renderScreen, settle } from '../../../jest/render';
 import { captureStrips } from '../../../jest/strips';
 import type { Strip } from '../../../jest/strips';
 import { useMemoryPlatform } from '../../platform';
@@ -108,7 +108,7 @@ describe('saving', () => {
     // The overlay goes and the inputs are enabled again.
     await waitFor(
       () => {
-        expect(screen.queryByTestId('spinner')).toBeNull();
+        expectGone('spinner');
         expect(screen.getByTestId('password-old-password').props.editable).toBe(true);
       },
       { timeout: 5000 },

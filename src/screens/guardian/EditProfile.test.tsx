@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { aGuardian, seedSession } from '../../../jest/builders';
-import { renderScreen, settle } from '../../../jest/render';
+import { expectGone, renderScreen, settle } from '../../../jest/render';
 import { captureStrips } from '../../../jest/strips';
 import type { Strip } from '../../../jest/strips';
 import { useMemoryPlatform } from '../../platform';
@@ -42,12 +42,12 @@ async function showForm(guardian = stored) {
 // The overlay covers the form until the stored record has been read into it.
 // A busy machine runs many suites at once: the deadline is for a stuck form, not a slow one.
 const SLOW = { timeout: 5000 };
-const filled = () => waitFor(() => expect(screen.queryByTestId('spinner')).toBeNull(), SLOW);
+const filled = () => waitFor(() => expectGone('spinner'), SLOW);
 
 /** The overlay gone and the inputs enabled again. */
 const idle = (field: string) =>
   waitFor(() => {
-    expect(screen.queryByTestId('spinner')).toBeNull();
+    expectGone('spinner');
     expect(screen.getByTestId(field).props.editable).toBe(true);
   }, SLOW);
 

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { renderScreen } from '../../../jest/render';
+import { expectGone, renderScreen } from '../../../jest/render';
 import { platform } from '../../platform';
 import type { MemoryPlatform } from '../../platform';
 import { settings } from '../../shell/config';
@@ -157,7 +157,7 @@ describe("a guest's reading in the learner's reader", () => {
     expect(view.props.source).toEqual({ uri: `${PAGE}?token=` });
     fireEvent.press(screen.getByTestId('read-book-back'));
     expect(stack()).toEqual([routes.freemiumViewBook]);
-    await waitFor(() => expect(screen.queryByTestId('read-book-webview')).toBeNull());
+    await waitFor(() => expectGone('read-book-webview'));
     await act(async () => {});
     expect(mem.store.dump()[usageListKey(guardianId('g1'))]).toBeUndefined();
   });

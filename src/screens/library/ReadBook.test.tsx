@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { renderScreen } from '../../../jest/render';
+import { expectGone, renderScreen } from '../../../jest/render';
 import { platform } from '../../platform';
 import type { MemoryPlatform } from '../../platform';
 import { settings } from '../../shell/config';
@@ -64,7 +64,7 @@ describe('ReadBook', () => {
     await screen.findByTestId(`placeholder-${routes.viewBook}`);
     expect(stack()).toEqual([routes.viewBook]);
     // The reader unmounts once the stack's transition is over.
-    await waitFor(() => expect(screen.queryByTestId('read-book-webview')).toBeNull());
+    await waitFor(() => expectGone('read-book-webview'));
     const mem = platform() as MemoryPlatform;
     await waitFor(() => expect(mem.store.dump()[usageListKey('g1')]).toBeDefined());
     const list = JSON.parse(mem.store.dump()[usageListKey('g1')]);

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { renderScreen } from '../../../jest/render';
+import { expectGone, renderScreen } from '../../../jest/render';
 import { aLearner, guardianId } from '../../../jest/builders';
 import { log, platform, setLogSink } from '../../platform';
 import type { LogEntry, MemoryPlatform } from '../../platform';
@@ -135,7 +135,7 @@ describe('PlayGame', () => {
     await screen.findByTestId('play-game-webview', {}, { timeout: 2000 });
     act(() => navigation.goBack());
     await screen.findByTestId(`placeholder-${routes.ViewGame}`);
-    await waitFor(() => expect(screen.queryByTestId('play-game')).toBeNull());
+    await waitFor(() => expectGone('play-game'));
     expect(storedRecords()).toEqual([]);
   });
 
