@@ -115,7 +115,9 @@ test('the support form: its checks, the category, and a message taken under the 
   await visible(page, '[data-testid="support-issue-list"]');
   await screenReady(page);
   await screenshot(page, 'support-categories');
-  await page.getByTestId('support-issue-other').click();
+  await page.getByTestId('support-issue-list').getByText('Other Issues', { exact: true }).click();
+  await page.getByTestId('support-issue-list').waitFor({ state: 'hidden' });
+  await page.getByTestId('support-issue').getByText('Other Issues', { exact: true }).waitFor();
   await page.getByTestId('support-email').fill('amani@example.org');
   await page.getByTestId('support-message').fill('The library will not open.');
   await screenshot(page, 'support-form');

@@ -8,7 +8,7 @@ import { fieldStyles } from '../../shell/widgets/forms';
 import { theme } from '../../shell/widgets/theme';
 
 // What the learner forms share: the captions, the birthday button with its picker, and the
-// drop-downs that mark their own focus.
+// drop-downs that mark their own focus (the support form's category list is one too).
 
 export function Caption({ children }: { children: ReactNode }) {
   return <Text style={[fieldStyles.label, styles.caption]}>{children}</Text>;

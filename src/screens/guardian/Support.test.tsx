@@ -1,5 +1,5 @@
 import { StyleSheet } from 'react-native';
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { aGuardian, seedSession } from '../../../jest/builders';
 import { renderScreen, settle } from '../../../jest/render';
 import { captureStrips } from '../../../jest/strips';
@@ -36,9 +36,15 @@ function type(email: string, message: string) {
   fireEvent.changeText(screen.getByTestId('support-message'), message);
 }
 
-function chooseOther() {
-  fireEvent.press(screen.getByTestId('support-issue'));
-  fireEvent.press(screen.getByTestId('support-issue-other'));
+type Entry = { value: string; label: string };
+
+const issueList = () => screen.getByTestId('support-issue');
+
+/** Chooses the entry of that value as the drop-down library would hand it over. */
+function chooseIssue(value: string) {
+  const entry = (issueList().props.data as Entry[]).find(item => item.value === value);
+  expect(entry).toBeDefined();
+  fireEvent(issueList(), 'change', entry);
 }
 
 async function submit() {
@@ -109,10 +115,14 @@ describe('sending', () => {
     await changeLanguage('sw');
     mem.http.route('POST', PATH, { status: 200, body: { success: true } });
     showForm();
-    expect(screen.getByText('Matatizo ya Programu')).toBeTruthy();
-    chooseOther();
-    expect(within(screen.getByTestId('support-issue')).getByText('Matatizo Mengine')).toBeTruthy();
-    expect(screen.queryByTestId('support-issue-list')).toBeNull();
+    expect(issueList().props.data).toEqual([
+      { value: 'Software Issues', label: 'Matatizo ya Programu' },
+      { value: 'Other Issues', label: 'Matatizo Mengine' },
+    ]);
+    expect(issueList().props).toMatchObject({ labelField: 'label', valueField: 'value' });
+    expect(issueList().props.value).toBe('Software Issues');
+    chooseIssue('Other Issues');
+    expect(issueList().props.value).toBe('Other Issues');
     type('a@b.org', 'Habari');
     await submit();
     expect((mem.http.requests[0].body as { issue: string }).issue).toBe('Other Issues');
@@ -191,21 +201,37 @@ describe('sending', () => {
     await waitFor(() => expect(screen.getByTestId('spinner')).toBeTruthy(), SLOW);
     expect(screen.getByTestId('support-email').props.editable).toBe(false);
     expect(screen.getByTestId('support-message').props.editable).toBe(false);
-    expect(screen.getByTestId('support-issue').props.accessibilityState.disabled).toBe(true);
+    expect(issueList().props.disable).toBe(true);
     // The overlay comes before the request is made: answer once it has been.
     await waitFor(() => expect(answer).toBeDefined(), SLOW);
     answer?.();
     await expectFormIdle('a@b.org');
+    expect(issueList().props.disable).toBe(false);
   });
 });
 
-it('frames the open drop-down in red, two units wide', () => {
-  showForm();
-  const frame = () => StyleSheet.flatten(screen.getByTestId('support-issue').props.style);
-  expect(frame().borderWidth).toBe(1);
-  fireEvent.press(screen.getByTestId('support-issue'));
-  expect(frame()).toMatchObject({ borderWidth: 2, borderColor: '#EB5757' });
-  expect(StyleSheet.flatten(screen.getByTestId('support-issue-list').props.style).maxHeight).toBe(
-    300,
-  );
+describe('the category drop-down', () => {
+  it('lists both categories in English, starting at the software one', () => {
+    showForm();
+    expect(issueList().props.data).toEqual([
+      { value: 'Software Issues', label: 'Software Issues' },
+      { value: 'Other Issues', label: 'Other Issues' },
+    ]);
+    expect(issueList().props.value).toBe('Software Issues');
+    expect(issueList().props.disable).toBe(false);
+    expect(screen.getByText('What is the issue')).toBeTruthy();
+  });
+
+  it('frames the list in red, two units wide, while it has the focus, and opens at most 300 high', () => {
+    showForm();
+    const frame = () => StyleSheet.flatten(issueList().props.style);
+    expect(frame().borderWidth).toBe(1);
+    fireEvent(issueList(), 'focus');
+    expect(frame()).toMatchObject({ borderWidth: 2, borderColor: '#EB5757' });
+    expect(issueList().props.maxHeight).toBe(300);
+    chooseIssue('Other Issues');
+    fireEvent(issueList(), 'blur');
+    expect(frame().borderWidth).toBe(1);
+    expect(frame().borderColor).not.toBe('#EB5757');
+  });
 });
