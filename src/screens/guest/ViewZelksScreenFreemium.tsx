@@ -16,7 +16,7 @@ export function ViewZelksScreenFreemium({ navigation, route, t }: Props) {
       uri={route.params?.uri}
       t={t}
       recorder={noVisitRecorder}
-      floatingBack={false}
+      underHeader
       injectedJavaScript={HALF_SCALE_VIEWPORT}
     />
   );

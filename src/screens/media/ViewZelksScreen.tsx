@@ -24,13 +24,13 @@ export interface ZelkPageProps {
   uri: unknown;
   t: Translate;
   recorder: VisitRecorder;
-  /** false where the stack's header leaves the screen. */
-  floatingBack: boolean;
+  /** Shown under the stack's header, which leaves it: no floating back, no top inset. */
+  underHeader: boolean;
   injectedJavaScript?: string;
 }
 
 /** A Zelk item's page, full screen in landscape; the learner's and the guest's viewer. */
-export function ZelkPage({ navigation, t, recorder, floatingBack, ...props }: ZelkPageProps) {
+export function ZelkPage({ navigation, t, recorder, underHeader, ...props }: ZelkPageProps) {
   const [uri] = useState(() => pageAddressOf(props.uri, t));
   // A refused address loads nothing: no overlay would ever be taken away.
   const [showIndicator, setShowIndicator] = useState(uri !== null);
@@ -52,7 +52,11 @@ export function ZelkPage({ navigation, t, recorder, floatingBack, ...props }: Ze
   });
 
   return (
-    <SafeAreaView style={styles.screen} testID="zelk-viewer">
+    <SafeAreaView
+      style={styles.screen}
+      edges={underHeader ? ['left', 'right', 'bottom'] : undefined}
+      testID="zelk-viewer"
+    >
       {uri !== null ? (
         <NetworkPage
           uri={uri}
@@ -64,9 +68,9 @@ export function ZelkPage({ navigation, t, recorder, floatingBack, ...props }: Ze
       ) : (
         <View style={styles.page} />
       )}
-      {floatingBack ? (
+      {underHeader ? null : (
         <FloatingBack corner="top-left" onPress={() => navigation.goBack()} testID="zelk-back" />
-      ) : null}
+      )}
       {showIndicator ? <Spinner /> : null}
     </SafeAreaView>
   );
@@ -86,7 +90,7 @@ export function ViewZelksScreen({ navigation, route, t }: Props) {
       uri={route.params?.uri}
       t={t}
       recorder={recorder}
-      floatingBack
+      underHeader={false}
     />
   );
 }
