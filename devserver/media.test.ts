@@ -1,5 +1,6 @@
 /** @jest-environment node */
 import type { FastifyInstance } from 'fastify';
+import { DEFAULT_TV_DEMO_PATH } from '../src/shell/config';
 import { buildServer } from './app';
 import { DEFAULT_SEED_DIR, loadSeed } from './state/seed';
 
@@ -31,6 +32,17 @@ describe('the TV page', () => {
       ['name', 'Amáni &lt;b&gt;'],
       ['age', '7'],
       ['grade', 'Grade 4'],
+    ]);
+  });
+
+  it('serves the guest demo page of the default setting', async () => {
+    const answer = await get(`/tv/${DEFAULT_TV_DEMO_PATH}`);
+    expect(answer.statusCode).toBe(200);
+    expect(received(answer.body)).toEqual([
+      ['id', 'demo-learner'],
+      ['name', 'Zavi Guest'],
+      ['age', '13'],
+      ['grade', '7'],
     ]);
   });
 

@@ -5,6 +5,15 @@ import ViewBookFreemium from '../screens/guest/ViewBookFreemium';
 import ReadBookFreemium from '../screens/guest/ReadBookFreemium';
 import AccountFreemium from '../screens/guest/AccountFreemium';
 import VideoDemo from '../screens/guest/VideoDemo';
+import ZaviTvScreenFreemium from '../screens/guest/ZaviTvScreenFreemium';
+import ViewZelksScreenFreemium from '../screens/guest/ViewZelksScreenFreemium';
+import ReadLabScreenFreemium from '../screens/guest/ReadLabScreenFreemium';
+import PlayGameFreemium from '../screens/guest/PlayGameFreemium';
+import { asGuestVisit } from '../screens/guest/guestVisit';
+import ChangeAvatarScreen from '../screens/guardian/ChangeAvatarScreen';
+import LabSimulationsScreen from '../screens/media/LabSimulationsScreen';
+import ViewLabSimulationScreen from '../screens/media/ViewLabSimulationScreen';
+import ViewGame from '../screens/media/ViewGame';
 
 // The screens of guest mode: its stack's routes, its tabs and the drawer's one entry. An entry
 // left out shows a placeholder naming its route.
@@ -15,6 +24,14 @@ export const guestStackScreens: Partial<Record<RouteKey, AnyScreen>> = {
   freemiumViewBook: ViewBookFreemium,
   freemiumReadBook: ReadBookFreemium,
   freemiumDemoVideos: VideoDemo,
+  freemiumChangeAvatar: ChangeAvatarScreen,
+  freemiumViewLabSimulationScreen: asGuestVisit(ViewLabSimulationScreen),
+  freemiumReadLabSimulationScreen: ReadLabScreenFreemium,
+  freemiumViewGame: asGuestVisit(ViewGame),
+  freemiumPlayGame: PlayGameFreemium,
+  freemiumZaviTv: ZaviTvScreenFreemium,
+  freemiumViewZelks: ViewZelksScreenFreemium,
+  freemiumLabsimulation: asGuestVisit(LabSimulationsScreen),
 };
 
 export interface GuestTabScreens {
@@ -27,5 +44,6 @@ export interface GuestTabScreens {
 
 export const guestTabScreens: GuestTabScreens = {
   Home: StudentHomeScreenFreemium,
+  'Zavi Tv': ZaviTvScreenFreemium,
   Profile: AccountFreemium,
 };

@@ -35,3 +35,17 @@ export interface ShowAllRouteParams {
   category: string;
   subject?: unknown;
 }
+
+/**
+ * The marker a guest screen puts on a learner screen it opens: that visit is never recorded
+ * (no usage record, no usage tally), whoever is stored as the current learner, and the screens
+ * it opens in turn carry the marker on.
+ */
+export interface GuestMarker {
+  guest?: boolean;
+}
+
+/** Whether route parameters carry the guest marker; anything else is a learner's visit. */
+export function isGuestVisit(params: unknown): boolean {
+  return typeof params === 'object' && params !== null && (params as GuestMarker).guest === true;
+}

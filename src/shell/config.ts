@@ -11,6 +11,9 @@ function trimSlash(address: string): string {
   return address.replace(/\/+$/, '');
 }
 
+/** The demo learner of the guest TV page: id, name, age 13, grade 7. */
+export const DEFAULT_TV_DEMO_PATH = 'demo-learner/Zavi%20Guest/13/7';
+
 /** The configuration table. */
 export const config = Object.freeze({
   url,
@@ -30,6 +33,11 @@ export const settings = Object.freeze({
   ...config,
   adminUrl: trimSlash(process.env.APP_ADMIN_URL ?? `${origin}/content`),
   tvUrl: trimSlash(process.env.APP_TV_URL ?? `${origin}/tv`),
+  /**
+   * The guest TV page below `tvUrl` (`APP_TV_DEMO_PATH`): a demo learner's id, name, age and
+   * grade, each percent-encoded, in the order of a learner's page; no leading "/".
+   */
+  tvDemoPath: (process.env.APP_TV_DEMO_PATH ?? DEFAULT_TV_DEMO_PATH).replace(/^\/+/, ''),
   // The redirect endpoint's path keeps its trailing "/": the query follows it directly.
   ombriRedirectUrl: process.env.APP_OMBRI_REDIRECT_URL ?? `${origin}/partner/redirect/`,
   schoolsUrl: trimSlash(process.env.APP_SCHOOLS_URL ?? `${origin}/schools`),

@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { Image, Pressable, ScrollView, StatusBar, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { textOf } from '../../records';
+import { isGuestVisit, textOf } from '../../records';
 import type { Learner, Simulation } from '../../records';
 import { readCurrentLearner } from '../../session';
 import { useVisit } from '../../shell/hooks/useVisit';
@@ -27,7 +27,9 @@ const TAB_MORE = 'More';
 const keyOf = (_: Simulation, index: number) => String(index);
 
 /** The catalogue's lab simulations, shuffled at every load, with search. */
-export function LabSimulationsScreen({ navigation, t }: Props) {
+export function LabSimulationsScreen({ navigation, route, t }: Props) {
+  // A guest sees no learner's header, whoever is stored, and opens the detail as a guest.
+  const [guest] = useState(() => isGuestVisit(route.params));
   const [simulationsSource, setSimulationsSource] = useState<Simulation[]>([]);
   const [searchQuery, setSearchQuery] = useState('');
   const [showIndicator, setShowIndicator] = useState(false);
@@ -36,7 +38,7 @@ export function LabSimulationsScreen({ navigation, t }: Props) {
   const visit = useVisit(navigation, {
     mount: () => {
       lockPortrait();
-      void readCurrentLearner().then(ifShown(setStudent));
+      if (!guest) void readCurrentLearner().then(ifShown(setStudent));
       load();
     },
   });
@@ -58,7 +60,9 @@ export function LabSimulationsScreen({ navigation, t }: Props) {
     return (
       <Pressable
         accessibilityRole="button"
-        onPress={() => go(navigation, 'ViewLabSimulationScreen', { simulation })}
+        onPress={() =>
+          go(navigation, 'ViewLabSimulationScreen', guest ? { simulation, guest } : { simulation })
+        }
         style={({ pressed }) => [styles.card, pressed && styles.pressed]}
         testID={`simulation-card-${textOf(simulation._id)}-${index}`}
       >

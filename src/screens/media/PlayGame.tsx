@@ -1,6 +1,7 @@
 import React, { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { WebView, platform, rememberSecret } from '../../platform';
+import { isGuestVisit } from '../../records';
 import type { Game } from '../../records';
 import { delays } from '../../shell/delays';
 import { useVisit } from '../../shell/hooks/useVisit';
@@ -8,12 +9,12 @@ import { applyStoredLanguage } from '../../shell/i18n';
 import type { ScreenProps } from '../../shell/navigation/params';
 import { Spinner } from '../../shell/widgets';
 import { theme } from '../../shell/widgets/theme';
-import { createVisitRecorder } from '../library/usageRecord';
+import { createVisitRecorder, noVisitRecorder } from '../library/usageRecord';
 import { routeRecord } from './gameText';
 import { buildGameLaunch, launchPage } from './ltiLaunch';
 
 // The game player: a launch page that posts the signed form, then whatever the tool shows.
-// Neither the page nor its parameters are ever logged.
+// Neither the page nor its parameters are ever logged. A guest's visit is not recorded.
 
 function readSessionId(params: unknown): unknown {
   return typeof params === 'object' && params !== null
@@ -31,7 +32,9 @@ export function PlayGame({ navigation, route }: ScreenProps<'PlayGame'>) {
   });
   // The visit's usage record (`analyticsData`) is kept by its recorder.
   const [recorder] = useState(() =>
-    createVisitRecorder('game', () => game, readSessionId(route.params)),
+    isGuestVisit(route.params)
+      ? noVisitRecorder
+      : createVisitRecorder('game', () => game, readSessionId(route.params)),
   );
   const [showContent, setShowContent] = useState(false);
   const [firstLoadDone, setFirstLoadDone] = useState(false);

@@ -12,6 +12,7 @@ import { BlockField, DetailButton, DetailPicture, InlineField } from './gameDeta
 import { gamePicture, routeRecord } from './gameText';
 import { plainText } from './htmlText';
 import { textOf } from '../../records';
+import { guestMarkerOf } from './guestMarker';
 
 export function ViewGame({ navigation, route }: ScreenProps<'ViewGame'>) {
   const [game, setGame] = useState<Game>(() => routeRecord<Game>(route.params, 'game'));
@@ -37,7 +38,13 @@ export function ViewGame({ navigation, route }: ScreenProps<'ViewGame'>) {
       <DetailButton
         title="Play Game "
         testID="game-detail-play"
-        onPress={() => go(navigation, 'PlayGame', { game, sessionId: newSessionId() })}
+        onPress={() =>
+          go(navigation, 'PlayGame', {
+            game,
+            sessionId: newSessionId(),
+            ...guestMarkerOf(route.params),
+          })
+        }
       />
     </SafeAreaView>
   );

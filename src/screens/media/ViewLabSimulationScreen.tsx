@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { Icon } from '../../platform';
-import { isRecord, textOf } from '../../records';
+import { isGuestVisit, isRecord, textOf } from '../../records';
 import type { Simulation } from '../../records';
 import { useVisit } from '../../shell/hooks/useVisit';
 import { go } from '../../shell/navigation/go';
@@ -61,7 +61,13 @@ export function ViewLabSimulationScreen({ navigation, route }: Props) {
       <View style={styles.bottom}>
         <Pressable
           accessibilityRole="button"
-          onPress={() => go(navigation, 'ReadLabSimulationScreen', playerParams(simulation))}
+          onPress={() =>
+            go(
+              navigation,
+              'ReadLabSimulationScreen',
+              playerParams(simulation, isGuestVisit(route.params)),
+            )
+          }
           style={({ pressed }) => [styles.button, pressed && styles.pressed]}
           testID="simulation-view"
         >

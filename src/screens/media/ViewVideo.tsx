@@ -12,6 +12,7 @@ import { BlockField, DetailButton, DetailPicture, InlineField } from './gameDeta
 import { routeRecord, videoThumbnail } from './gameText';
 import { plainText } from './htmlText';
 import { textOf } from '../../records';
+import { guestMarkerOf } from './guestMarker';
 
 /** The video detail; read once, at the mount. */
 export function ViewLabvideoScreen({ navigation, route }: ScreenProps<'ViewVideo'>) {
@@ -42,7 +43,13 @@ export function ViewLabvideoScreen({ navigation, route }: ScreenProps<'ViewVideo
       <DetailButton
         title="Watch video "
         testID="video-detail-watch"
-        onPress={() => go(navigation, 'WatchvideoScreen', { video, sessionId: newSessionId() })}
+        onPress={() =>
+          go(navigation, 'WatchvideoScreen', {
+            video,
+            sessionId: newSessionId(),
+            ...guestMarkerOf(route.params),
+          })
+        }
       />
     </SafeAreaView>
   );

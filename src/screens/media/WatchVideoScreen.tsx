@@ -1,6 +1,7 @@
 import React, { useRef, useState } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 import { Video as VideoPlayer, log, platform } from '../../platform';
+import { isGuestVisit } from '../../records';
 import type { Video } from '../../records';
 import { readCurrentLearner, readGuardian } from '../../session';
 import { useVisit } from '../../shell/hooks/useVisit';
@@ -12,7 +13,7 @@ import { textOf } from '../../records';
 import { webAddress } from '../../shell/webAddress';
 
 // The video player: its visit is kept in the usage tally, second by second while the app is in
-// the foreground; it writes no usage record.
+// the foreground; it writes no usage record. A guest's visit keeps no tally.
 
 export function WatchVideoScreen({ navigation, route }: ScreenProps<'WatchvideoScreen'>) {
   const [video] = useState(() => routeRecord<Video>(route.params, 'video'));
@@ -23,6 +24,7 @@ export function WatchVideoScreen({ navigation, route }: ScreenProps<'WatchvideoS
     mount: visit => {
       navigation.setOptions({ title: textOf(video.title) });
       platform().orientation.lockToLandscape();
+      if (isGuestVisit(route.params)) return;
       const sessionId = (route.params as { sessionId?: unknown } | undefined)?.sessionId;
       void Promise.all([readCurrentLearner(), readGuardian()])
         .then(([learner, guardian]) => {

@@ -1,25 +1,22 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { Video } from '../../platform';
-import type { VideoSource } from '../../platform';
 import { delays } from '../../shell/delays';
 import { withT } from '../../shell/i18n';
 import type { Translate } from '../../shell/i18n';
 import { go } from '../../shell/navigation/go';
 import type { ScreenProps } from '../../shell/navigation/params';
 import { theme } from '../../shell/widgets/theme';
-import introClip from './assets/tv-intro.webm';
 import { FloatingBack } from './FloatingBack';
 import { tvAddress } from './learnerPages';
 import { NetworkPage } from './NetworkPage';
 import { noticeShown } from './offlineNotice';
 import { OfflineDialog } from './OfflineDialog';
+import { TvIntro } from './TvIntro';
 import { useTimedPage } from './timedPage';
 
 type Props = ScreenProps<'ZaviTv'> & { t: Translate };
 
-const INTRO: VideoSource = typeof introClip === 'number' ? introClip : { uri: introClip };
 const OFFLINE_MESSAGE = 'You must be online to access ZaVi TV.';
 
 /** The TV channel: the intro clip, then the learner's page of the TV service. */
@@ -39,17 +36,7 @@ export function ZaviTvScreen({ navigation, t }: Props) {
           <View style={styles.page} testID="tv-no-learner" />
         )
       ) : (
-        <View style={styles.intro}>
-          <Video
-            source={INTRO}
-            resizeMode="cover"
-            controls={false}
-            repeat={false}
-            muted
-            style={styles.clip}
-            testID="tv-intro"
-          />
-        </View>
+        <TvIntro />
       )}
       <FloatingBack
         corner="top-left"
@@ -71,7 +58,5 @@ export default withT(ZaviTvScreen);
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: theme.color.surface },
-  intro: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  clip: { width: '80%', aspectRatio: 16 / 9, backgroundColor: theme.color.surface },
   page: { flex: 1, backgroundColor: theme.color.surface },
 });

@@ -9,6 +9,7 @@ import { checkInternet, readList } from '../library/home';
 import { randomizeArray, searchInArray } from '../library/search';
 import { newSessionId } from '../library/visit';
 import { plainText } from './htmlText';
+import { HALF_SCALE_VIEWPORT } from './viewport';
 
 // The lab simulations: the stored list, its search, the detail's texts and the player's start.
 
@@ -57,15 +58,13 @@ export function simulationTexts(simulation: Simulation): SimulationTexts {
 }
 
 /** The player's parameters, with a session id drawn at the press. */
-export function playerParams(simulation: Simulation): RouteParams['ReadLabSimulationScreen'] {
-  return { uri: textOf(simulation.resource_link), simulation, sessionId: newSessionId() };
+export function playerParams(
+  simulation: Simulation,
+  guest = false,
+): RouteParams['ReadLabSimulationScreen'] {
+  const params = { uri: textOf(simulation.resource_link), simulation, sessionId: newSessionId() };
+  return guest ? { ...params, guest } : params;
 }
 
 /** Appended to the page's head after each load, whether or not it has a viewport already. */
-export const VIEWPORT_SCRIPT = `(function () {
-  var meta = document.createElement('meta');
-  meta.setAttribute('name', 'viewport');
-  meta.setAttribute('content', 'width=device-width, initial-scale=0.5, maximum-scale=0.5, user-scalable=0');
-  document.getElementsByTagName('head')[0].appendChild(meta);
-})();
-true;`;
+export const VIEWPORT_SCRIPT = HALF_SCALE_VIEWPORT;

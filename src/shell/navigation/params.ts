@@ -2,6 +2,7 @@ import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import type {
   BookRecord,
   EpubRouteParams,
+  GuestMarker,
   Game,
   Simulation,
   Video,
@@ -27,18 +28,29 @@ export interface RouteParams {
   show_more_categories: ShowAllRouteParams;
   Zelks: { zelk: ZelkItem };
   /** The Zelk viewer: `uri` is the page it shows. */
-  ViewZelks: { uri: string; zelk: ZelkItem };
-  ViewVideo: { video: Video };
-  ViewGame: { game: Game };
-  PlayGame: { game: Game; sessionId: number };
-  WatchvideoScreen: { video: Video; sessionId: number };
+  ViewZelks: { uri: string; zelk: ZelkItem } & GuestMarker;
+  ViewVideo: { video: Video } & GuestMarker;
+  ViewGame: { game: Game } & GuestMarker;
+  PlayGame: { game: Game; sessionId: number } & GuestMarker;
+  WatchvideoScreen: { video: Video; sessionId: number } & GuestMarker;
   /** A page of the partner's test platform and the item whose time it counts. */
   VaskaCal: { uri: string; simulation: Simulation; sessionId: number };
-  ViewLabSimulationScreen: { simulation: Simulation };
-  ReadLabSimulationScreen: { uri: string; simulation: Simulation; sessionId: number };
+  ViewLabSimulationScreen: { simulation: Simulation } & GuestMarker;
+  Labsimulation: GuestMarker | undefined;
+  ReadLabSimulationScreen: {
+    uri: string;
+    simulation: Simulation;
+    sessionId: number;
+  } & GuestMarker;
   freemiumViewBook: { book: BookRecord };
   freemiumReadBook: ReaderRouteParams;
   freemiumShowMoreCategories: ShowAllRouteParams;
+  freemiumViewLabSimulationScreen: { simulation: Simulation };
+  freemiumReadLabSimulationScreen: { uri: string; simulation: Simulation; sessionId: number };
+  freemiumViewGame: { game: Game };
+  freemiumPlayGame: { game: Game; sessionId: number };
+  /** The guest Zelk viewer: only the page it shows. */
+  freemiumViewZelks: { uri: string };
   /** Opens the learner's tabs on one of them. */
   studentHomeScreen: { screen: string } | undefined;
 }
