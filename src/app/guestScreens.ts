@@ -5,6 +5,9 @@ import ViewBookFreemium from '../screens/guest/ViewBookFreemium';
 import ReadBookFreemium from '../screens/guest/ReadBookFreemium';
 import AccountFreemium from '../screens/guest/AccountFreemium';
 import VideoDemo from '../screens/guest/VideoDemo';
+import DiscoverScreenFreemium from '../screens/guest/DiscoverScreenFreemium';
+import ShowMoreCategoriesFreemium from '../screens/guest/ShowMoreCategoriesFreemium';
+import ViewZelkBookFreemium from '../screens/guest/ViewZelkBookFreemium';
 
 // The screens of guest mode: its stack's routes, its tabs and the drawer's one entry. An entry
 // left out shows a placeholder naming its route.
@@ -12,6 +15,8 @@ import VideoDemo from '../screens/guest/VideoDemo';
 type AnyScreen = ComponentType<any>;
 
 export const guestStackScreens: Partial<Record<RouteKey, AnyScreen>> = {
+  freemiumShowMoreCategories: ShowMoreCategoriesFreemium,
+  freemiumZelks: ViewZelkBookFreemium,
   freemiumViewBook: ViewBookFreemium,
   freemiumReadBook: ReadBookFreemium,
   freemiumDemoVideos: VideoDemo,
@@ -27,5 +32,6 @@ export interface GuestTabScreens {
 
 export const guestTabScreens: GuestTabScreens = {
   Home: StudentHomeScreenFreemium,
+  Discover: DiscoverScreenFreemium,
   Profile: AccountFreemium,
 };

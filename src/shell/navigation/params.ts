@@ -26,9 +26,10 @@ export interface RouteParams {
   addNewStudentStep2: NewLearnerRouteParams;
   show_more_categories: ShowAllRouteParams;
   Zelks: { zelk: ZelkItem };
-  /** The Zelk viewer: `uri` is the page it shows. */
-  ViewZelks: { uri: string; zelk: ZelkItem };
-  ViewVideo: { video: Video };
+  /** The Zelk viewer: `uri` is the page it shows; a guest's visit is never recorded. */
+  ViewZelks: { uri: string; zelk: ZelkItem; guest?: boolean };
+  /** `guest`: opened from guest mode, so the visit is never recorded. */
+  ViewVideo: { video: Video; guest?: boolean };
   ViewGame: { game: Game };
   PlayGame: { game: Game; sessionId: number };
   WatchvideoScreen: { video: Video; sessionId: number };
@@ -39,6 +40,8 @@ export interface RouteParams {
   freemiumViewBook: { book: BookRecord };
   freemiumReadBook: ReaderRouteParams;
   freemiumShowMoreCategories: ShowAllRouteParams;
+  freemiumZelks: { zelk: ZelkItem };
+  freemiumViewGame: { game: Game; guest?: boolean };
   /** Opens the learner's tabs on one of them. */
   studentHomeScreen: { screen: string } | undefined;
 }
