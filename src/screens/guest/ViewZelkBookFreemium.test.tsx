@@ -19,13 +19,13 @@ const aZelk = (id: string, grade: string) => ({
   PIDNO: `zelks/${id}.png`,
   link: `https://content.example/zelks/${id}/index.html`,
 });
+const zelk = aZelk('z1', 'Grade 3');
 const STORED = [
   aZelk('z3', 'Grade 5'),
-  aZelk('z1', 'Grade 3'),
+  zelk,
   aZelk('z2', 'Grade 1'),
   { _id: 'z4', title: 'No grade' },
 ];
-const zelk = STORED[1];
 
 let mem: MemoryPlatform;
 
