@@ -30,10 +30,9 @@ async function storedZelks(page: Page): Promise<StoredZelk[]> {
 }
 
 async function shown(page: Page, prefix: string): Promise<string[]> {
-  const ids = await page
-    .locator(`[data-testid^="${prefix}"]`)
-    .evaluateAll(elements => elements.map(element => element.getAttribute('data-testid') ?? ''));
-  return ids.map(id => id.slice(prefix.length));
+  const tiles = await page.locator(`[data-testid^="${prefix}"]`).all();
+  const ids = await Promise.all(tiles.map(tile => tile.getAttribute('data-testid')));
+  return ids.map(id => (id ?? '').slice(prefix.length));
 }
 
 async function goBack(page: Page) {
