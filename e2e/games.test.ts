@@ -10,6 +10,7 @@ import {
   visible,
   waitUntil,
   WAIT_MS,
+  navigateFrom,
 } from './harness';
 
 const app = setUpHarness();
@@ -23,40 +24,7 @@ const MARKET_DAY = '6651b2000000000000000003';
 
 type PageGlobal = {
   localStorage: { getItem(key: string): string | null; setItem(key: string, value: string): void };
-  document: { querySelector(selector: string): (Record<string, unknown> & object) | null };
 };
-
-interface Fiber {
-  memoizedProps?: { navigation?: Record<string, (...args: unknown[]) => void> };
-  return: Fiber | null;
-}
-
-/**
- * Calls the navigation of the screen that holds `testId`. No screen opens the grid's games or
- * videos, and the game player has no back control: a test reaches them the way a caller would.
- */
-async function navigateFrom(page: Page, testId: string, action: string, ...args: unknown[]) {
-  const done = await page.evaluate(
-    ({ testId, action, args }) => {
-      const { document } = globalThis as unknown as PageGlobal;
-      const element = document.querySelector(`[data-testid="${testId}"]`);
-      if (!element) return false;
-      const key = Object.keys(element).find(name => name.startsWith('__reactFiber$'));
-      let fiber = (key ? element[key] : null) as Fiber | null;
-      while (fiber) {
-        const navigation = fiber.memoizedProps?.navigation;
-        if (navigation && typeof navigation[action] === 'function') {
-          navigation[action](...args);
-          return true;
-        }
-        fiber = fiber.return;
-      }
-      return false;
-    },
-    { testId, action, args },
-  );
-  assert.ok(done, `the screen of ${testId} has a navigation`);
-}
 
 async function openGrid(page: Page, category: 'Games' | 'Videos') {
   await navigateFrom(page, 'home-screen', 'navigate', 'ShowMoreCategories', { category });

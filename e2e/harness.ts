@@ -334,3 +334,44 @@ export async function screenReady(page: Page, timeout = WAIT_MS): Promise<void> 
     Math.max(deadline - Date.now(), 1),
   );
 }
+
+interface Fiber {
+  memoizedProps?: { navigation?: Record<string, (...args: unknown[]) => void> };
+  return: Fiber | null;
+}
+
+type DocumentGlobal = {
+  document: { querySelector(selector: string): (Record<string, unknown> & object) | null };
+};
+
+/**
+ * Calls the navigation of the screen that holds `testId`, for what no control of the page does:
+ * a route no screen opens, or the phone's own back action.
+ */
+export async function navigateFrom(
+  page: Page,
+  testId: string,
+  action: string,
+  ...args: unknown[]
+): Promise<void> {
+  const done = await page.evaluate(
+    ({ testId, action, args }) => {
+      const { document } = globalThis as unknown as DocumentGlobal;
+      const element = document.querySelector(`[data-testid="${testId}"]`);
+      if (!element) return false;
+      const key = Object.keys(element).find(name => name.startsWith('__reactFiber$'));
+      let fiber = (key ? element[key] : null) as Fiber | null;
+      while (fiber) {
+        const navigation = fiber.memoizedProps?.navigation;
+        if (navigation && typeof navigation[action] === 'function') {
+          navigation[action](...args);
+          return true;
+        }
+        fiber = fiber.return;
+      }
+      return false;
+    },
+    { testId, action, args },
+  );
+  if (!done) throw new Error(`the screen of ${testId} has no navigation`);
+}

@@ -14,6 +14,9 @@ import ChangeAvatarScreen from '../screens/guardian/ChangeAvatarScreen';
 import LabSimulationsScreen from '../screens/media/LabSimulationsScreen';
 import ViewLabSimulationScreen from '../screens/media/ViewLabSimulationScreen';
 import ViewGame from '../screens/media/ViewGame';
+import DiscoverScreenFreemium from '../screens/guest/DiscoverScreenFreemium';
+import ShowMoreCategoriesFreemium from '../screens/guest/ShowMoreCategoriesFreemium';
+import ViewZelkBookFreemium from '../screens/guest/ViewZelkBookFreemium';
 
 // The screens of guest mode: its stack's routes, its tabs and the drawer's one entry. An entry
 // left out shows a placeholder naming its route.
@@ -21,6 +24,8 @@ import ViewGame from '../screens/media/ViewGame';
 type AnyScreen = ComponentType<any>;
 
 export const guestStackScreens: Partial<Record<RouteKey, AnyScreen>> = {
+  freemiumShowMoreCategories: ShowMoreCategoriesFreemium,
+  freemiumZelks: ViewZelkBookFreemium,
   freemiumViewBook: ViewBookFreemium,
   freemiumReadBook: ReadBookFreemium,
   freemiumDemoVideos: VideoDemo,
@@ -45,5 +50,6 @@ export interface GuestTabScreens {
 export const guestTabScreens: GuestTabScreens = {
   Home: StudentHomeScreenFreemium,
   'Zavi Tv': ZaviTvScreenFreemium,
+  Discover: DiscoverScreenFreemium,
   Profile: AccountFreemium,
 };

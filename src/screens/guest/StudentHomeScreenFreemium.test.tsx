@@ -120,7 +120,7 @@ describe('guest Home tab', () => {
     expect(screen.queryByTestId('spinner')).toBeNull();
     expect(strips).toEqual([]);
     fireEvent.press(screen.getByTestId('guest-home-discover'));
-    expect(screen.getByTestId('placeholder-Discover')).toBeTruthy();
+    expect(screen.getByTestId('guest-discover')).toBeTruthy();
   });
 
   it.each([

@@ -36,10 +36,40 @@ import {
   withThumbnail,
   zelkCover,
 } from './showAll';
-import type { GridList } from './showAll';
+import type { GridList, GridScope } from './showAll';
 import { overlayOf, whileShown } from './shown';
 
-type Props = ScreenProps<'show_more_categories'> & { t: Translate };
+type Props = ScreenProps<'show_more_categories'> & {
+  t: Translate;
+  /** A guest's grid lists every grade and opens the guest stack's screens. */
+  scope?: GridScope;
+};
+type Navigation = Props['navigation'];
+
+/** Where each kind of cell leads, for a learner and for a guest. */
+interface CellRoutes {
+  book(navigation: Navigation, book: CatalogueBook): void;
+  zelk(navigation: Navigation, zelk: ZelkItem): void;
+  video(navigation: Navigation, video: Video): void;
+  game(navigation: Navigation, game: Game): void;
+}
+
+const cellRoutes: Readonly<Record<GridScope, CellRoutes>> = {
+  learner: {
+    book: (navigation, book) => go(navigation, 'viewBook', { book }),
+    zelk: (navigation, zelk) => go(navigation, 'Zelks', { zelk }),
+    video: (navigation, video) => go(navigation, 'ViewVideo', { video: withThumbnail(video) }),
+    game: (navigation, game) => go(navigation, 'ViewGame', { game: withThumbnail(game) }),
+  },
+  guest: {
+    book: (navigation, book) => go(navigation, 'freemiumViewBook', { book }),
+    zelk: (navigation, zelk) => go(navigation, 'freemiumZelks', { zelk }),
+    video: (navigation, video) =>
+      go(navigation, 'ViewVideo', { video: withThumbnail(video), guest: true }),
+    game: (navigation, game) =>
+      go(navigation, 'freemiumViewGame', { game: withThumbnail(game), guest: true }),
+  },
+};
 
 const BOOK_COVER = { width: 150, height: 200 } as const;
 const SMALL_COVER = { width: 128, height: 184 } as const;
@@ -55,7 +85,8 @@ function keyOf(item: { _id?: unknown }, index: number) {
 }
 
 /** One category of the catalogue in a grid of two columns, with search and filter. */
-export function ShowMoreCategories({ navigation, route, t }: Props) {
+export function ShowMoreCategories({ navigation, route, t, scope = 'learner' }: Props) {
+  const opens = cellRoutes[scope];
   const category = textOf(route.params?.category);
   const subject = route.params?.subject;
   const [grid, changeList] = useReducer(changeGrid, NO_GRID);
@@ -86,7 +117,7 @@ export function ShowMoreCategories({ navigation, route, t }: Props) {
   const overlay = overlayOf(setShowIndicator);
   const ifShown = whileShown(visit);
   const load = () =>
-    void loadCategory(category, subject, overlay).then(
+    void loadCategory(category, subject, overlay, scope).then(
       ifShown((list: GridList) => {
         changeList({ kind: 'loaded', list });
         // Once the grid has drawn, so that the first keystroke finds the list ready.
@@ -117,7 +148,7 @@ export function ShowMoreCategories({ navigation, route, t }: Props) {
       title={bookTileLines(book.title)}
       publisher={textOf(book.publisher)}
       {...BOOK_COVER}
-      onPress={() => go(navigation, 'viewBook', { book })}
+      onPress={() => opens.book(navigation, book)}
       testID={`grid-book-${textOf(book._id)}`}
     />
   );
@@ -127,7 +158,7 @@ export function ShowMoreCategories({ navigation, route, t }: Props) {
       title={oneLine(zelk.title)}
       publisher={textOf(zelk.publisher)}
       {...BOOK_COVER}
-      onPress={() => go(navigation, 'Zelks', { zelk })}
+      onPress={() => opens.zelk(navigation, zelk)}
       testID={`grid-zelk-${textOf(zelk._id)}`}
     />
   );
@@ -137,7 +168,7 @@ export function ShowMoreCategories({ navigation, route, t }: Props) {
       title={oneLine(video.title)}
       publisher={textOf(video.subject)}
       {...SMALL_COVER}
-      onPress={() => go(navigation, 'ViewVideo', { video: withThumbnail(video) })}
+      onPress={() => opens.video(navigation, video)}
       testID={`grid-video-${textOf(video._id)}`}
     />
   );
@@ -147,7 +178,7 @@ export function ShowMoreCategories({ navigation, route, t }: Props) {
       title={oneLine(game.title)}
       publisher={textOf(game.publisher)}
       {...SMALL_COVER}
-      onPress={() => go(navigation, 'ViewGame', { game: withThumbnail(game) })}
+      onPress={() => opens.game(navigation, game)}
       testID={`grid-game-${textOf(game._id)}`}
     />
   );

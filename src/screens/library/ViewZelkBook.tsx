@@ -31,10 +31,17 @@ import { loadGradeZelks, zelkCover } from './showAll';
 import { overlayOf, whileShown } from './shown';
 import { viewerParams, zelkOf } from './zelkDetail';
 
-type Props = ScreenProps<'Zelks'> & { t: Translate };
+type Props = ScreenProps<'Zelks'> & {
+  t: Translate;
+  /**
+   * A guest's page: no learner, so no marks, rating or server call; the similar items are of
+   * every grade, and what it opens is the guest's.
+   */
+  guest?: boolean;
+};
 
 /** One Zelk item: its cover, "View", its marks and rating, and the other items of the grade. */
-export function ViewZelkBook({ navigation, route, t }: Props) {
+export function ViewZelkBook({ navigation, route, t, guest = false }: Props) {
   // Taken from the route afresh at every render: a later focus sees the route's item at once.
   const zelk = useMemo(() => zelkOf(route.params), [route.params]);
   const { width } = useWindowDimensions();
@@ -49,19 +56,23 @@ export function ViewZelkBook({ navigation, route, t }: Props) {
 
   const visit = useVisit(navigation, {
     mount: () => {
-      checkMarks();
-      requestStoragePermissions();
+      if (!guest) {
+        checkMarks();
+        requestStoragePermissions();
+        showLikeButtons();
+        askForRating();
+      }
       applyStoredLanguage();
-      showLikeButtons();
-      askForRating();
       loadSimilar();
     },
     focus: () => {
-      askForRating();
-      checkMarks();
+      if (!guest) {
+        askForRating();
+        checkMarks();
+        showLikeButtons();
+      }
       applyStoredLanguage();
       loadSimilar();
-      showLikeButtons();
     },
   });
 
@@ -70,7 +81,8 @@ export function ViewZelkBook({ navigation, route, t }: Props) {
 
   const checkMarks = () => void checkLikesAndFavourite(zelk, zelkMarks).then(ifShown(setMarks));
   const showLikeButtons = () => void isOnline().then(ifShown(setShowLikeButtons));
-  const loadSimilar = () => void loadGradeZelks(overlay).then(ifShown(setSimilar));
+  const loadSimilar = () =>
+    void loadGradeZelks(overlay, guest ? 'guest' : 'learner').then(ifShown(setSimilar));
   const askForRating = () =>
     void showRateDialog(zelk, zelkMarks).then(opens => {
       if (opens && visit.isMounted()) setRate(true);
@@ -102,7 +114,7 @@ export function ViewZelkBook({ navigation, route, t }: Props) {
         <View style={styles.view}>
           <Button
             title={t('View')}
-            onPress={() => go(navigation, 'ViewZelks', viewerParams(zelk))}
+            onPress={() => go(navigation, 'ViewZelks', viewerParams(zelk, guest))}
             style={{ width: (width * 2) / 3 }}
             testID="zelk-view"
           />
@@ -111,7 +123,11 @@ export function ViewZelkBook({ navigation, route, t }: Props) {
           <TileRow
             title={t('Similar Books')}
             t={t}
-            onShowAll={() => go(navigation, 'show_more_categories', { category: 'Zelks' })}
+            onShowAll={() =>
+              guest
+                ? go(navigation, 'freemiumShowMoreCategories', { category: 'Zelks' })
+                : go(navigation, 'show_more_categories', { category: 'Zelks' })
+            }
             showAllTestID="similar-show-all"
             style={styles.similar}
             testID="zelk-similar"
@@ -124,7 +140,11 @@ export function ViewZelkBook({ navigation, route, t }: Props) {
                 publisher={textOf(item.publisher)}
                 width={128}
                 height={184}
-                onPress={() => pushRoute(navigation, 'Zelks', { zelk: item })}
+                onPress={() =>
+                  guest
+                    ? pushRoute(navigation, 'freemiumZelks', { zelk: item })
+                    : pushRoute(navigation, 'Zelks', { zelk: item })
+                }
                 testID={`similar-zelk-${textOf(item._id)}`}
               />
             ))}
@@ -132,16 +152,18 @@ export function ViewZelkBook({ navigation, route, t }: Props) {
         ) : null}
       </ScrollView>
       {showIndicator ? <Spinner /> : null}
-      <RateDialog
-        visible={rate}
-        stars={stars}
-        rateMessage={rateMessage}
-        onToggleStar={k => setStars(lit => toggleStar(lit, k))}
-        onChangeMessage={setRateMessage}
-        onSubmit={sendRating}
-        onClose={() => setRate(false)}
-        t={t}
-      />
+      {guest ? null : (
+        <RateDialog
+          visible={rate}
+          stars={stars}
+          rateMessage={rateMessage}
+          onToggleStar={k => setStars(lit => toggleStar(lit, k))}
+          onChangeMessage={setRateMessage}
+          onSubmit={sendRating}
+          onClose={() => setRate(false)}
+          t={t}
+        />
+      )}
     </SafeAreaView>
   );
 }

@@ -41,8 +41,15 @@ export function subjectsWithBooks(
   return subjects.filter(subject => taught.has(subject.value));
 }
 
-/** Online: the lists, each shuffled; offline null, with the strip. The overlay goes either way. */
-export async function loadDiscover(t: Translate, overlay: Busy): Promise<DiscoverLoad | null> {
+/**
+ * Online: the lists, each shuffled; offline null, with the strip. The overlay goes either way.
+ * `withVideos` false leaves the videos out (a guest's tab never reads them).
+ */
+export async function loadDiscover(
+  t: Translate,
+  overlay: Busy,
+  { withVideos = true }: { withVideos?: boolean } = {},
+): Promise<DiscoverLoad | null> {
   overlay.on();
   if (!(await isOnline())) {
     showDanger(t(OFFLINE_TEXT));
@@ -51,7 +58,7 @@ export async function loadDiscover(t: Translate, overlay: Busy): Promise<Discove
   }
   const catalogue = (await readList(keys.books, decodeCatalogueBook)) ?? [];
   const subjects = (await readList(keys.subjects, decodeOptionPair)) ?? [];
-  const videos = (await readList(keys.videos, decodeVideo)) ?? [];
+  const videos = withVideos ? ((await readList(keys.videos, decodeVideo)) ?? []) : [];
   const games = (await readList(keys.games, decodeGame)) ?? [];
   overlay.off();
   return {

@@ -19,6 +19,9 @@ import { SEARCH_LIMIT, randomizeArray, searchInArray } from './search';
 
 export type GridKind = 'books' | 'zelks' | 'videos' | 'games';
 
+/** Whose grid: a learner's follows the stored learner's grade; a guest's lists every grade. */
+export type GridScope = 'learner' | 'guest';
+
 export type GridList =
   | { kind: 'books'; items: CatalogueBook[] }
   | { kind: 'zelks'; items: ZelkItem[] }
@@ -46,15 +49,16 @@ export function reloadsOnFocus(category: string): boolean {
   return category !== 'For You';
 }
 
-/** The category's books from the freshly shuffled catalogue. */
+/** The category's books from the freshly shuffled catalogue; a guest's "For You" is all of it. */
 export function booksOfCategory(
   books: CatalogueBook[],
   category: string,
   grade: unknown,
   subject: unknown,
+  scope: GridScope = 'learner',
 ): CatalogueBook[] {
   const shuffled = randomizeArray(books);
-  if (category === 'For You') return gradeBooks(shuffled, grade);
+  if (category === 'For You') return scope === 'guest' ? shuffled : gradeBooks(shuffled, grade);
   if (category === 'Discover') return shuffled.filter(book => book.subject === subject);
   return shuffled;
 }
@@ -65,16 +69,19 @@ export function zelksOfGrade(items: readonly ZelkItem[], grade: unknown): ZelkIt
 }
 
 /**
- * The stored Zelk items of the learner's grade, in stored order, with the overlay up while they
- * are read; offline null, and nothing is read.
+ * The stored Zelk items of the learner's grade (a guest's: all of them, and no learner is read),
+ * in stored order, with the overlay up while they are read; offline null, and nothing is read.
  */
-export async function loadGradeZelks(overlay: Busy): Promise<ZelkItem[] | null> {
+export async function loadGradeZelks(
+  overlay: Busy,
+  scope: GridScope = 'learner',
+): Promise<ZelkItem[] | null> {
   if (!(await isOnline())) return null;
   overlay.on();
   const items = (await readList(keys.zelks, decodeZelkItem)) ?? [];
-  const learner = await readLearner();
+  const learner = scope === 'guest' ? null : await readLearner();
   overlay.off();
-  return zelksOfGrade(items, learner?.grade);
+  return scope === 'guest' ? items : zelksOfGrade(items, learner?.grade);
 }
 
 /**
@@ -86,18 +93,19 @@ export async function loadCategory(
   category: string,
   subject: unknown,
   overlay: Busy,
+  scope: GridScope = 'learner',
 ): Promise<GridList | null> {
   const kind = kindOf(category);
   if (kind === 'zelks') {
-    const items = await loadGradeZelks(overlay);
+    const items = await loadGradeZelks(overlay, scope);
     return items === null ? null : { kind, items };
   }
   if (kind === 'books') {
     overlay.on();
-    const learner = await readLearner();
+    const learner = scope === 'guest' ? null : await readLearner();
     const books = (await readList(keys.books, decodeCatalogueBook)) ?? [];
     overlay.off();
-    return { kind, items: booksOfCategory(books, category, learner?.grade, subject) };
+    return { kind, items: booksOfCategory(books, category, learner?.grade, subject, scope) };
   }
   if (kind === 'videos') {
     overlay.on();

@@ -14,8 +14,10 @@ export function zelkOf(params: ReceivedParams<'Zelks'>): ZelkItem {
 
 /**
  * The viewer's parameters. Only an http or https page goes to its web view: any other `link`
- * (a script or file address, a relative path) gives it no page to show.
+ * (a script or file address, a relative path) gives it no page to show. A guest's viewing is
+ * marked, so that it is never recorded under a learner left stored.
  */
-export function viewerParams(zelk: ZelkItem): RouteParams['ViewZelks'] {
-  return { uri: webAddress(zelk.link) ?? '', zelk };
+export function viewerParams(zelk: ZelkItem, guest = false): RouteParams['ViewZelks'] {
+  const uri = webAddress(zelk.link) ?? '';
+  return guest ? { uri, zelk, guest: true } : { uri, zelk };
 }

@@ -47,10 +47,11 @@ export interface RouteParams {
   freemiumShowMoreCategories: ShowAllRouteParams;
   freemiumViewLabSimulationScreen: { simulation: Simulation };
   freemiumReadLabSimulationScreen: { uri: string; simulation: Simulation; sessionId: number };
-  freemiumViewGame: { game: Game };
+  freemiumViewGame: { game: Game } & GuestMarker;
   freemiumPlayGame: { game: Game; sessionId: number };
   /** The guest Zelk viewer: only the page it shows. */
   freemiumViewZelks: { uri: string };
+  freemiumZelks: { zelk: ZelkItem };
   /** Opens the learner's tabs on one of them. */
   studentHomeScreen: { screen: string } | undefined;
 }
