@@ -169,6 +169,29 @@ test('the partner page, a simulation from the list to the player, and their usag
   assert.deepEqual(pageErrors, []);
 });
 
+test("the browser's back button leaves a player without a back control, one screen at a time", async () => {
+  const { page, pageErrors } = await app.open('/');
+  await signInAndChoose(page, ZAWADI);
+  const address = page.url();
+  await page.getByTestId('home-segment-Labs').click();
+  await visible(page, '[data-testid="simulations-screen"]');
+  await overlayGone(page);
+  await page.locator('[data-testid^="simulation-card-"]').first().click();
+  await visible(page, '[data-testid="simulation-detail"]');
+  await page.getByTestId('simulation-view').click();
+  await visible(page, '[data-testid="simulation-player"]');
+
+  await page.goBack();
+  await visible(page, '[data-testid="simulation-detail"]');
+  await page.goBack();
+  await visible(page, '[data-testid="simulations-screen"]');
+  await page.goBack();
+  await visible(page, '[data-testid="home-screen"]');
+  // Every step stayed in the app, on its one address.
+  assert.equal(page.url(), address);
+  assert.deepEqual(pageErrors, []);
+});
+
 test('the Zelk list shows every stored item and narrows with each search', async () => {
   const { page, pageErrors } = await app.open('/');
   await signInAndChoose(page, ZAWADI);

@@ -5,6 +5,7 @@ import type { NavigationContainerRef, ParamListBase } from '@react-navigation/na
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import FlashMessage from 'react-native-flash-message';
+import { onSystemBack } from '../platform';
 import { MyStacK } from './navigation/MainStack';
 import { FreemiumProvider } from './screens';
 import { registerFCMDevice } from '../api/push';
@@ -30,6 +31,17 @@ export default function App() {
     void registerFCMDevice();
     void requestNotificationsPOST();
   }, []);
+
+  // In the browser its back button does what a phone's back key does: one screen back.
+  useEffect(
+    () =>
+      onSystemBack(() => {
+        if (!navigationRef.isReady() || !navigationRef.canGoBack()) return false;
+        navigationRef.goBack();
+        return true;
+      }),
+    [navigationRef],
+  );
 
   return (
     <GestureHandlerRootView style={styles.fill}>

@@ -50,5 +50,6 @@ export type { IconProps } from './icon/types';
 
 export * from './xml';
 export { mountRoot } from './root';
+export { onSystemBack } from './systemBack';
 export { registerServiceWorker } from './files/serviceWorker';
 export { appOrigin } from './origin';
