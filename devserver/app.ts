@@ -6,7 +6,7 @@ import { BookHost, loadBookSources } from './books';
 import { catalogueSizeFromEnv, frozenCatalogue, sizedBooks } from './catalogue';
 import { authRoutes } from './routes/auth';
 import { catalogueRoutes } from './routes/catalogue';
-import { contentRoutes, pictureLookup } from './routes/content';
+import { contentRoutes, notFound, pictureLookup } from './routes/content';
 import { mediaRoutes } from './routes/media';
 import { guardianRoutes } from './routes/guardian';
 import {
@@ -56,7 +56,8 @@ declare module 'fastify' {
 
 export const DEFAULT_WEB_ROOT = path.resolve(__dirname, '..', 'dist', 'web');
 
-const MISSING_BUILD = 'The web app is not built yet: run `npm run web:build`, then reload.\n';
+export const MISSING_BUILD =
+  'The web app is not built yet: run `npm run web:build`, then reload.\n';
 
 // Later areas serve their own pages here; an unknown address under them is a plain 404, not
 // the app.
@@ -194,7 +195,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   // The book files origin's own files (bookFiles.ts) belong to that origin alone.
   app.addHook('onRequest', async (request, reply) => {
     if (underPrefix(request.url.split('?')[0], '/book-files')) {
-      return reply.status(404).type('text/plain; charset=utf-8').send('Not found\n');
+      return notFound(reply);
     }
   });
 
@@ -220,7 +221,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     if (isPageRequest && !reserved && !lastSegment.includes('.')) {
       return sendIndex(reply, webRoot);
     }
-    return reply.status(404).type('text/plain; charset=utf-8').send('Not found\n');
+    return notFound(reply);
   });
 
   return app;

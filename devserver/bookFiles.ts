@@ -8,7 +8,8 @@ import {
   BOOK_WORKER_PATH,
   FILES_ROUTE,
 } from '../src/platform/files/addresses';
-import { DEFAULT_WEB_ROOT } from './app';
+import { DEFAULT_WEB_ROOT, MISSING_BUILD } from './app';
+import { notFound } from './routes/content';
 
 // The book files origin: the app shows downloaded books' pages there, on an origin of their
 // own, so that their scripts reach neither the session nor the app. This server hands out the
@@ -17,8 +18,6 @@ import { DEFAULT_WEB_ROOT } from './app';
 // the app's port + 1, the address the browser build takes by default.
 
 export const BOOK_FILES_DIR = 'book-files';
-
-const MISSING_BUILD = 'The web app is not built yet: run `npm run web:build`, then reload.\n';
 
 const OWN_FILES: Array<[string, string, string]> = [
   [BOOK_HOST_PATH, 'index.html', 'text/html; charset=utf-8'],
@@ -54,7 +53,7 @@ export async function buildBookFilesServer(
       'Downloaded books are kept in the browser: open them from the app, which serves them here.\n',
     ),
   );
-  app.setNotFoundHandler(async (_request, reply) => plain(reply, 404, 'Not found\n'));
+  app.setNotFoundHandler(async (_request, reply) => notFound(reply));
   return app;
 }
 

@@ -2,6 +2,7 @@ import { mkdtempSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSy
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { CatalogueItem } from './catalogue';
+import { escapeHtml } from './markup';
 import { SeedError } from './seed-files';
 import { tarArchive, tarEntryBlocks, tarHeader, treeEntries, type TarEntry } from './tar';
 
@@ -70,15 +71,6 @@ export function loadBookSources(seedDir: string): BookSources {
 
 const FILLED_TYPES = /\.(html|xhtml|css|opf|svg|txt)$/;
 
-function escapeMarkup(text: string): string {
-  return text
-    .replace(/&/g, '&amp;')
-    .replace(/</g, '&lt;')
-    .replace(/>/g, '&gt;')
-    .replace(/"/g, '&quot;')
-    .replace(/'/g, '&#39;');
-}
-
 function fillTemplate(template: BookFiles, book: CatalogueItem): Map<string, Buffer> {
   const values: Record<string, string> = {
     title: String(book.title ?? ''),
@@ -97,7 +89,7 @@ function fillTemplate(template: BookFiles, book: CatalogueItem): Map<string, Buf
     }
     const text = data
       .toString('utf8')
-      .replace(/\{\{(\w+)\}\}/g, (_match, key: string) => escapeMarkup(values[key] ?? ''));
+      .replace(/\{\{(\w+)\}\}/g, (_match, key: string) => escapeHtml(values[key] ?? ''));
     files.set(name, Buffer.from(text, 'utf8'));
   }
   return files;

@@ -1,21 +1,13 @@
-import type { FastifyPluginAsync, FastifyReply } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 import type { Catalogue, CatalogueItem } from '../catalogue';
 import { notFound } from './content';
-import { htmlPage } from './pages';
+import { escapeHtml } from '../markup';
+import { htmlPage, sendFreshPage } from './pages';
 
 // The outside pages of the learning media: the TV service's page (`tvUrl`/id/name/age/grade),
 // the partner site's redirect (`ombriRedirectUrl` with its query), and the pages of the Zelk
 // items and lab simulations at their records' addresses. The TV and partner pages show what
 // they received, as received, so that a test can read it back.
-
-function escapeHtml(text: string): string {
-  return text
-    .replace(/&/g, '&amp;')
-    .replace(/</g, '&lt;')
-    .replace(/>/g, '&gt;')
-    .replace(/"/g, '&quot;')
-    .replace(/'/g, '&#39;');
-}
 
 /** A segment or query value decoded; a malformed escape is shown as it came. */
 function decoded(text: string): string {
@@ -44,10 +36,6 @@ const pageStyle = `<style>
   button { font: inherit; padding: 8px 16px; border-radius: 6px; border: 0;
            background: #1e6fd9; color: #fff; }
 </style>`;
-
-function sendPage(reply: FastifyReply, html: string): FastifyReply {
-  return reply.type('text/html; charset=utf-8').header('cache-control', 'no-store').send(html);
-}
 
 const TV_FIELDS = ['id', 'name', 'age', 'grade'] as const;
 
@@ -132,19 +120,19 @@ export function mediaRoutes(catalogue: Catalogue): FastifyPluginAsync {
       const raw = request.raw.url ?? '';
       const path = raw.split('?')[0].slice('/tv/'.length);
       const page = tvPage(path);
-      return page === null ? notFound(reply) : sendPage(reply, page);
+      return page === null ? notFound(reply) : sendFreshPage(reply, page);
     });
     app.get('/partner/redirect', async (request, reply) => {
       const raw = request.raw.url ?? '';
       const at = raw.indexOf('?');
-      return sendPage(reply, partnerPage(at < 0 ? '' : raw.slice(at + 1)));
+      return sendFreshPage(reply, partnerPage(at < 0 ? '' : raw.slice(at + 1)));
     });
     // One route per page address of the seed, beside the pictures under the same folders.
     for (const [path, zelk] of byPath(catalogue.zelks, 'link')) {
-      app.get(path, async (_request, reply) => sendPage(reply, zelkPage(zelk)));
+      app.get(path, async (_request, reply) => sendFreshPage(reply, zelkPage(zelk)));
     }
     for (const [path, simulation] of byPath(catalogue.simulations, 'resource_link')) {
-      app.get(path, async (_request, reply) => sendPage(reply, simulationPage(simulation)));
+      app.get(path, async (_request, reply) => sendFreshPage(reply, simulationPage(simulation)));
     }
   };
 }

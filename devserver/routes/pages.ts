@@ -1,4 +1,4 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 
 // The outside pages the app opens in the browser or a web view. Plain HTML with no outside
 // resources, so they load on a closed network.
@@ -14,6 +14,11 @@ const style = `
   .note { background: #fff; border-left: 4px solid #1e6fd9; padding: 12px 16px; }
   footer { color: #616e7c; font-size: 13px; text-align: center; padding: 24px; }
 `;
+
+/** A page that shows what one request brought, so never kept by the browser. */
+export function sendFreshPage(reply: FastifyReply, html: string): FastifyReply {
+  return reply.type('text/html; charset=utf-8').header('cache-control', 'no-store').send(html);
+}
 
 export function htmlPage(title: string, body: string, extraHead = ''): string {
   return `<!doctype html>

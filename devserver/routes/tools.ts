@@ -1,16 +1,13 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { checkLaunch, formPairs } from '../lti';
 import type { DevState } from '../state';
-import { htmlPage } from './pages';
+import { escapeHtml } from '../markup';
+import { htmlPage, sendFreshPage } from './pages';
 
 // The development LTI 1.0 tool that the seed games' launch addresses point at. It shows
 // "accepted" and what it was launched with, or why it refused; the secret is never shown.
 
 const WINDOW_SECONDS = 300;
-
-function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, c => `&#${c.charCodeAt(0)};`);
-}
 
 const SHOWN = ['resource_link_id', 'user_id', 'oauth_nonce', 'oauth_timestamp'];
 
@@ -48,22 +45,21 @@ export function toolRoutes(state: DevState): FastifyPluginAsync {
       );
       const { tool } = request.params as { tool: string };
       const title = escapeHtml(tool);
-      reply.type('text/html; charset=utf-8').header('cache-control', 'no-store');
       if (!verdict.accepted) {
-        return reply
-          .status(401)
-          .send(
-            htmlPage(
-              `Tool ${title}`,
-              `<p id="lti-result" class="note">refused: ${escapeHtml(verdict.reason)}</p>`,
-            ),
-          );
+        return sendFreshPage(
+          reply.status(401),
+          htmlPage(
+            `Tool ${title}`,
+            `<p id="lti-result" class="note">refused: ${escapeHtml(verdict.reason)}</p>`,
+          ),
+        );
       }
       const rows = SHOWN.map(
         name =>
           `<dt>${name}</dt><dd id="lti-${name}">${escapeHtml(verdict.parameters.get(name) ?? '')}</dd>`,
       ).join('');
-      return reply.send(
+      return sendFreshPage(
+        reply,
         htmlPage(
           `Tool ${title}`,
           `<p id="lti-result" class="note">accepted</p><dl style="word-break: break-all">${rows}</dl>`,
