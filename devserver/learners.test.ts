@@ -1,7 +1,8 @@
 /** @jest-environment node */
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from './app';
-import { NOT_YOUR_LEARNER, clockTime } from './routes/learners';
+import { clockTime } from './routes/learners';
+import { NOT_YOUR_LEARNER } from './session';
 
 const GUARDIAN = { user_name: 'guardian@example.org', password: 'Reading2024!' };
 const TEACHER = { user_name: 'teacher@example.org', password: 'Classroom2024!' };

@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { DevState } from './state';
 import type { Learner, Session } from './state/accounts';
 
@@ -60,4 +60,14 @@ export function ownLearner(
 ): Learner | undefined {
   if (typeof learnerId !== 'string') return undefined;
   return state.accounts.learnerOf(sessionOf(request).userId, learnerId);
+}
+
+export const NOT_YOUR_LEARNER = {
+  success: false,
+  message: 'The learner is not one of the signed-in guardian',
+} as const;
+
+/** The answer of a route on one learner when `ownLearner` found none. */
+export function notYourLearner(reply: FastifyReply): FastifyReply {
+  return reply.status(403).send(NOT_YOUR_LEARNER);
 }

@@ -1,8 +1,8 @@
 import { randomBytes } from 'node:crypto';
-import type { FastifyPluginAsync, FastifyReply } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 import { EDUCATION_SYSTEMS } from '../catalogue';
-import { isBlank, phoneNumberProblem } from '../checks';
-import { ownLearner, sessionOf } from '../session';
+import { isAvatarNumber, isBlank, isDateTime, phoneNumberProblem } from '../checks';
+import { notYourLearner, ownLearner, sessionOf } from '../session';
 import type { DevState } from '../state';
 import type { Learner } from '../state/accounts';
 
@@ -10,12 +10,6 @@ import type { Learner } from '../state/accounts';
 // Every route on one learner answers only for a learner of the signed-in guardian.
 
 export const MAX_GUARDIAN_LEARNERS = 4;
-export const NOT_YOUR_LEARNER = {
-  success: false,
-  message: 'The learner is not one of the signed-in guardian',
-} as const;
-
-const ISO_DATE_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(\.\d{1,3})?(Z|[+-]\d{2}:\d{2})$/;
 
 const text = { type: 'string', maxLength: 200 } as const;
 
@@ -84,7 +78,7 @@ function fieldsProblem(state: DevState, fields: LearnerFields): string | null {
   if (gender !== undefined && gender !== 'boy' && gender !== 'girl') {
     return 'gender must be "boy" or "girl"';
   }
-  if (dob !== undefined && (!ISO_DATE_TIME.test(dob) || Number.isNaN(Date.parse(dob)))) {
+  if (dob !== undefined && !isDateTime(dob)) {
     return 'dob must be an ISO-8601 date and time';
   }
   if (fields.school_name !== undefined && isBlank(fields.school_name)) {
@@ -115,10 +109,6 @@ function systemOf(state: DevState, grade: string): string | undefined {
 export function clockTime(total: number): string {
   const two = (n: number) => String(n).padStart(2, '0');
   return `${two(Math.floor(total / 3600))}:${two(Math.floor((total % 3600) / 60))}:${two(total % 60)}`;
-}
-
-function notYours(reply: FastifyReply): FastifyReply {
-  return reply.status(403).send(NOT_YOUR_LEARNER);
 }
 
 /** Open to anyone: the location list and a location's schools. */
@@ -187,7 +177,7 @@ export function learnerManagementRoutes(state: DevState): FastifyPluginAsync {
       { schema: updateSchema },
       async (request, reply) => {
         const learner = ownLearner(state, request, request.params.id);
-        if (!learner) return notYours(reply);
+        if (!learner) return notYourLearner(reply);
         const problem = fieldsProblem(state, request.body);
         if (problem) return { success: false, message: problem };
         const next = { ...learner, ...request.body };
@@ -214,7 +204,7 @@ export function learnerProfileRoutes(state: DevState): FastifyPluginAsync {
   return async app => {
     app.get<{ Params: { id: string } }>('/get_my_analytics/:id', async (request, reply) => {
       const learner = ownLearner(state, request, request.params.id);
-      if (!learner) return notYours(reply);
+      if (!learner) return notYourLearner(reply);
       const visits = state.usage
         .of(sessionOf(request).userId)
         .filter(record => record.learner_id === learner._id && record.type === 'Book');
@@ -238,8 +228,8 @@ export function learnerProfileRoutes(state: DevState): FastifyPluginAsync {
       { schema: avatarSchema },
       async (request, reply) => {
         const learner = ownLearner(state, request, request.params.id);
-        if (!learner) return notYours(reply);
-        if (!/^[1-9]$/.test(request.body.profile_image)) {
+        if (!learner) return notYourLearner(reply);
+        if (!isAvatarNumber(request.body.profile_image)) {
           return { success: false, message: 'profile_image must be a text from "1" to "9"' };
         }
         learner.profile_image = request.body.profile_image;

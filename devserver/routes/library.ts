@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { ADDRESS_FIELDS, requestOrigin, withOrigin, type CatalogueItem } from '../catalogue';
 import { isRecord } from '../seed-files';
-import { ownLearner } from '../session';
+import { notYourLearner, ownLearner } from '../session';
 import type { DevState } from '../state';
 import type { Learner } from '../state/accounts';
 import type { Marks, MarkType } from '../state/libraries';
@@ -76,11 +76,6 @@ const addBookSchema = {
   },
 } as const;
 
-const NOT_YOURS = {
-  success: false,
-  message: 'The learner is not one of the signed-in guardian',
-} as const;
-
 /** The learner id where the route says it names one (its `learnerIn`). */
 function namedLearner(request: FastifyRequest): unknown {
   const field = request.routeOptions.config.learnerIn;
@@ -136,7 +131,7 @@ export function libraryRoutes(state: DevState): FastifyPluginAsync {
     app.decorateRequest('learner', null);
     app.addHook('preHandler', async (request, reply) => {
       const learner = ownLearner(state, request, namedLearner(request));
-      if (!learner) return reply.status(403).send(NOT_YOURS);
+      if (!learner) return notYourLearner(reply);
       request.learner = learner;
     });
 
