@@ -37,3 +37,15 @@ export function phoneNumberProblem(text: string): string | null {
   if (phone.replace(/\D/g, '').length < 9) return 'phone_number must hold at least 9 digits';
   return null;
 }
+
+const ISO_DATE_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(\.\d{1,3})?(Z|[+-]\d{2}:\d{2})$/;
+
+/** An ISO-8601 date and time of the calendar, the form of a learner's `dob`. */
+export function isDateTime(text: string): boolean {
+  return ISO_DATE_TIME.test(text) && !Number.isNaN(Date.parse(text));
+}
+
+/** A learner's avatar: the text of a number from 1 to 9. */
+export function isAvatarNumber(text: string): boolean {
+  return /^[1-9]$/.test(text);
+}

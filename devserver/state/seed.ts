@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { EDUCATION_SYSTEMS, loadCatalogue, type Catalogue } from '../catalogue';
+import { isAvatarNumber, isDateTime } from '../checks';
 import { isPasswordHash } from '../password';
 import { checkFields, isRecord, listIn, readJson, SeedError } from '../seed-files';
 import type { Account, Learner } from './accounts';
@@ -50,14 +51,12 @@ const learnerFields = {
   parents_phone_number: 'string',
 } as const;
 
-const ISO_DATE_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(\.\d{1,3})?(Z|[+-]\d{2}:\d{2})$/;
-
 /** The first thing wrong with a learner record whose fields are all texts. */
 function learnerProblem(
   learner: Record<string, unknown>,
   systemOfGrade: ReadonlyMap<string, string>,
 ): string | null {
-  if (!/^[1-9]$/.test(learner.profile_image as string)) {
+  if (!isAvatarNumber(learner.profile_image as string)) {
     return 'profile_image must be a text from "1" to "9"';
   }
   if (!(EDUCATION_SYSTEMS as readonly unknown[]).includes(learner.education_type)) {
@@ -71,8 +70,7 @@ function learnerProblem(
   }
   if (learner.gender !== 'boy' && learner.gender !== 'girl')
     return 'gender must be "boy" or "girl"';
-  const dob = learner.dob as string;
-  if (!ISO_DATE_TIME.test(dob) || Number.isNaN(Date.parse(dob))) {
+  if (!isDateTime(learner.dob as string)) {
     return 'dob must be an ISO-8601 date and time';
   }
   return null;
