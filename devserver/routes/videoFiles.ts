@@ -6,11 +6,14 @@ import { notFound } from './content';
 // The video files of the web host: the seed's own short clips (`seed/clips/`), at
 // `/web/videos/<name>.webm`, the addresses video records give as `video_url`.
 
-const CLIP = /^[a-z0-9][a-z0-9-]*\.webm$/;
+/** A file name of seed/clips/ that may be served: one segment, never "..". */
+export function isClipName(name: string): boolean {
+  return /^[a-z0-9][a-z0-9-]*\.webm$/.test(name);
+}
 
 /** Answers with the seed's clip `name` (checked here too), or 404. */
 export async function sendClip(seedDir: string, name: string, reply: FastifyReply) {
-  if (!CLIP.test(name)) return notFound(reply);
+  if (!isClipName(name)) return notFound(reply);
   let clip: Buffer;
   try {
     clip = await readFile(path.join(seedDir, 'clips', name));

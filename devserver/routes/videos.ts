@@ -3,7 +3,7 @@ import path from 'node:path';
 import type { FastifyPluginAsync } from 'fastify';
 import { isRecord, listIn, readJson, SeedError } from '../seed-files';
 import { notFound } from './content';
-import { sendClip } from './videoFiles';
+import { isClipName, sendClip } from './videoFiles';
 
 // Guest mode's demo videos: the bare list at `url` + "/api/videos/allvideos" (so /api/api/…
 // here, `url` being /api), asked for without a token, and the clips it names, below `url` +
@@ -18,7 +18,6 @@ export interface DemoVideo {
 }
 
 const CLIP_PREFIX = '/videos/clips/';
-const CLIP_NAME = /^[A-Za-z0-9][A-Za-z0-9._-]*\.webm$/;
 
 /** Reads and checks seed/demo-videos.json; a broken entry stops the server naming it. */
 export function loadDemoVideos(seedDir: string): DemoVideo[] {
@@ -33,7 +32,7 @@ export function loadDemoVideos(seedDir: string): DemoVideo[] {
       throw new SeedError(`${where}.source must be a path below ${CLIP_PREFIX}`);
     }
     const name = source.slice(CLIP_PREFIX.length);
-    if (!CLIP_NAME.test(name) || !existsSync(path.join(seedDir, 'clips', name))) {
+    if (!isClipName(name) || !existsSync(path.join(seedDir, 'clips', name))) {
       throw new SeedError(`${where}.source must name one .webm file of seed/clips/`);
     }
     return item as DemoVideo;
