@@ -13,9 +13,10 @@ const COVER = /^\/content\/covers\/([^/]+)\.png$/;
 // Video records are not seeded here; any PNG name below it gets a picture of its own.
 const THUMBNAIL = /^\/web\/thumbnails\/[^/]+\.png$/;
 
-function ownPath(address: unknown): string | undefined {
+/** The path of an address on this server (from one "/"), without its query; else undefined. */
+export function ownPath(address: unknown): string | undefined {
   if (typeof address !== 'string' || address === '') return undefined;
-  if (address.startsWith('/') && !address.startsWith('//')) return address.split('?')[0];
+  if (address.startsWith('/') && !address.startsWith('//')) return address.split(/[?#]/)[0];
   return undefined;
 }
 

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { Catalogue, CatalogueItem } from '../catalogue';
-import { notFound } from './content';
+import { notFound, ownPath } from './content';
 import { escapeHtml } from '../markup';
 import { htmlPage, sendFreshPage } from './pages';
 
@@ -66,10 +66,6 @@ ${fieldList(fields)}
   return htmlPage('Ombri Kids', body, pageStyle);
 }
 
-function pathOf(address: unknown): string | null {
-  return typeof address === 'string' ? address.split(/[?#]/)[0] : null;
-}
-
 function zelkPage(zelk: CatalogueItem): string {
   const body = `<p>${escapeHtml(String(zelk.file_type ?? 'Item'))} · ${escapeHtml(
     String(zelk.publisher ?? ''),
@@ -106,8 +102,8 @@ document.getElementById('level').addEventListener('input', function (event) {
 function byPath(list: readonly CatalogueItem[], field: string): Map<string, CatalogueItem> {
   const index = new Map<string, CatalogueItem>();
   for (const item of list) {
-    const path = pathOf(item[field]);
-    if (path !== null && path.startsWith('/') && !path.startsWith('//') && !index.has(path)) {
+    const path = ownPath(item[field]);
+    if (path !== undefined && !index.has(path)) {
       index.set(path, item);
     }
   }
