@@ -1,6 +1,6 @@
 import path from 'node:path';
 import type { FastifyRequest } from 'fastify';
-import { isRecord, listIn, readJson, SeedError } from './seed-files';
+import { recordsIn, SeedError } from './seed-files';
 
 /** One entry of a catalogue list, in the form the service sends it. */
 export type CatalogueItem = Readonly<Record<string, unknown>> & { readonly _id: string };
@@ -67,11 +67,8 @@ function readList(
   key: keyof Catalogue,
   check: (where: string, item: Record<string, unknown>) => void,
 ): CatalogueItem[] {
-  const file = path.join(dir, `${key}.json`);
   const ids = new Set<string>();
-  return listIn(file, readJson(file), key).map((item, i) => {
-    const where = `${file}: ${key}[${i}]`;
-    if (!isRecord(item)) fail(where, 'must be an object');
+  return recordsIn(path.join(dir, `${key}.json`), key, (item, where) => {
     requireText(where, item, ['_id']);
     if (ids.has(item._id as string)) fail(`${where}._id`, 'is used twice');
     ids.add(item._id as string);

@@ -28,6 +28,28 @@ export function listIn(file: string, data: unknown, key: string): unknown[] {
   return list;
 }
 
+/** Each entry of `list` (found at `where`) handed to `read` with its place, once it is an object. */
+export function recordsOf<T>(
+  where: string,
+  list: unknown[],
+  read: (item: Record<string, unknown>, where: string) => T,
+): T[] {
+  return list.map((item, i) => {
+    const at = `${where}[${i}]`;
+    if (!isRecord(item)) throw new SeedError(`${at} must be an object`);
+    return read(item, at);
+  });
+}
+
+/** The entries of the list under `key` of the seed file, as `recordsOf` reads them. */
+export function recordsIn<T>(
+  file: string,
+  key: string,
+  read: (item: Record<string, unknown>, where: string) => T,
+): T[] {
+  return recordsOf(`${file}: ${key}`, listIn(file, readJson(file), key), read);
+}
+
 export function checkFields(
   where: string,
   item: Record<string, unknown>,

@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import type { FastifyPluginAsync } from 'fastify';
-import { isRecord, listIn, readJson, SeedError } from '../seed-files';
+import { recordsIn, SeedError } from '../seed-files';
 import { notFound } from './content';
 import { isClipName, sendClip } from './videoFiles';
 
@@ -21,10 +21,7 @@ const CLIP_PREFIX = '/videos/clips/';
 
 /** Reads and checks seed/demo-videos.json; a broken entry stops the server naming it. */
 export function loadDemoVideos(seedDir: string): DemoVideo[] {
-  const file = path.join(seedDir, 'demo-videos.json');
-  return listIn(file, readJson(file), 'videos').map((item, i) => {
-    const where = `${file}: videos[${i}]`;
-    if (!isRecord(item)) throw new SeedError(`${where} must be an object`);
+  return recordsIn(path.join(seedDir, 'demo-videos.json'), 'videos', (item, where) => {
     if (typeof item.title !== 'string') throw new SeedError(`${where}.title must be a string`);
     if (typeof item.order !== 'number') throw new SeedError(`${where}.order must be a number`);
     const source = item.source;

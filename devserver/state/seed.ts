@@ -2,7 +2,7 @@ import path from 'node:path';
 import { EDUCATION_SYSTEMS, loadCatalogue, type Catalogue } from '../catalogue';
 import { isAvatarNumber, isDateTime } from '../checks';
 import { isPasswordHash } from '../password';
-import { checkFields, isRecord, listIn, readJson, SeedError } from '../seed-files';
+import { checkFields, isRecord, listIn, readJson, recordsIn, SeedError } from '../seed-files';
 import type { Account, Learner } from './accounts';
 import { loadLibrarySeed, type SeedLibrary } from './libraries';
 import type { SeedReferral } from './referrals';
@@ -97,10 +97,7 @@ export function loadSeed(dir: string = DEFAULT_SEED_DIR): Seed {
   );
   const userIds = new Set(accounts.map(account => account.guardian.user_id));
 
-  const learnersFile = path.join(dir, 'learners.json');
-  const learners = listIn(learnersFile, readJson(learnersFile), 'learners').map((item, i) => {
-    const where = `${learnersFile}: learners[${i}]`;
-    if (!isRecord(item)) throw new SeedError(`${where} must be an object`);
+  const learners = recordsIn(path.join(dir, 'learners.json'), 'learners', (item, where) => {
     checkFields(where, item, learnerFields);
     // Equal in value and type: the app keeps only the records whose guardian_id is the user_id.
     if (!userIds.has(item.guardian_id as string)) {
@@ -124,10 +121,7 @@ export function loadSeed(dir: string = DEFAULT_SEED_DIR): Seed {
     new Set(catalogue.books.map(book => book._id)),
   );
 
-  const referralsFile = path.join(dir, 'referrals.json');
-  const referrals = listIn(referralsFile, readJson(referralsFile), 'referrals').map((item, i) => {
-    const where = `${referralsFile}: referrals[${i}]`;
-    if (!isRecord(item)) throw new SeedError(`${where} must be an object`);
+  const referrals = recordsIn(path.join(dir, 'referrals.json'), 'referrals', (item, where) => {
     checkFields(where, item, { referred_by: 'string', fullname: 'string', email: 'string' });
     if (!userIds.has(item.referred_by as string)) {
       throw new SeedError(`${where}.referred_by must be the user_id of an account`);
