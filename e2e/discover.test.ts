@@ -1,10 +1,8 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { screenReady, screenshot, setUpHarness, signInAndChoose, visible } from './harness';
+import { screenReady, screenshot, setUpHarness, signInAndChoose, visible, ZAWADI } from './harness';
 
 const app = setUpHarness();
-
-const ZAWADI = '6650a2a1b2c3d4e5f6071801';
 
 test('Discover: the rows, the "Books" grid with its search, and a book from it', async () => {
   const { page, pageErrors } = await app.open('/');

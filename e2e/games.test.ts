@@ -11,11 +11,12 @@ import {
   waitUntil,
   WAIT_MS,
   navigateFrom,
+  ZAWADI,
+  storedValue,
 } from './harness';
 
 const app = setUpHarness();
 
-const ZAWADI = '6650a2a1b2c3d4e5f6071801';
 const NUMBER_HOP = '6651b2000000000000000001';
 // Its launch address carries a query.
 const WORD_WEAVER = '6651b2000000000000000002';
@@ -49,14 +50,11 @@ async function leavePlayer(page: Page) {
   await visible(page, '[data-testid="game-detail-play"]');
 }
 
-function storedList(page: Page, prefix: 'NewAnalytics' | 'Analytics') {
-  return page.evaluate(prefix => {
-    const { localStorage } = globalThis as unknown as PageGlobal;
-    const guardian = JSON.parse(localStorage.getItem('Guardian') ?? '{}') as { user_id: string };
-    return JSON.parse(localStorage.getItem(`${prefix}${guardian.user_id}`) ?? '[]') as Array<
-      Record<string, unknown> & { reading_time: Array<{ total_time: number; sessionId: number }> }
-    >;
-  }, prefix);
+async function storedList(page: Page, prefix: 'NewAnalytics' | 'Analytics') {
+  const guardian = ((await storedValue(page, 'Guardian')) ?? {}) as { user_id: string };
+  return ((await storedValue(page, `${prefix}${guardian.user_id}`)) ?? []) as Array<
+    Record<string, unknown> & { reading_time: Array<{ total_time: number; sessionId: number }> }
+  >;
 }
 
 test('a game is launched twice within one second, each launch accepted by the tool', async () => {

@@ -11,11 +11,10 @@ import {
   visible,
   waitUntil,
   WAIT_MS,
+  storedValue,
 } from './harness';
 
 const app = setUpHarness();
-
-type PageGlobal = { localStorage: { getItem(key: string): string | null } };
 
 interface StoredZelk {
   _id: string;
@@ -23,10 +22,7 @@ interface StoredZelk {
 }
 
 async function storedZelks(page: Page): Promise<StoredZelk[]> {
-  const text = await page.evaluate(() =>
-    (globalThis as unknown as PageGlobal).localStorage.getItem('ZelksBooks'),
-  );
-  return text === null ? [] : (JSON.parse(text) as StoredZelk[]);
+  return ((await storedValue(page, 'ZelksBooks')) ?? []) as StoredZelk[];
 }
 
 async function shown(page: Page, prefix: string): Promise<string[]> {

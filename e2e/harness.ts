@@ -6,6 +6,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { buildServer, DEFAULT_WEB_ROOT } from '../devserver/app';
 import { buildBookFilesServer, listenWithBookFiles } from '../devserver/bookFiles';
 import type { RecordedRequest } from '../devserver/state/requests';
+import type { ReceivedUsage } from '../devserver/state/usage';
 
 // The browser tests: the dev server in this process, Debian's Chromium driven by playwright-core,
 // a fresh browser context per test.
@@ -126,6 +127,18 @@ export async function clearRequests(harness: Harness): Promise<void> {
 }
 
 /**
+ * The usage records the server took since the last reset, oldest first; `R` is what the test
+ * reads of a record.
+ */
+export async function receivedUsage<R = Record<string, unknown>>(
+  harness: Harness,
+): Promise<Array<Omit<ReceivedUsage, 'record'> & { record: R }>> {
+  const answer = (await call(harness, 'GET', '/__test/analytics')) as { records?: unknown };
+  if (!Array.isArray(answer.records)) throw new Error('/__test/analytics gave no list');
+  return answer.records as Array<Omit<ReceivedUsage, 'record'> & { record: R }>;
+}
+
+/**
  * Wires a test file: one server and browser for the file, the seed restored before each test,
  * and every context a test opened closed after it.
  */
@@ -172,6 +185,8 @@ export interface SignInAccount {
 
 /** The seeded guardian of two learners, Zawadi and Baraka. */
 export const GUARDIAN: SignInAccount = { user: 'guardian@example.org', password: 'Reading2024!' };
+/** GUARDIAN's learner Zawadi, of Grade 3. */
+export const ZAWADI = '6650a2a1b2c3d4e5f6071801';
 /** The seeded guardian of six learners. */
 export const TEACHER: SignInAccount = { user: 'teacher@example.org', password: 'Classroom2024!' };
 
@@ -251,6 +266,17 @@ export async function readingOver<T>(ms: number, read: () => Promise<T>): Promis
     if (JSON.stringify(last) !== firstText) break;
   }
   return last;
+}
+
+type StorageGlobal = { localStorage: { getItem(key: string): string | null } };
+
+/** The page's stored value under `key`, read as JSON; null when there is none. */
+export async function storedValue(page: Page, key: string): Promise<unknown> {
+  const text = await page.evaluate(
+    name => (globalThis as unknown as StorageGlobal).localStorage.getItem(name),
+    key,
+  );
+  return text === null ? null : JSON.parse(text);
 }
 
 /** No loading overlay on the screen (the screens below the top one keep theirs, hidden). */

@@ -16,6 +16,7 @@ import {
   waitUntil,
   WAIT_MS,
   type Harness,
+  ZAWADI,
 } from './harness';
 
 // A downloaded book runs its own scripts, but not with the app's powers: in the browser its pages
@@ -24,7 +25,6 @@ import {
 // and next page included. The book is a hostile one, served in place of a catalogue book's
 // archive: each page runs a probe that writes what it could reach into its own page.
 
-const ZAWADI = '6650a2a1b2c3d4e5f6071801';
 const MAKENA = '6651b1000000000000000024'; // Grade 3, downloadable
 const FOLDER = 'makena-learns-to-swim';
 const READER_VIEWPORT =

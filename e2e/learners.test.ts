@@ -9,13 +9,11 @@ import {
   setUpHarness,
   signInAndChoose,
   visible,
+  ZAWADI,
+  storedValue,
 } from './harness';
 
 const app = setUpHarness();
-
-const ZAWADI = '6650a2a1b2c3d4e5f6071801';
-
-type PageGlobal = { localStorage: { getItem(key: string): string | null } };
 
 /** Opens a drop-down, searches it as a person types, and clicks the entry with that text. */
 async function choose(page: Page, list: string, entry: string, search = true): Promise<void> {
@@ -122,10 +120,8 @@ test('the profile shows the figures, the avatar changes, and an edit shows its g
   await page.getByTestId('avatar-save').click();
   await page.getByText('Saved successfully.', { exact: true }).waitFor();
   await visible(page, '[data-testid="account-screen"]');
-  const stored = await page.evaluate(() =>
-    (globalThis as unknown as PageGlobal).localStorage.getItem('CurrentStudent'),
-  );
-  assert.equal(JSON.parse(String(stored)).profile_image, '6');
+  const stored = (await storedValue(page, 'CurrentStudent')) as { profile_image: string };
+  assert.equal(stored.profile_image, '6');
   await screenReady(page);
   await screenshot(page, 'learner-profile-new-avatar');
 

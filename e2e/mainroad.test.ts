@@ -10,11 +10,12 @@ import {
   visible,
   waitUntil,
   WAIT_MS,
+  ZAWADI,
+  receivedUsage,
 } from './harness';
 
 const app = setUpHarness();
 
-const ZAWADI = '6650a2a1b2c3d4e5f6071801';
 const BARAKA = '6650a2a1b2c3d4e5f6071802';
 const MAKENA = '6651b1000000000000000024'; // Grade 3, downloadable, not yet in Zawadi's library
 const SOIL = '6651b1000000000000000040'; // Grade 3, read online only
@@ -90,11 +91,10 @@ test('the main road: home, search, download, offline reading, and the visit uplo
   // Back on the dashboard (a reload opens it from the stored session), the visit goes up.
   await page.reload();
   await visible(page, '[data-testid="dashboard-screen"]');
-  let received: Array<{
-    record: { book_id?: string; type?: string; reading_time?: Array<{ total_time: number }> };
-  }> = [];
+  type Visit = { book_id?: string; type?: string; reading_time?: Array<{ total_time: number }> };
+  let received: Array<{ record: Visit }> = [];
   await waitUntil(async () => {
-    received = ((await json('/__test/analytics')) as { records: typeof received }).records;
+    received = await receivedUsage<Visit>(app.harness);
     return received.length > 0;
   }, 'the upload reaches the server');
   const visit = received.find(r => r.record.book_id === MAKENA);

@@ -9,11 +9,12 @@ import {
   signInAndChoose,
   visible,
   waitUntil,
+  ZAWADI,
+  receivedUsage,
 } from './harness';
 
 const app = setUpHarness();
 
-const ZAWADI = '6650a2a1b2c3d4e5f6071801';
 // The wait of the TV intro and of the partner hand-over, and some room for a busy machine.
 const PAGE_WAIT_MS = 6000 + 15_000;
 
@@ -21,10 +22,7 @@ interface Received {
   record: { type?: string; video_name?: string; simulation_id?: string; learner_id?: string };
 }
 
-async function received(): Promise<Received[]> {
-  const answer = await fetch(`${app.harness.baseUrl}/__test/analytics`);
-  return ((await answer.json()) as { records: Received[] }).records;
-}
+const received = () => receivedUsage<Received['record']>(app.harness);
 
 /** The fields the TV or partner page says it received, in its order. */
 async function shownFields(frame: FrameLocator): Promise<Array<[string, string]>> {

@@ -17,6 +17,7 @@ import {
   waitUntil,
   WAIT_MS,
   type Harness,
+  ZAWADI,
 } from './harness';
 
 // The browser build without a network: the service worker keeps the app's own files, so a
@@ -24,7 +25,6 @@ import {
 // old ones only once no page of the old build is open.
 
 const ROOT = path.resolve(__dirname, '..');
-const ZAWADI = '6650a2a1b2c3d4e5f6071801';
 const BARAKA = '6650a2a1b2c3d4e5f6071802';
 const MAKENA = '6651b1000000000000000024'; // Grade 3, downloadable
 const OFFLINE = 'Kindly enable your internet connection';

@@ -11,13 +11,12 @@ import {
   signIn,
   submitSignIn,
   visible,
+  ZAWADI,
 } from './harness';
 
 const app = setUpHarness();
 
 type PageGlobal = { localStorage: Record<string, string> };
-
-const ZAWADI = '6650a2a1b2c3d4e5f6071801';
 
 /** Waits for each text, exactly, within the element of that testID. */
 async function shows(page: Page, testID: string, texts: string[]): Promise<void> {

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { readingOver, setUpHarness, signIn, waitUntil, WAIT_MS } from './harness';
+import { readingOver, setUpHarness, signIn, waitUntil, WAIT_MS, receivedUsage } from './harness';
 
 const app = setUpHarness();
 
@@ -13,10 +13,7 @@ async function dashboard(page: Page) {
   await page.getByTestId('dashboard-screen').waitFor({ state: 'visible', timeout: WAIT_MS });
 }
 
-async function received(): Promise<Array<{ record: { book_id: string } }>> {
-  const answer = await fetch(`${app.harness.baseUrl}/__test/analytics`);
-  return ((await answer.json()) as { records: Array<{ record: { book_id: string } }> }).records;
-}
+const received = () => receivedUsage<{ book_id: string }>(app.harness);
 
 test('two tabs of the app upload the stored usage records once between them', async () => {
   const { page, context } = await app.open('/');

@@ -7,17 +7,15 @@ import {
   signInAndChoose,
   visible,
   waitUntil,
+  ZAWADI,
+  receivedUsage,
 } from './harness';
 
 const app = setUpHarness();
 
-const ZAWADI = '6650a2a1b2c3d4e5f6071801';
 const SOIL = '6651b1000000000000000040'; // Grade 3, read online only
 
-async function received(): Promise<Array<{ record: { book_id?: string; type?: string } }>> {
-  const answer = await fetch(`${app.harness.baseUrl}/__test/analytics`);
-  return ((await answer.json()) as { records: Array<{ record: { book_id?: string } }> }).records;
-}
+const received = () => receivedUsage<{ book_id?: string; type?: string }>(app.harness);
 
 test('a reading visit is recorded once when the page is reloaded while the book is open', async () => {
   const { page } = await app.open('/');

@@ -9,11 +9,11 @@ import {
   signInAndChoose,
   visible,
   waitUntil,
+  ZAWADI,
+  storedValue,
 } from './harness';
 
 const app = setUpHarness();
-
-const ZAWADI = '6650a2a1b2c3d4e5f6071801';
 
 interface Zelk {
   _id: string;
@@ -28,14 +28,11 @@ type PageGlobals = {
 
 /** The stored Zelk items and the signed-in guardian's id, as the dashboard left them. */
 async function stored(page: Page): Promise<{ zelks: Zelk[]; guardianId: string }> {
-  return page.evaluate(() => {
-    const { localStorage } = globalThis as unknown as PageGlobals;
-    const guardian = JSON.parse(localStorage.getItem('Guardian') ?? '{}') as { user_id: string };
-    return {
-      zelks: JSON.parse(localStorage.getItem('ZelksBooks') ?? '[]') as Zelk[],
-      guardianId: guardian.user_id,
-    };
-  });
+  const guardian = ((await storedValue(page, 'Guardian')) ?? {}) as { user_id: string };
+  return {
+    zelks: ((await storedValue(page, 'ZelksBooks')) ?? []) as Zelk[],
+    guardianId: guardian.user_id,
+  };
 }
 
 const selected = (page: Page, testID: string) =>
@@ -136,10 +133,9 @@ test('a Zelk item from the list: its cover and the grade items, a like, the star
   await screenshot(page, 'zelk-viewer');
   await page.getByTestId('zelk-back').click();
   await visible(page, '[data-testid="zelk-detail"]');
-  const records = await page.evaluate(key => {
-    const { localStorage } = globalThis as unknown as PageGlobals;
-    return JSON.parse(localStorage.getItem(key) ?? '[]') as Array<Record<string, unknown>>;
-  }, `NewAnalytics${guardianId}`);
+  const records = ((await storedValue(page, `NewAnalytics${guardianId}`)) ?? []) as Array<
+    Record<string, unknown>
+  >;
   const visit = records.find(record => record.video_id === zelk._id);
   assert.ok(visit, 'the viewer stored a record of the visit');
   assert.equal(visit.learner_id, ZAWADI);
