@@ -14,6 +14,7 @@ import {
   startHarness,
   stopHarness,
   visible,
+  ZAWADI,
 } from '../e2e/harness';
 
 const SMALL = 20;
@@ -22,7 +23,6 @@ const ROUNDS = 11;
 const KEYSTROKES = 21;
 const MAX_RATIO = 2;
 const MAX_KEYSTROKE_MS = 16;
-const ZAWADI = '6650a2a1b2c3d4e5f6071801';
 const GRID_TILE = '[data-testid="grid-screen"] [data-testid^="grid-book-"]';
 
 type Dom = {
