@@ -3,7 +3,8 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync, cpSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { buildServer } from './app';
+import { buildServer, type ServerOptions } from './app';
+import { serversForTests } from './testServers';
 import { hashPassword, verifyPassword } from './password';
 import { pages } from './routes/pages';
 import { DEFAULT_SEED_DIR } from './state/seed';
@@ -26,16 +27,9 @@ beforeAll(() => {
 
 afterAll(() => rmSync(scratch, { recursive: true, force: true }));
 
-const servers: FastifyInstance[] = [];
-afterEach(async () => {
-  await Promise.all(servers.splice(0).map(server => server.close()));
-});
-
-async function server(options: { testMode?: boolean; webRoot?: string } = {}) {
-  const app = await buildServer({ testMode: true, webRoot, ...options });
-  servers.push(app);
-  return app;
-}
+const built = serversForTests();
+// The web root is made before the tests run.
+const server = (options: ServerOptions = {}) => built({ webRoot, ...options });
 
 function login(app: FastifyInstance, payload: unknown) {
   return app.inject({ method: 'POST', url: '/api/auth/login', payload: payload as object });

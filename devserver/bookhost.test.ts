@@ -6,15 +6,11 @@ import path from 'node:path';
 import { inflateSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from './app';
+import { serversForTests } from './testServers';
 import { tarArchive } from './tar';
 
 const GOAT = 'the-goat-who-counted-stars';
 const EPUB_BOOK = 'wanjiku-builds-a-bridge';
-
-const servers: FastifyInstance[] = [];
-afterEach(async () => {
-  await Promise.all(servers.splice(0).map(server => server.close()));
-});
 
 let scratch: string;
 beforeAll(() => {
@@ -22,11 +18,7 @@ beforeAll(() => {
 });
 afterAll(() => rmSync(scratch, { recursive: true, force: true }));
 
-async function server(options: { archiveDir?: string } = {}) {
-  const app = await buildServer({ testMode: true, webRoot: '/nonexistent', ...options });
-  servers.push(app);
-  return app;
-}
+const server = serversForTests();
 
 async function signIn(app: FastifyInstance): Promise<string> {
   const answer = await app.inject({

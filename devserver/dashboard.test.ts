@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance, InjectOptions } from 'fastify';
 import { buildServer } from './app';
+import { serversForTests } from './testServers';
 import { catalogueSizeFromEnv } from './catalogue';
 import { DEFAULT_SEED_DIR } from './state/seed';
 
@@ -16,16 +17,7 @@ const TEACHER = ['teacher@example.org', 'Classroom2024!'] as const;
 const TEACHERS_LEARNER = '6650a2a1b2c3d4e5f6071810';
 const HOST = '10.0.2.2:8080';
 
-const servers: FastifyInstance[] = [];
-afterEach(async () => {
-  await Promise.all(servers.splice(0).map(server => server.close()));
-});
-
-async function server(options: { catalogueSize?: number; seedDir?: string } = {}) {
-  const app = await buildServer({ testMode: true, webRoot: '/nonexistent', ...options });
-  servers.push(app);
-  return app;
-}
+const server = serversForTests();
 
 async function signIn(app: FastifyInstance, userName = EMAIL, password = PASSWORD) {
   const answer = await app.inject({

@@ -2,21 +2,11 @@
 import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import type { FastifyInstance } from 'fastify';
-import { buildServer } from './app';
+import { serversForTests } from './testServers';
 import { loadDemoVideos } from './routes/videos';
 import { DEFAULT_SEED_DIR } from './state/seed';
 
-const servers: FastifyInstance[] = [];
-afterEach(async () => {
-  await Promise.all(servers.splice(0).map(server => server.close()));
-});
-
-async function server() {
-  const app = await buildServer({ testMode: true, webRoot: '/nonexistent' });
-  servers.push(app);
-  return app;
-}
+const server = serversForTests();
 
 describe('guest mode on the development back-end', () => {
   it('the demo account signs in and reads the catalogue like a guardian', async () => {

@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import type { FastifyInstance, InjectOptions } from 'fastify';
-import { buildServer } from './app';
+import { serversForTests } from './testServers';
 
 const ZAWADI = '6650a2a1b2c3d4e5f6071801';
 const BARAKA = '6650a2a1b2c3d4e5f6071802';
@@ -10,16 +10,7 @@ const KIBET = '6651b1000000000000000002';
 const ZELK = '6651b4000000000000000002';
 const HOST = '10.0.2.2:8080';
 
-const servers: FastifyInstance[] = [];
-afterEach(async () => {
-  await Promise.all(servers.splice(0).map(server => server.close()));
-});
-
-async function server() {
-  const app = await buildServer({ testMode: true, webRoot: '/nonexistent' });
-  servers.push(app);
-  return app;
-}
+const server = serversForTests();
 
 async function signIn(app: FastifyInstance): Promise<string> {
   const answer = await app.inject({

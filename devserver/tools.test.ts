@@ -1,21 +1,12 @@
 /** @jest-environment node */
 import type { FastifyInstance } from 'fastify';
-import { buildServer } from './app';
+import { serversForTests } from './testServers';
 import { oauthBaseString, oauthSignature } from './lti';
 
 const HOST = '10.0.2.2:8080';
 const NUMBER_HOP = { key: 'dev-number-hop', secret: 'dev-secret-number-hop' };
 
-const servers: FastifyInstance[] = [];
-afterEach(async () => {
-  await Promise.all(servers.splice(0).map(server => server.close()));
-});
-
-async function server() {
-  const app = await buildServer({ testMode: true, webRoot: '/nonexistent' });
-  servers.push(app);
-  return app;
-}
+const server = serversForTests();
 
 /** A launch signed the tool's own way, for `url` on HOST. */
 function signedForm(url: string, fields: Record<string, string> = {}, secret = NUMBER_HOP.secret) {
