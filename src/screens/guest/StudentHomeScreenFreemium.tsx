@@ -18,11 +18,11 @@ import {
   readPublisherOptions,
 } from '../library/filterPanel';
 import type { AppliedFilter, FilterKind, FilterPanelFields } from '../library/filterPanel';
-import { ALL_ROWS, segmentEffect, subjectCaption } from '../library/home';
+import { ALL_ROWS, segmentEffect } from '../library/home';
 import type { RowFlags, Segment } from '../library/home';
-import { CatalogueBookTile, GamesRow, TAB_DISCOVER } from '../library/HomeRows';
+import { CatalogueBookTile, GamesRow, SubjectTiles, TAB_DISCOVER } from '../library/HomeRows';
 import { HomeSegments } from '../library/HomeSegments';
-import { EmptyView, SubjectTile } from '../library/LibraryTiles';
+import { EmptyView } from '../library/LibraryTiles';
 import { SearchFilterRow } from '../library/SearchFilterRow';
 import { overlayOf, whileShown } from '../library/shown';
 import * as guestHome from './guestHome';
@@ -143,20 +143,12 @@ export function StudentHomeScreenFreemium({ navigation, t }: Props) {
           <HomeSegments category={category} onChoose={chooseCategory} t={t} />
           {rows.discover ? (
             <TileRow title={t('Discover & Explore')} t={t} style={styles.row}>
-              {rows.discover.tiles.map((subject, index) => (
-                <SubjectTile
-                  key={`${textOf(subject.value)}-${index}`}
-                  index={index}
-                  label={subjectCaption(subject.value)}
-                  onPress={() =>
-                    go(navigation, 'freemiumShowMoreCategories', {
-                      category: 'Discover',
-                      subject: subject.value,
-                    })
-                  }
-                  testID={`guest-home-subject-${index}`}
-                />
-              ))}
+              <SubjectTiles
+                subjects={rows.discover.tiles}
+                grid="freemiumShowMoreCategories"
+                navigation={navigation}
+                testIDPrefix="guest-home-subject"
+              />
             </TileRow>
           ) : null}
           {rows.books ? (
