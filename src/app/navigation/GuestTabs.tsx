@@ -6,7 +6,7 @@ import { useLanguage, withT } from '../../shell/i18n';
 import type { Translate } from '../../shell/i18n';
 import { theme } from '../../shell/widgets/theme';
 import { guestTabScreens } from '../guestScreens';
-import { drawerOptions, tabBarStyle, tabOptions } from './LearnerTabs';
+import { drawerOptions, drawerScreenOptions, tabOptions, tabsScreenOptions } from './LearnerTabs';
 import type { DrawerEntry, TabEntry } from './LearnerTabs';
 import { Placeholder } from './Placeholder';
 
@@ -24,14 +24,7 @@ const profileEntry: DrawerEntry = {
 function GuestDrawer({ t }: { t: Translate }) {
   useLanguage();
   return (
-    <Drawer.Navigator
-      screenOptions={{
-        drawerActiveTintColor: theme.color.onAccent,
-        drawerActiveBackgroundColor: theme.color.accent,
-        drawerInactiveTintColor: theme.color.plain,
-        overlayColor: 'transparent',
-      }}
-    >
+    <Drawer.Navigator screenOptions={drawerScreenOptions}>
       <Drawer.Screen
         name={t(profileEntry.label)}
         component={profileEntry.screen()}
@@ -54,15 +47,7 @@ const tabEntries: readonly TabEntry[] = [
 
 function GuestTabs({ t }: { t: Translate }) {
   return (
-    <Tab.Navigator
-      initialRouteName={tabEntries[0].name}
-      screenOptions={{
-        headerShown: false,
-        tabBarActiveTintColor: theme.color.plain,
-        tabBarInactiveTintColor: theme.color.plain,
-        tabBarStyle,
-      }}
-    >
+    <Tab.Navigator initialRouteName={tabEntries[0].name} screenOptions={tabsScreenOptions}>
       {tabEntries.map(entry => (
         <Tab.Screen
           key={entry.name}

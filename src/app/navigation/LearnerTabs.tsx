@@ -58,18 +58,21 @@ export function drawerOptions(entry: DrawerEntry, t: Translate): DrawerNavigatio
   };
 }
 
+/** The drawer both kinds of "More" tab share. */
+export const drawerScreenOptions: DrawerNavigationOptions = {
+  drawerActiveTintColor: theme.color.onAccent,
+  drawerActiveBackgroundColor: theme.color.accent,
+  drawerInactiveTintColor: theme.color.plain,
+  overlayColor: 'transparent',
+};
+
 function LearnerDrawer({ t }: { t: Translate }) {
   useLanguage();
   // Route names are the translated labels, so they follow the language when it changes.
   return (
     <Drawer.Navigator
       initialRouteName={t(drawerEntries[0].label)}
-      screenOptions={{
-        drawerActiveTintColor: theme.color.onAccent,
-        drawerActiveBackgroundColor: theme.color.accent,
-        drawerInactiveTintColor: theme.color.plain,
-        overlayColor: 'transparent',
-      }}
+      screenOptions={drawerScreenOptions}
     >
       {drawerEntries.map(entry => (
         <Drawer.Screen
@@ -135,15 +138,7 @@ interface TabsProps {
 
 function LearnerTabs({ navigation, t }: TabsProps) {
   return (
-    <Tab.Navigator
-      initialRouteName={tabEntries[0].name}
-      screenOptions={{
-        headerShown: false,
-        tabBarActiveTintColor: theme.color.plain,
-        tabBarInactiveTintColor: theme.color.plain,
-        tabBarStyle: styles.tabBar,
-      }}
-    >
+    <Tab.Navigator initialRouteName={tabEntries[0].name} screenOptions={tabsScreenOptions}>
       {tabEntries.map(entry => (
         <Tab.Screen
           key={entry.name}
@@ -178,4 +173,9 @@ const styles = StyleSheet.create({
 });
 
 /** The tab bar both kinds of tabs share. */
-export const tabBarStyle = styles.tabBar;
+export const tabsScreenOptions: BottomTabNavigationOptions = {
+  headerShown: false,
+  tabBarActiveTintColor: theme.color.plain,
+  tabBarInactiveTintColor: theme.color.plain,
+  tabBarStyle: styles.tabBar,
+};

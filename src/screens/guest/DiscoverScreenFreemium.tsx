@@ -19,11 +19,10 @@ import {
   readPublisherOptions,
 } from '../library/filterPanel';
 import type { AppliedFilter, FilterPanelFields } from '../library/filterPanel';
-import { subjectCaption } from '../library/home';
 import type { Segment } from '../library/home';
-import { CatalogueBookTile, GamesRow } from '../library/HomeRows';
+import { CatalogueBookTile, GamesRow, SubjectTiles } from '../library/HomeRows';
 import { HomeSegments } from '../library/HomeSegments';
-import { EmptyView, SubjectTile } from '../library/LibraryTiles';
+import { EmptyView } from '../library/LibraryTiles';
 import { SearchFilterRow } from '../library/SearchFilterRow';
 import { overlayOf, whileShown } from '../library/shown';
 import {
@@ -123,20 +122,12 @@ export function DiscoverScreenFreemium({ navigation, t }: Props) {
     <>
       {rows.subjects ? (
         <TileRow title={t('Subjects')} t={t} style={styles.row} testID="guest-discover-subjects">
-          {rows.subjects.map((subject, index) => (
-            <SubjectTile
-              key={`${textOf(subject.value)}-${index}`}
-              index={index}
-              label={subjectCaption(subject.value)}
-              onPress={() =>
-                go(navigation, 'freemiumShowMoreCategories', {
-                  category: 'Discover',
-                  subject: subject.value,
-                })
-              }
-              testID={`guest-discover-subject-${index}`}
-            />
-          ))}
+          <SubjectTiles
+            subjects={rows.subjects}
+            grid="freemiumShowMoreCategories"
+            navigation={navigation}
+            testIDPrefix="guest-discover-subject"
+          />
         </TileRow>
       ) : null}
       {rows.books ? (

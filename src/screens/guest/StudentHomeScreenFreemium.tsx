@@ -1,5 +1,5 @@
 import React, { useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { textOf } from '../../records';
@@ -12,20 +12,18 @@ import { Spinner, TileRow } from '../../shell/widgets';
 import { Button } from '../../shell/widgets/forms';
 import { theme } from '../../shell/widgets/theme';
 import { keys } from '../../session';
-import { FilterButton, FilterPanel } from '../library/FilterPanel';
 import {
   initialFilterFields,
   readGradeOptions,
   readPublisherOptions,
-  toggleModalOpen,
 } from '../library/filterPanel';
 import type { AppliedFilter, FilterKind, FilterPanelFields } from '../library/filterPanel';
-import { ALL_ROWS, segmentEffect, subjectCaption } from '../library/home';
+import { ALL_ROWS, segmentEffect } from '../library/home';
 import type { RowFlags, Segment } from '../library/home';
-import { CatalogueBookTile, GamesRow, TAB_DISCOVER } from '../library/HomeRows';
+import { CatalogueBookTile, GamesRow, SubjectTiles, TAB_DISCOVER } from '../library/HomeRows';
 import { HomeSegments } from '../library/HomeSegments';
-import { EmptyView, SubjectTile } from '../library/LibraryTiles';
-import { SearchBar } from '../library/SearchBar';
+import { EmptyView } from '../library/LibraryTiles';
+import { SearchFilterRow } from '../library/SearchFilterRow';
 import { overlayOf, whileShown } from '../library/shown';
 import * as guestHome from './guestHome';
 import type { GuestLists } from './guestHome';
@@ -128,46 +126,29 @@ export function StudentHomeScreenFreemium({ navigation, t }: Props) {
         </ScrollView>
       ) : (
         <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
-          <View style={styles.searchRow}>
-            <SearchBar
-              value={searchQuery}
-              onChangeText={onChangeSearch}
-              placeholder={t('Search here')}
-              testID="guest-home-search"
-            />
-            <FilterButton
-              onPress={() => setFilterFields(fields => toggleModalOpen(fields, 'Filter'))}
-              testID="guest-home-filter"
-            />
-          </View>
-          <FilterPanel
-            {...filterFields}
+          <SearchFilterRow
             t={t}
+            testIDPrefix="guest-home"
+            searchQuery={searchQuery}
+            onChangeSearch={onChangeSearch}
+            filterFields={filterFields}
+            onFieldsChange={setFilterFields}
             kinds={FILTER_KINDS}
             grades={grades}
             publishers={publishers}
             applyForm="direct"
-            onFieldsChange={setFilterFields}
             onApply={applyFilter}
             onCancel={cancelFilters}
           />
           <HomeSegments category={category} onChoose={chooseCategory} t={t} />
           {rows.discover ? (
             <TileRow title={t('Discover & Explore')} t={t} style={styles.row}>
-              {rows.discover.tiles.map((subject, index) => (
-                <SubjectTile
-                  key={`${textOf(subject.value)}-${index}`}
-                  index={index}
-                  label={subjectCaption(subject.value)}
-                  onPress={() =>
-                    go(navigation, 'freemiumShowMoreCategories', {
-                      category: 'Discover',
-                      subject: subject.value,
-                    })
-                  }
-                  testID={`guest-home-subject-${index}`}
-                />
-              ))}
+              <SubjectTiles
+                subjects={rows.discover.tiles}
+                grid="freemiumShowMoreCategories"
+                navigation={navigation}
+                testIDPrefix="guest-home-subject"
+              />
             </TileRow>
           ) : null}
           {rows.books ? (
@@ -197,6 +178,5 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: 22, paddingTop: 12, paddingBottom: 32 },
   emptyScroll: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 22, paddingBottom: 40 },
   discoverButton: { marginTop: 12, minWidth: 180 },
-  searchRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   row: { marginTop: 26 },
 });

@@ -30,12 +30,11 @@ import {
 } from './filterPanel';
 import type { AppliedFilter, FilterPanelFields } from './filterPanel';
 import * as home from './home';
-import { subjectCaption } from './home';
 import type { Segment } from './home';
-import { CatalogueBookTile, GamesRow, InteractiveLearningRow } from './HomeRows';
+import { CatalogueBookTile, GamesRow, InteractiveLearningRow, SubjectTiles } from './HomeRows';
 import { HomeSegments } from './HomeSegments';
 import { readLearner } from './libraryTab';
-import { EmptyView, SubjectTile } from './LibraryTiles';
+import { EmptyView } from './LibraryTiles';
 import { SearchFilterRow } from './SearchFilterRow';
 import { overlayOf, whileShown } from './shown';
 
@@ -136,20 +135,12 @@ export function DiscoverScreen({ navigation, t }: Props) {
     <>
       {rows.subjects ? (
         <TileRow title={t('Subjects')} t={t} style={styles.row} testID="discover-subjects">
-          {rows.subjects.map((subject, index) => (
-            <SubjectTile
-              key={`${textOf(subject.value)}-${index}`}
-              index={index}
-              label={subjectCaption(subject.value)}
-              onPress={() =>
-                go(navigation, 'show_more_categories', {
-                  category: 'Discover',
-                  subject: subject.value,
-                })
-              }
-              testID={`discover-subject-${index}`}
-            />
-          ))}
+          <SubjectTiles
+            subjects={rows.subjects}
+            grid="show_more_categories"
+            navigation={navigation}
+            testIDPrefix="discover-subject"
+          />
         </TileRow>
       ) : null}
       {rows.books ? (

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
-import type { CatalogueBook, LearnerId } from '../../records';
+import type { CatalogueBook, LearnerId, OptionPair } from '../../records';
 import { textOf } from '../../records';
 import type { Translate } from '../../shell/i18n';
 import { go } from '../../shell/navigation/go';
@@ -61,20 +61,12 @@ export function HomeRows({ rows, learnerId, navigation, t }: HomeRowsProps) {
           showAllTestID="home-discover-show-all"
           style={styles.row}
         >
-          {rows.discover.tiles.map((subject, index) => (
-            <SubjectTile
-              key={`${textOf(subject.value)}-${index}`}
-              index={index}
-              label={subjectCaption(subject.value)}
-              onPress={() =>
-                go(navigation, 'show_more_categories', {
-                  category: 'Discover',
-                  subject: subject.value,
-                })
-              }
-              testID={`home-subject-${index}`}
-            />
-          ))}
+          <SubjectTiles
+            subjects={rows.discover.tiles}
+            grid="show_more_categories"
+            navigation={navigation}
+            testIDPrefix="home-subject"
+          />
         </TileRow>
       ) : null}
 
@@ -106,6 +98,35 @@ export function HomeRows({ rows, learnerId, navigation, t }: HomeRowsProps) {
       ) : null}
 
       {rows.games ? <GamesRow t={t} testIDPrefix="home" /> : null}
+    </>
+  );
+}
+
+/** A row's subject tiles; each opens the "Show All" grid of its subject. */
+export function SubjectTiles({
+  subjects,
+  grid,
+  navigation,
+  testIDPrefix,
+}: {
+  subjects: readonly OptionPair[];
+  /** The learner's grid or the guest's. */
+  grid: 'show_more_categories' | 'freemiumShowMoreCategories';
+  navigation: NavigationProp<ParamListBase>;
+  /** testIDs: `<prefix>-<index>`. */
+  testIDPrefix: string;
+}) {
+  return (
+    <>
+      {subjects.map((subject, index) => (
+        <SubjectTile
+          key={`${textOf(subject.value)}-${index}`}
+          index={index}
+          label={subjectCaption(subject.value)}
+          onPress={() => go(navigation, grid, { category: 'Discover', subject: subject.value })}
+          testID={`${testIDPrefix}-${index}`}
+        />
+      ))}
     </>
   );
 }

@@ -1,5 +1,5 @@
 import React, { useMemo, useReducer, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { useVisit } from '../../shell/hooks/useVisit';
@@ -13,13 +13,7 @@ import { theme } from '../../shell/widgets/theme';
 import { textOf } from '../../records';
 import type { CatalogueBook, Learner } from '../../records';
 import { keys } from '../../session';
-import { FilterButton, FilterPanel } from './FilterPanel';
-import {
-  initialFilterFields,
-  readGradeOptions,
-  readPublisherOptions,
-  toggleModalOpen,
-} from './filterPanel';
+import { initialFilterFields, readGradeOptions, readPublisherOptions } from './filterPanel';
 import type { AppliedFilter, FilterKind, FilterPanelFields } from './filterPanel';
 import * as home from './home';
 import {
@@ -36,7 +30,7 @@ import { HomeSegments } from './HomeSegments';
 import { loadLibrary, readLearner } from './libraryTab';
 import { libraryMembers } from './libraryStore';
 import { EmptyView } from './LibraryTiles';
-import { SearchBar } from './SearchBar';
+import { SearchFilterRow } from './SearchFilterRow';
 import { overlayOf, whileShown } from './shown';
 
 interface Props {
@@ -197,26 +191,17 @@ export function StudentHomeScreen({ navigation, t }: Props) {
         </ScrollView>
       ) : (
         <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
-          <View style={styles.searchRow}>
-            <SearchBar
-              value={searchQuery}
-              onChangeText={onChangeSearch}
-              placeholder={t('Search here')}
-              testID="home-search"
-            />
-            <FilterButton
-              onPress={() => setFilterFields(fields => toggleModalOpen(fields, 'Filter'))}
-              testID="home-filter"
-            />
-          </View>
-          <FilterPanel
-            {...filterFields}
+          <SearchFilterRow
             t={t}
+            testIDPrefix="home"
+            searchQuery={searchQuery}
+            onChangeSearch={onChangeSearch}
+            filterFields={filterFields}
+            onFieldsChange={setFilterFields}
             kinds={FILTER_KINDS}
             grades={grades}
             publishers={publishers}
             applyForm="guarded"
-            onFieldsChange={setFilterFields}
             onApply={applyFilter}
             onCancel={cancelFilters}
           />
@@ -237,5 +222,4 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: 22, paddingTop: 12, paddingBottom: 32 },
   emptyScroll: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 22, paddingBottom: 40 },
   discoverButton: { marginTop: 12, minWidth: 180 },
-  searchRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
 });

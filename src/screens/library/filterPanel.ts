@@ -40,12 +40,6 @@ export function isFilterKind(value: unknown): value is FilterKind {
   return value === 'grade' || value === 'publisher';
 }
 
-/** Picks the panel's fields out of a screen's state. */
-export function filterFieldsOf(state: FilterPanelFields): FilterPanelFields {
-  const { isModalVisible, FilterType, temporarySelectedOption } = state;
-  return { isModalVisible, FilterType, temporarySelectedOption };
-}
-
 /** The funnel button: shows the panel when hidden, hides it when shown; the type becomes `type`. */
 export function toggleModalOpen(
   fields: FilterPanelFields,

@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { Image, Pressable, ScrollView, StatusBar, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { isGuestVisit, textOf } from '../../records';
 import type { Learner, Simulation } from '../../records';
@@ -10,13 +10,11 @@ import type { Translate } from '../../shell/i18n';
 import { go } from '../../shell/navigation/go';
 import type { ScreenProps } from '../../shell/navigation/params';
 import { lockPortrait } from '../../shell/orientation';
-import { LearnerGreeting, LearnerHeader, Spinner, TileGrid, tileShadow } from '../../shell/widgets';
+import { LearnerGreeting, LearnerHeader, Spinner, tileShadow } from '../../shell/widgets';
 import { theme } from '../../shell/widgets/theme';
-import { EmptyView } from '../library/LibraryTiles';
-import { SearchBar } from '../library/SearchBar';
 import { overlayOf, whileShown } from '../library/shown';
 import { getSimulations, searchSimulations, simulationCover } from './simulations';
-import { GRID_BATCHES } from './ZelksScreen';
+import { SearchGrid } from './SearchGrid';
 
 type Props = ScreenProps<'Labsimulation'> & { t: Translate };
 
@@ -99,32 +97,16 @@ export function LabSimulationsScreen({ navigation, route, t }: Props) {
           />
         </LearnerHeader>
       ) : null}
-      <View style={styles.search}>
-        <SearchBar
-          value={searchQuery}
-          onChangeText={onChangeSearch}
-          placeholder={t('Search here')}
-          testID="simulations-search"
-        />
-      </View>
-      <View style={styles.body}>
-        {simulationsSource.length > 0 ? (
-          <TileGrid
-            data={simulationsSource}
-            columns={2}
-            keyOf={keyOf}
-            renderTile={card}
-            initialCount={2}
-            batches={GRID_BATCHES}
-            contentContainerStyle={styles.grid}
-            testID="simulations-grid"
-          />
-        ) : (
-          <ScrollView contentContainerStyle={styles.emptyScroll}>
-            <EmptyView text={t('No simulations Found')} testID="simulations-empty" />
-          </ScrollView>
-        )}
-      </View>
+      <SearchGrid
+        t={t}
+        testIDPrefix="simulations"
+        query={searchQuery}
+        onChangeSearch={onChangeSearch}
+        data={simulationsSource}
+        keyOf={keyOf}
+        renderTile={card}
+        emptyText={t('No simulations Found')}
+      />
       {showIndicator ? <Spinner /> : null}
     </SafeAreaView>
   );
@@ -144,10 +126,6 @@ const styles = StyleSheet.create({
     backgroundColor: theme.color.surface,
   },
   header: { paddingHorizontal: 20, paddingTop: 16 },
-  search: { flexDirection: 'row', paddingHorizontal: 20, paddingTop: 12 },
-  body: { flex: 1, marginTop: 16 },
-  grid: { paddingHorizontal: 20, paddingBottom: 32 },
-  emptyScroll: { flexGrow: 1, paddingHorizontal: 20, paddingBottom: 40 },
   card: { width: CARD_WIDTH, marginBottom: theme.spacing.l },
   pressed: { opacity: 0.8 },
   cover: {

@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { textOf } from '../../records';
 import type { ZelkItem } from '../../records';
@@ -10,19 +10,16 @@ import type { Translate } from '../../shell/i18n';
 import { go } from '../../shell/navigation/go';
 import type { ScreenProps } from '../../shell/navigation/params';
 import { lockPortrait } from '../../shell/orientation';
-import { BookTile, Spinner, TileGrid, wrapTitle } from '../../shell/widgets';
+import { BookTile, Spinner, wrapTitle } from '../../shell/widgets';
 import { theme } from '../../shell/widgets/theme';
-import { EmptyView } from '../library/LibraryTiles';
-import { SearchBar } from '../library/SearchBar';
 import { zelkCover } from '../library/showAll';
 import { overlayOf, whileShown } from '../library/shown';
+import { SearchGrid } from './SearchGrid';
 import { searchZelks, zelksBook } from './zelks';
 
 type Props = ScreenProps<'ListZelks'> & { t: Translate };
 
 const COVER = { width: 120, height: 170 } as const;
-/** Two cards first, then one at a time every 100 ms, seven screens kept drawn. */
-export const GRID_BATCHES = { perBatch: 1, everyMs: 100, screens: 7 } as const;
 
 const keyOf = (item: ZelkItem, index: number) => `${textOf(item._id)}-${index}`;
 
@@ -74,32 +71,16 @@ export function ZelksScreen({ navigation, t }: Props) {
           {t('Zelks learning')}
         </Text>
       ) : null}
-      <View style={styles.search}>
-        <SearchBar
-          value={query}
-          onChangeText={onChangeSearch}
-          placeholder={t('Search here')}
-          testID="zelks-search"
-        />
-      </View>
-      <View style={styles.body}>
-        {shown.length > 0 ? (
-          <TileGrid
-            data={shown}
-            columns={2}
-            keyOf={keyOf}
-            renderTile={card}
-            initialCount={2}
-            batches={GRID_BATCHES}
-            contentContainerStyle={styles.grid}
-            testID="zelks-grid"
-          />
-        ) : (
-          <ScrollView contentContainerStyle={styles.emptyScroll}>
-            <EmptyView text={t('No Zelks Found')} testID="zelks-empty" />
-          </ScrollView>
-        )}
-      </View>
+      <SearchGrid
+        t={t}
+        testIDPrefix="zelks"
+        query={query}
+        onChangeSearch={onChangeSearch}
+        data={shown}
+        keyOf={keyOf}
+        renderTile={card}
+        emptyText={t('No Zelks Found')}
+      />
       {showIndicator ? <Spinner /> : null}
     </SafeAreaView>
   );
@@ -118,8 +99,4 @@ const styles = StyleSheet.create({
     backgroundColor: theme.color.surface,
   },
   heading: { ...theme.type.heading, paddingHorizontal: 20, paddingTop: 16 },
-  search: { flexDirection: 'row', paddingHorizontal: 20, paddingTop: 12 },
-  body: { flex: 1, marginTop: 16 },
-  grid: { paddingHorizontal: 20, paddingBottom: 32 },
-  emptyScroll: { flexGrow: 1, paddingHorizontal: 20, paddingBottom: 40 },
 });
