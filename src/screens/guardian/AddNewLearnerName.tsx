@@ -1,8 +1,7 @@
 import React, { useMemo, useState } from 'react';
 import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { useVisit } from '../../shell/hooks/useVisit';
-import { applyStoredLanguage, withT } from '../../shell/i18n';
+import { useLanguage, withT } from '../../shell/i18n';
 import type { Translate } from '../../shell/i18n';
 import { go } from '../../shell/navigation/go';
 import type { ScreenProps } from '../../shell/navigation/params';
@@ -53,7 +52,7 @@ export function AddNewLearnerName({
   const specs = useMemo(() => fields(t), [t]);
   const { gender, date, date2 } = form.values;
 
-  useVisit(navigation, { mount: () => applyStoredLanguage(), focus: () => undefined });
+  useLanguage();
 
   const choose = (next: Gender) => form.update({ gender: next });
   const confirm = (picked: Date) => {
