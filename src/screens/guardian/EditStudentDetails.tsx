@@ -69,8 +69,7 @@ export function EditStudentDetails({
   const specs = useMemo(() => nameFields(t), [t]);
   const grades = useMemo(() => gradeOptions(allGrades, gradeSystem), [allGrades, gradeSystem]);
 
-  const busy = (on: boolean, inputs = on) =>
-    form.setFlags({ showIndicator: on, isDisabled: inputs });
+  const busy = (on: boolean) => form.setFlags({ showIndicator: on, isDisabled: on });
 
   const getSchools = (visit: Visit, id: string | number) => {
     schoolsAsked.current += 1;
