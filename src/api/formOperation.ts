@@ -1,3 +1,4 @@
+import type { Translate } from '../shell/i18n';
 import type { SetFlags } from '../shell/widgets/forms/useForm';
 import { runOperation } from './operation';
 import type { Busy, Operation, OperationResult } from './operation';
@@ -19,6 +20,11 @@ export function formBusy(setFlags: SetFlags, keepsInputs = false): Busy {
   const flags = (on: boolean) =>
     setFlags(keepsInputs ? { showIndicator: on } : { showIndicator: on, isDisabled: on });
   return { on: () => flags(true), off: () => flags(false) };
+}
+
+/** A translated form's check text: the problem found, through `t`; null when there is none. */
+export function translatedProblem(problem: string | null, t: Translate): string | null {
+  return problem === null ? null : t(problem);
 }
 
 export function submitForm<T>({

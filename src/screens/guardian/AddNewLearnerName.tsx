@@ -1,14 +1,12 @@
 import React, { useMemo, useState } from 'react';
-import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
-import { useVisit } from '../../shell/hooks/useVisit';
-import { applyStoredLanguage, withT } from '../../shell/i18n';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useLanguage, withT } from '../../shell/i18n';
 import type { Translate } from '../../shell/i18n';
 import { go } from '../../shell/navigation/go';
 import type { ScreenProps } from '../../shell/navigation/params';
 import { showDanger } from '../../shell/strips';
 import { GenderBoy, GenderGirl } from '../../shell/widgets';
-import { Button, FormFields, useForm } from '../../shell/widgets/forms';
+import { Button, FormFields, FormScreen, useForm } from '../../shell/widgets/forms';
 import type { FieldSpec } from '../../shell/widgets/forms';
 import { theme } from '../../shell/widgets/theme';
 import { learnerNameProblem, newLearnerData } from './addLearner';
@@ -53,7 +51,7 @@ export function AddNewLearnerName({
   const specs = useMemo(() => fields(t), [t]);
   const { gender, date, date2 } = form.values;
 
-  useVisit(navigation, { mount: () => applyStoredLanguage(), focus: () => undefined });
+  useLanguage();
 
   const choose = (next: Gender) => form.update({ gender: next });
   const confirm = (picked: Date) => {
@@ -73,64 +71,54 @@ export function AddNewLearnerName({
   };
 
   return (
-    <SafeAreaView edges={['bottom', 'left', 'right']} style={styles.screen}>
-      <KeyboardAvoidingView behavior="padding" style={styles.screen}>
-        <ScrollView
-          keyboardShouldPersistTaps="handled"
-          contentContainerStyle={styles.content}
-          testID="add-learner-step-one"
+    <FormScreen testID="add-learner-step-one">
+      <Text style={styles.step}>1 / 2</Text>
+      <Text style={styles.title}>Add Student</Text>
+      <Text style={styles.subtitle}>{t('Tell us a little bit about your student')}</Text>
+      <FormFields form={form} fields={specs} testIDPrefix="add-one" />
+      <View style={styles.genders}>
+        <Pressable
+          onPress={() => choose('boy')}
+          accessibilityRole="button"
+          accessibilityLabel={t('Boy')}
+          accessibilityState={{ selected: gender === 'boy' }}
+          testID="add-one-boy"
         >
-          <Text style={styles.step}>1 / 2</Text>
-          <Text style={styles.title}>Add Student</Text>
-          <Text style={styles.subtitle}>{t('Tell us a little bit about your student')}</Text>
-          <FormFields form={form} fields={specs} testIDPrefix="add-one" />
-          <View style={styles.genders}>
-            <Pressable
-              onPress={() => choose('boy')}
-              accessibilityRole="button"
-              accessibilityLabel={t('Boy')}
-              accessibilityState={{ selected: gender === 'boy' }}
-              testID="add-one-boy"
-            >
-              <GenderBoy selected={gender} />
-            </Pressable>
-            <Pressable
-              onPress={() => choose('girl')}
-              accessibilityRole="button"
-              accessibilityLabel={t('Girl')}
-              accessibilityState={{ selected: gender === 'girl' }}
-              testID="add-one-girl"
-            >
-              <GenderGirl selected={gender} />
-            </Pressable>
-          </View>
-          <BirthdayButton
-            date={date}
-            confirmed={date2 === '1'}
-            open={open}
-            onOpen={() => setOpen(true)}
-            onConfirm={confirm}
-            onCancel={cancel}
-            t={t}
-            testID="add-one-birthday"
-          />
-          <Button
-            title={t('Continue')}
-            onPress={submitLearnerName}
-            style={styles.submit}
-            testID="add-one-submit"
-          />
-        </ScrollView>
-      </KeyboardAvoidingView>
-    </SafeAreaView>
+          <GenderBoy selected={gender} />
+        </Pressable>
+        <Pressable
+          onPress={() => choose('girl')}
+          accessibilityRole="button"
+          accessibilityLabel={t('Girl')}
+          accessibilityState={{ selected: gender === 'girl' }}
+          testID="add-one-girl"
+        >
+          <GenderGirl selected={gender} />
+        </Pressable>
+      </View>
+      <BirthdayButton
+        date={date}
+        confirmed={date2 === '1'}
+        open={open}
+        onOpen={() => setOpen(true)}
+        onConfirm={confirm}
+        onCancel={cancel}
+        t={t}
+        testID="add-one-birthday"
+      />
+      <Button
+        title={t('Continue')}
+        onPress={submitLearnerName}
+        style={styles.submit}
+        testID="add-one-submit"
+      />
+    </FormScreen>
   );
 }
 
 export default withT(AddNewLearnerName);
 
 export const stepStyles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: theme.color.surface },
-  content: { flexGrow: 1, padding: theme.spacing.xl },
   step: { ...theme.type.caption, fontWeight: '700', marginBottom: theme.spacing.xs },
   title: { ...theme.type.title, marginBottom: theme.spacing.xs },
   subtitle: { ...theme.type.secondary, marginBottom: theme.spacing.xl },

@@ -1,6 +1,5 @@
 import React, { useRef, useState } from 'react';
-import { KeyboardAvoidingView, ScrollView, StyleSheet, Text } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { StyleSheet, Text } from 'react-native';
 import { log } from '../../platform';
 import type { WireSchool } from '../../records';
 import { delays } from '../../shell/delays';
@@ -9,8 +8,7 @@ import { applyStoredLanguage, withT } from '../../shell/i18n';
 import type { Translate } from '../../shell/i18n';
 import { go } from '../../shell/navigation/go';
 import type { ScreenProps } from '../../shell/navigation/params';
-import { Spinner } from '../../shell/widgets';
-import { Button, PhoneInput, TextField, useForm } from '../../shell/widgets/forms';
+import { Button, FormScreen, PhoneInput, TextField, useForm } from '../../shell/widgets/forms';
 import { theme } from '../../shell/widgets/theme';
 import { newLearnerFromParams, submitStudent } from './addLearner';
 import type { SchoolFields } from './addLearner';
@@ -87,64 +85,48 @@ export function AddNewStudentGenderDate({
 
   const { values } = form;
   return (
-    <SafeAreaView edges={['bottom', 'left', 'right']} style={stepStyles.screen}>
-      <KeyboardAvoidingView behavior="padding" style={stepStyles.screen}>
-        <ScrollView
-          keyboardShouldPersistTaps="handled"
-          contentContainerStyle={stepStyles.content}
-          testID="add-two-screen"
-        >
-          <Text style={stepStyles.step}>2 / 2</Text>
-          <Text style={stepStyles.title}>Add Student</Text>
-          <Text style={stepStyles.subtitle}>
-            {t('Please include information about the school')}
-          </Text>
-          <ChoiceList
-            caption={t('Their Grade')}
-            data={grades}
-            labelField="label"
-            valueField="value"
-            value={values.grade}
-            onChange={option => form.update({ grade: option.value })}
-            placeholder={t('What grade are they in?')}
-            searchPlaceholder={t('Search...')}
-            disabled={form.isDisabled}
-            testID="add-two-grade"
-          />
-          <ChoiceList
-            caption={t('Their School')}
-            data={schools}
-            labelField="name"
-            valueField="name"
-            value={values.school_name}
-            onChange={chooseSchool}
-            placeholder={t('Where do they go to school?')}
-            searchPlaceholder={t('Search...')}
-            disabled={form.isDisabled}
-            testID="add-two-school"
-          />
-          {values.addCustomName ? (
-            <CustomSchool onChange={school_name => form.update({ school_name })} t={t} />
-          ) : null}
-          <Caption>{t('Their Parents Phone Number')}</Caption>
-          <PhoneInput
-            defaultCode="KE"
-            autoFocus
-            withDarkTheme
-            withShadow
-            onChangeFormattedText={parents_phone_number => form.update({ parents_phone_number })}
-            testID="add-two-phone"
-          />
-          <Button
-            title={t('Finish')}
-            onPress={finish}
-            style={styles.submit}
-            testID="add-two-submit"
-          />
-        </ScrollView>
-      </KeyboardAvoidingView>
-      {form.showIndicator ? <Spinner /> : null}
-    </SafeAreaView>
+    <FormScreen busy={form.showIndicator} testID="add-two-screen">
+      <Text style={stepStyles.step}>2 / 2</Text>
+      <Text style={stepStyles.title}>Add Student</Text>
+      <Text style={stepStyles.subtitle}>{t('Please include information about the school')}</Text>
+      <ChoiceList
+        caption={t('Their Grade')}
+        data={grades}
+        labelField="label"
+        valueField="value"
+        value={values.grade}
+        onChange={option => form.update({ grade: option.value })}
+        placeholder={t('What grade are they in?')}
+        searchPlaceholder={t('Search...')}
+        disabled={form.isDisabled}
+        testID="add-two-grade"
+      />
+      <ChoiceList
+        caption={t('Their School')}
+        data={schools}
+        labelField="name"
+        valueField="name"
+        value={values.school_name}
+        onChange={chooseSchool}
+        placeholder={t('Where do they go to school?')}
+        searchPlaceholder={t('Search...')}
+        disabled={form.isDisabled}
+        testID="add-two-school"
+      />
+      {values.addCustomName ? (
+        <CustomSchool onChange={school_name => form.update({ school_name })} t={t} />
+      ) : null}
+      <Caption>{t('Their Parents Phone Number')}</Caption>
+      <PhoneInput
+        defaultCode="KE"
+        autoFocus
+        withDarkTheme
+        withShadow
+        onChangeFormattedText={parents_phone_number => form.update({ parents_phone_number })}
+        testID="add-two-phone"
+      />
+      <Button title={t('Finish')} onPress={finish} style={styles.submit} testID="add-two-submit" />
+    </FormScreen>
   );
 }
 

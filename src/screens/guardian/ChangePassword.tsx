@@ -1,12 +1,10 @@
 import React, { useMemo } from 'react';
-import { KeyboardAvoidingView, ScrollView, StyleSheet } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { StyleSheet } from 'react-native';
 import { useLanguage, withT } from '../../shell/i18n';
 import type { Translate } from '../../shell/i18n';
 import { go } from '../../shell/navigation/go';
 import type { ScreenProps } from '../../shell/navigation/params';
-import { Spinner } from '../../shell/widgets';
-import { Button, FormFields, useForm } from '../../shell/widgets/forms';
+import { Button, FormFields, FormScreen, useForm } from '../../shell/widgets/forms';
 import type { FieldSpec } from '../../shell/widgets/forms';
 import { theme } from '../../shell/widgets/theme';
 import { updatePassword } from './changePassword';
@@ -74,22 +72,15 @@ export function ChangePassword({
   };
 
   return (
-    <SafeAreaView edges={['bottom', 'left', 'right']} style={styles.screen}>
-      <KeyboardAvoidingView behavior="padding" style={styles.screen}>
-        <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
-          <FormFields form={form} fields={specs} onSubmit={save} testIDPrefix="password" />
-          <Button title={t('Save')} onPress={save} style={styles.submit} testID="password-submit" />
-        </ScrollView>
-      </KeyboardAvoidingView>
-      {form.showIndicator ? <Spinner /> : null}
-    </SafeAreaView>
+    <FormScreen busy={form.showIndicator}>
+      <FormFields form={form} fields={specs} onSubmit={save} testIDPrefix="password" />
+      <Button title={t('Save')} onPress={save} style={styles.submit} testID="password-submit" />
+    </FormScreen>
   );
 }
 
 export default withT(ChangePassword);
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: theme.color.surface },
-  content: { flexGrow: 1, padding: theme.spacing.xl },
   submit: { marginTop: theme.spacing.m },
 });

@@ -1,14 +1,12 @@
 import React, { useMemo } from 'react';
-import { KeyboardAvoidingView, ScrollView, StyleSheet } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { StyleSheet } from 'react-native';
 import { log } from '../../platform';
 import { useVisit } from '../../shell/hooks/useVisit';
 import { applyStoredLanguage, withT } from '../../shell/i18n';
 import type { Translate } from '../../shell/i18n';
 import { go } from '../../shell/navigation/go';
 import type { ScreenProps } from '../../shell/navigation/params';
-import { Spinner } from '../../shell/widgets';
-import { Button, FormFields, useForm } from '../../shell/widgets/forms';
+import { Button, FormFields, FormScreen, useForm } from '../../shell/widgets/forms';
 import type { FieldSpec } from '../../shell/widgets/forms';
 import { theme } from '../../shell/widgets/theme';
 import { NO_PROFILE, storedProfile, updateProfile } from './editProfile';
@@ -85,27 +83,20 @@ export function EditProfile({
   };
 
   return (
-    <SafeAreaView edges={['bottom', 'left', 'right']} style={styles.screen}>
-      <KeyboardAvoidingView behavior="padding" style={styles.screen}>
-        <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
-          <FormFields form={form} fields={specs} onSubmit={update} testIDPrefix="profile" />
-          <Button
-            title={t('Update Profile')}
-            onPress={update}
-            style={styles.submit}
-            testID="profile-submit"
-          />
-        </ScrollView>
-      </KeyboardAvoidingView>
-      {form.showIndicator ? <Spinner /> : null}
-    </SafeAreaView>
+    <FormScreen busy={form.showIndicator}>
+      <FormFields form={form} fields={specs} onSubmit={update} testIDPrefix="profile" />
+      <Button
+        title={t('Update Profile')}
+        onPress={update}
+        style={styles.submit}
+        testID="profile-submit"
+      />
+    </FormScreen>
   );
 }
 
 export default withT(EditProfile);
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: theme.color.surface },
-  content: { flexGrow: 1, padding: theme.spacing.xl },
   submit: { marginTop: theme.spacing.m },
 });

@@ -1,14 +1,5 @@
 import React, { useMemo, useRef, useState } from 'react';
-import {
-  KeyboardAvoidingView,
-  Pressable,
-  ScrollView,
-  StatusBar,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
 import { log } from '../../platform';
 import type { GradeRecord, Learner, WireLocation, WireSchool } from '../../records';
 import { readCurrentLearner } from '../../session';
@@ -17,8 +8,14 @@ import type { Visit } from '../../shell/hooks/useVisit';
 import { applyStoredLanguage, withT } from '../../shell/i18n';
 import type { Translate } from '../../shell/i18n';
 import type { ScreenProps } from '../../shell/navigation/params';
-import { Spinner } from '../../shell/widgets';
-import { Button, FormFields, PhoneInput, TextField, useForm } from '../../shell/widgets/forms';
+import {
+  Button,
+  FormFields,
+  FormScreen,
+  PhoneInput,
+  TextField,
+  useForm,
+} from '../../shell/widgets/forms';
 import type { FieldSpec } from '../../shell/widgets/forms';
 import { theme } from '../../shell/widgets/theme';
 import { EMPTY_EDIT, editFieldsOf, updateLearner } from './editLearner';
@@ -72,8 +69,7 @@ export function EditStudentDetails({
   const specs = useMemo(() => nameFields(t), [t]);
   const grades = useMemo(() => gradeOptions(allGrades, gradeSystem), [allGrades, gradeSystem]);
 
-  const busy = (on: boolean, inputs = on) =>
-    form.setFlags({ showIndicator: on, isDisabled: inputs });
+  const busy = (on: boolean) => form.setFlags({ showIndicator: on, isDisabled: on });
 
   const getSchools = (visit: Visit, id: string | number) => {
     schoolsAsked.current += 1;
@@ -136,159 +132,151 @@ export function EditStudentDetails({
   const { values } = form;
   const fromList = values.choose_school === 'From Our List';
   return (
-    <SafeAreaView edges={['bottom', 'left', 'right']} style={styles.screen}>
+    <FormScreen
+      busy={form.showIndicator}
+      showsVerticalScrollIndicator={false}
+      testID="edit-learner-screen"
+    >
       <StatusBar backgroundColor={theme.color.accent} barStyle="dark-content" />
-      <KeyboardAvoidingView behavior="padding" style={styles.screen}>
-        <ScrollView
-          keyboardShouldPersistTaps="handled"
-          showsVerticalScrollIndicator={false}
-          contentContainerStyle={styles.content}
-          testID="edit-learner-screen"
-        >
-          <FormFields form={form} fields={specs} testIDPrefix="edit-learner" />
-          <GenderPictographs
-            gender={values.gender}
-            onChoose={gender => form.update({ gender })}
-            t={t}
-            testIDPrefix="edit-learner"
-          />
-          <BirthdayButton
-            date={values.date}
-            confirmed={values.date2 === '1'}
-            open={open}
-            onOpen={() => setOpen(true)}
-            onConfirm={picked => {
-              form.update({ date: picked, date2: '1', dob: picked.toISOString() });
-              setOpen(false);
-            }}
-            onCancel={() => {
-              form.update({ date: new Date(), date2: '' });
-              setOpen(false);
-            }}
-            t={t}
-            testID="edit-learner-birthday"
-          />
-          <Caption>{t('Choose School')}</Caption>
-          <View style={styles.radios}>
-            {SCHOOL_MODES.map(mode => (
-              <Pressable
-                key={mode}
-                onPress={() => form.update({ choose_school: mode })}
-                accessibilityRole="radio"
-                accessibilityState={{ checked: values.choose_school === mode }}
-                testID={`edit-learner-${mode === 'Add New' ? 'add-new' : 'from-list'}`}
-                style={styles.radio}
-              >
-                <View style={[styles.dot, values.choose_school === mode && styles.dotOn]} />
-                <Text style={styles.radioText}>{t(mode)}</Text>
-              </Pressable>
-            ))}
-          </View>
-          {fromList ? (
-            <>
-              <ChoiceList
-                caption={t('Location')}
-                data={locations}
-                labelField="locationName"
-                valueField="id"
-                value={pickedLocation}
-                onChange={chooseLocation}
-                placeholder={t('Select Location')}
-                searchPlaceholder={t('Search...')}
-                disabled={form.isDisabled}
-                testID="edit-learner-location-list"
-              />
-              <ChoiceList
-                caption={t('School')}
-                data={schools}
-                labelField="name"
-                valueField="name"
-                value={values.school_name}
-                onChange={school => form.update({ school_name: school.name })}
-                placeholder={t('Select School')}
-                searchPlaceholder={t('Search...')}
-                disabled={form.isDisabled}
-                testID="edit-learner-school-list"
-              />
-            </>
-          ) : (
-            <>
-              <TextField
-                label={t('Location')}
-                placeholder={t('Location')}
-                value={values.location ?? ''}
-                onChangeText={location => form.update({ location })}
-                disabled={form.isDisabled}
-                testID="edit-learner-location"
-              />
-              <TextField
-                label={t('School')}
-                placeholder={t('School')}
-                value={values.school_name ?? ''}
-                onChangeText={school_name => form.update({ school_name })}
-                disabled={form.isDisabled}
-                testID="edit-learner-school"
-              />
-            </>
-          )}
+      <FormFields form={form} fields={specs} testIDPrefix="edit-learner" />
+      <GenderPictographs
+        gender={values.gender}
+        onChoose={gender => form.update({ gender })}
+        t={t}
+        testIDPrefix="edit-learner"
+      />
+      <BirthdayButton
+        date={values.date}
+        confirmed={values.date2 === '1'}
+        open={open}
+        onOpen={() => setOpen(true)}
+        onConfirm={picked => {
+          form.update({ date: picked, date2: '1', dob: picked.toISOString() });
+          setOpen(false);
+        }}
+        onCancel={() => {
+          form.update({ date: new Date(), date2: '' });
+          setOpen(false);
+        }}
+        t={t}
+        testID="edit-learner-birthday"
+      />
+      <Caption>{t('Choose School')}</Caption>
+      <View style={styles.radios}>
+        {SCHOOL_MODES.map(mode => (
+          <Pressable
+            key={mode}
+            onPress={() => form.update({ choose_school: mode })}
+            accessibilityRole="radio"
+            accessibilityState={{ checked: values.choose_school === mode }}
+            testID={`edit-learner-${mode === 'Add New' ? 'add-new' : 'from-list'}`}
+            style={styles.radio}
+          >
+            <View style={[styles.dot, values.choose_school === mode && styles.dotOn]} />
+            <Text style={styles.radioText}>{t(mode)}</Text>
+          </Pressable>
+        ))}
+      </View>
+      {fromList ? (
+        <>
           <ChoiceList
-            caption={t('Education Type')}
-            data={EDUCATION_TYPES}
-            labelField="label"
-            valueField="value"
-            value={values.education_type}
-            onChange={option => {
-              form.update({ education_type: option.value });
-              setGradeSystem(option.value);
-            }}
-            placeholder={t('Select Education Type')}
-            disabled={form.isDisabled}
-            testID="edit-learner-education"
-          />
-          <ChoiceList
-            caption={t('Their Class')}
-            data={grades}
-            labelField="label"
-            valueField="value"
-            value={values.grade}
-            onChange={option => form.update({ grade: option.value })}
-            placeholder={t('Select Grade')}
+            caption={t('Location')}
+            data={locations}
+            labelField="locationName"
+            valueField="id"
+            value={pickedLocation}
+            onChange={chooseLocation}
+            placeholder={t('Select Location')}
             searchPlaceholder={t('Search...')}
             disabled={form.isDisabled}
-            testID="edit-learner-grade"
+            testID="edit-learner-location-list"
           />
-          <Caption>{t('Their Parents Phone Number')}</Caption>
-          <PhoneInput
-            // Built anew once the stored number is read: the input keeps its own digits.
-            key={student ? String(student._id) : 'none'}
-            defaultCode="KE"
-            value={values.parents_phone_number}
-            autoFocus
-            withDarkTheme
-            withShadow
-            onChangeFormattedText={parents_phone_number =>
-              form.update({ parents_phone_number, phoneTouched: true })
-            }
-            testID="edit-learner-phone"
+          <ChoiceList
+            caption={t('School')}
+            data={schools}
+            labelField="name"
+            valueField="name"
+            value={values.school_name}
+            onChange={school => form.update({ school_name: school.name })}
+            placeholder={t('Select School')}
+            searchPlaceholder={t('Search...')}
+            disabled={form.isDisabled}
+            testID="edit-learner-school-list"
           />
-          <Button
-            title={t('Update Profile')}
-            onPress={update}
-            style={styles.submit}
-            testID="edit-learner-submit"
+        </>
+      ) : (
+        <>
+          <TextField
+            label={t('Location')}
+            placeholder={t('Location')}
+            value={values.location ?? ''}
+            onChangeText={location => form.update({ location })}
+            disabled={form.isDisabled}
+            testID="edit-learner-location"
           />
-        </ScrollView>
-      </KeyboardAvoidingView>
-      {form.showIndicator ? <Spinner /> : null}
-    </SafeAreaView>
+          <TextField
+            label={t('School')}
+            placeholder={t('School')}
+            value={values.school_name ?? ''}
+            onChangeText={school_name => form.update({ school_name })}
+            disabled={form.isDisabled}
+            testID="edit-learner-school"
+          />
+        </>
+      )}
+      <ChoiceList
+        caption={t('Education Type')}
+        data={EDUCATION_TYPES}
+        labelField="label"
+        valueField="value"
+        value={values.education_type}
+        onChange={option => {
+          form.update({ education_type: option.value });
+          setGradeSystem(option.value);
+        }}
+        placeholder={t('Select Education Type')}
+        disabled={form.isDisabled}
+        testID="edit-learner-education"
+      />
+      <ChoiceList
+        caption={t('Their Class')}
+        data={grades}
+        labelField="label"
+        valueField="value"
+        value={values.grade}
+        onChange={option => form.update({ grade: option.value })}
+        placeholder={t('Select Grade')}
+        searchPlaceholder={t('Search...')}
+        disabled={form.isDisabled}
+        testID="edit-learner-grade"
+      />
+      <Caption>{t('Their Parents Phone Number')}</Caption>
+      <PhoneInput
+        // Built anew once the stored number is read: the input keeps its own digits.
+        key={student ? String(student._id) : 'none'}
+        defaultCode="KE"
+        value={values.parents_phone_number}
+        autoFocus
+        withDarkTheme
+        withShadow
+        onChangeFormattedText={parents_phone_number =>
+          form.update({ parents_phone_number, phoneTouched: true })
+        }
+        testID="edit-learner-phone"
+      />
+      <Button
+        title={t('Update Profile')}
+        onPress={update}
+        style={styles.submit}
+        testID="edit-learner-submit"
+      />
+    </FormScreen>
   );
 }
 
 export default withT(EditStudentDetails);
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: theme.color.surface },
-  content: { flexGrow: 1, padding: theme.spacing.xl },
   radios: { flexDirection: 'row', gap: theme.spacing.xl, marginBottom: theme.spacing.m },
   radio: { flexDirection: 'row', alignItems: 'center', paddingVertical: theme.spacing.xs },
   dot: {

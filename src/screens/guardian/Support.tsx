@@ -1,12 +1,10 @@
 import React, { useMemo } from 'react';
-import { KeyboardAvoidingView, ScrollView, StyleSheet } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { StyleSheet } from 'react-native';
 import { withT } from '../../shell/i18n';
 import type { Translate } from '../../shell/i18n';
 import { go } from '../../shell/navigation/go';
 import type { ScreenProps } from '../../shell/navigation/params';
-import { Spinner } from '../../shell/widgets';
-import { Button, FormFields, useForm } from '../../shell/widgets/forms';
+import { Button, FormFields, FormScreen, useForm } from '../../shell/widgets/forms';
 import type { FieldSpec } from '../../shell/widgets/forms';
 import { theme } from '../../shell/widgets/theme';
 import { ChoiceList } from './LearnerFormParts';
@@ -53,38 +51,26 @@ export function Support({ navigation, t }: ScreenProps<'writeToSupport'> & { t: 
   };
 
   return (
-    <SafeAreaView edges={['bottom', 'left', 'right']} style={styles.screen}>
-      <KeyboardAvoidingView behavior="padding" style={styles.screen}>
-        <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
-          <ChoiceList
-            caption={t('What is the issue')}
-            data={issues}
-            labelField="label"
-            valueField="value"
-            value={form.values.issue}
-            onChange={issue => form.update({ issue: issue.value })}
-            placeholder={t('What is the issue')}
-            disabled={form.isDisabled}
-            testID="support-issue"
-          />
-          <FormFields form={form} fields={specs} onSubmit={submit} testIDPrefix="support" />
-          <Button
-            title={t('Submit')}
-            onPress={submit}
-            style={styles.submit}
-            testID="support-submit"
-          />
-        </ScrollView>
-      </KeyboardAvoidingView>
-      {form.showIndicator ? <Spinner /> : null}
-    </SafeAreaView>
+    <FormScreen busy={form.showIndicator}>
+      <ChoiceList
+        caption={t('What is the issue')}
+        data={issues}
+        labelField="label"
+        valueField="value"
+        value={form.values.issue}
+        onChange={issue => form.update({ issue: issue.value })}
+        placeholder={t('What is the issue')}
+        disabled={form.isDisabled}
+        testID="support-issue"
+      />
+      <FormFields form={form} fields={specs} onSubmit={submit} testIDPrefix="support" />
+      <Button title={t('Submit')} onPress={submit} style={styles.submit} testID="support-submit" />
+    </FormScreen>
   );
 }
 
 export default withT(Support);
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: theme.color.surface },
-  content: { flexGrow: 1, padding: theme.spacing.xl },
   submit: { marginTop: theme.spacing.m },
 });

@@ -1,4 +1,4 @@
-import { endpoints, formBusy, send, submitForm } from '../../api';
+import { endpoints, formBusy, send, submitForm, translatedProblem } from '../../api';
 import { isRecord } from '../../records';
 import type { LearnerBody, NewLearnerRouteParams } from '../../records';
 import type { ReceivedParams } from '../../shell/navigation/params';
@@ -100,12 +100,7 @@ export async function submitStudent(
     t,
     setFlags,
     busyBeforeNetwork: true,
-    checks: [
-      () => {
-        const problem = schoolProblem(fields);
-        return problem === null ? null : t(problem);
-      },
-    ],
+    checks: [() => translatedProblem(schoolProblem(fields), t)],
     send: () => send(endpoints.addLearner, newLearnerBody(data, fields)),
     failureText: t(ADD_FAILED),
   });

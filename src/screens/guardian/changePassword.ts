@@ -1,5 +1,5 @@
 import { rememberSecret } from '../../platform';
-import { endpoints, formBusy, send, submitForm } from '../../api';
+import { endpoints, formBusy, send, submitForm, translatedProblem } from '../../api';
 import type { Translate } from '../../shell/i18n';
 import { showSuccess } from '../../shell/strips';
 import type { SetFlags } from '../../shell/widgets/forms';
@@ -44,12 +44,7 @@ export async function updatePassword(
     name: 'updatePassword',
     t,
     setFlags,
-    checks: [
-      () => {
-        const problem = passwordProblem(fields);
-        return problem === null ? null : t(problem);
-      },
-    ],
+    checks: [() => translatedProblem(passwordProblem(fields), t)],
     monitorFailure: 'failure',
     send: () => send(endpoints.editPassword, passwordBody(fields)),
     failureText: null,

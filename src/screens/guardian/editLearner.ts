@@ -1,5 +1,5 @@
 import { log } from '../../platform';
-import { endpoints, formBusy, send, submitForm } from '../../api';
+import { endpoints, formBusy, send, submitForm, translatedProblem } from '../../api';
 import type { Learner, LearnerBody } from '../../records';
 import { keys, sessionWriter } from '../../session';
 import type { Translate } from '../../shell/i18n';
@@ -126,12 +126,7 @@ export async function updateLearner(
     setFlags,
     overlayDuringChecks: true,
     busyBeforeNetwork: true,
-    checks: [
-      () => {
-        const problem = editProblem(fields);
-        return problem === null ? null : t(problem);
-      },
-    ],
+    checks: [() => translatedProblem(editProblem(fields), t)],
     send: () => send(endpoints.updateLearner, { learnerId: learner._id, body: updateBody(fields) }),
     failureText: t(UPDATE_LEARNER_FAILED),
   });

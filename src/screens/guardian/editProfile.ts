@@ -1,5 +1,5 @@
 import { log } from '../../platform';
-import { endpoints, formBusy, send, submitForm } from '../../api';
+import { endpoints, formBusy, send, submitForm, translatedProblem } from '../../api';
 import type { Guardian } from '../../records';
 import { keys, readGuardian, sessionWriter } from '../../session';
 import type { Translate } from '../../shell/i18n';
@@ -66,12 +66,7 @@ export async function updateProfile(
     setFlags,
     busyBeforeNetwork: true,
     monitorFailure: 'failure',
-    checks: [
-      () => {
-        const problem = profileProblem(fields);
-        return problem === null ? null : t(problem);
-      },
-    ],
+    checks: [() => translatedProblem(profileProblem(fields), t)],
     send: () => send(endpoints.editBasicDetails, fields),
     // A failed request shows the text as it is; a failed network question, translated.
     failureText: failure => ('error' in failure ? t(UPDATE_FAILED) : UPDATE_FAILED),

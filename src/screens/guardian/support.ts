@@ -1,4 +1,4 @@
-import { endpoints, formBusy, send, submitForm } from '../../api';
+import { endpoints, formBusy, send, submitForm, translatedProblem } from '../../api';
 import { readGuardian } from '../../session';
 import type { Translate } from '../../shell/i18n';
 import { showSuccess } from '../../shell/strips';
@@ -43,12 +43,7 @@ export async function submitSupport(
     name: 'submit',
     t,
     setFlags,
-    checks: [
-      () => {
-        const problem = supportProblem(fields);
-        return problem === null ? null : t(problem);
-      },
-    ],
+    checks: [() => translatedProblem(supportProblem(fields), t)],
     monitorFailure: 'failure',
     send: () =>
       send(endpoints.writeToSupport, {

@@ -1,12 +1,10 @@
 import React from 'react';
-import { KeyboardAvoidingView, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { StyleSheet, Text, View } from 'react-native';
 import { Icon } from '../../platform';
 import { withT } from '../../shell/i18n';
 import { go } from '../../shell/navigation/go';
 import type { ScreenProps } from '../../shell/navigation/params';
-import { Spinner } from '../../shell/widgets';
-import { Button, FormFields, useForm } from '../../shell/widgets/forms';
+import { Button, FormFields, FormScreen, useForm } from '../../shell/widgets/forms';
 import type { FieldSpec } from '../../shell/widgets/forms';
 import { theme } from '../../shell/widgets/theme';
 import { requestResetCode } from './passwordReset';
@@ -26,31 +24,25 @@ export function ForgotPassword({ navigation }: ScreenProps<'forgotPassword'>) {
     );
 
   return (
-    <SafeAreaView edges={['bottom', 'left', 'right']} style={styles.screen}>
-      <KeyboardAvoidingView behavior="padding" style={styles.screen}>
-        <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
-          <View style={styles.badge}>
-            <Icon name="lock-reset" size={40} color={theme.color.accent} />
-          </View>
-          <Text style={styles.caption}>Enter Your Email or phone number</Text>
-          <FormFields form={form} fields={FIELDS} testIDPrefix="forgot" />
-          <Button
-            title="Send Verification Code"
-            onPress={requestVerificationCode}
-            testID="forgot-submit"
-          />
-        </ScrollView>
-      </KeyboardAvoidingView>
-      {form.showIndicator ? <Spinner /> : null}
-    </SafeAreaView>
+    <FormScreen busy={form.showIndicator} contentStyle={styles.content}>
+      <View style={styles.badge}>
+        <Icon name="lock-reset" size={40} color={theme.color.accent} />
+      </View>
+      <Text style={styles.caption}>Enter Your Email or phone number</Text>
+      <FormFields form={form} fields={FIELDS} testIDPrefix="forgot" />
+      <Button
+        title="Send Verification Code"
+        onPress={requestVerificationCode}
+        testID="forgot-submit"
+      />
+    </FormScreen>
   );
 }
 
 export default withT(ForgotPassword);
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: theme.color.surface },
-  content: { flexGrow: 1, padding: 24, paddingTop: 32 },
+  content: { padding: 24, paddingTop: 32 },
   badge: {
     alignSelf: 'center',
     width: 80,

@@ -1,11 +1,9 @@
 import React from 'react';
-import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { Pressable, StyleSheet, Text } from 'react-native';
 import { withT } from '../../shell/i18n';
 import { go } from '../../shell/navigation/go';
 import type { ScreenProps } from '../../shell/navigation/params';
-import { Spinner } from '../../shell/widgets';
-import { Button, FormFields, useForm } from '../../shell/widgets/forms';
+import { Button, FormFields, FormScreen, useForm } from '../../shell/widgets/forms';
 import type { FieldSpec } from '../../shell/widgets/forms';
 import { theme } from '../../shell/widgets/theme';
 import { resetPassword } from './passwordReset';
@@ -70,37 +68,31 @@ export function ResetPassword({ navigation }: ScreenProps<'resetPassword'>) {
   };
 
   return (
-    <SafeAreaView edges={['bottom', 'left', 'right']} style={styles.screen}>
-      <KeyboardAvoidingView behavior="padding" style={styles.screen}>
-        <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
-          <FormFields form={form} fields={FIELDS} testIDPrefix="reset" />
-          <Button
-            title="Update Password"
-            onPress={requestVerificationCode}
-            style={styles.submit}
-            testID="reset-submit"
-          />
-          <Pressable
-            accessibilityRole="link"
-            onPress={openLogin}
-            hitSlop={8}
-            style={styles.back}
-            testID="reset-back"
-          >
-            <Text style={styles.link}>Back to sign in</Text>
-          </Pressable>
-        </ScrollView>
-      </KeyboardAvoidingView>
-      {form.showIndicator ? <Spinner /> : null}
-    </SafeAreaView>
+    <FormScreen busy={form.showIndicator} contentStyle={styles.content}>
+      <FormFields form={form} fields={FIELDS} testIDPrefix="reset" />
+      <Button
+        title="Update Password"
+        onPress={requestVerificationCode}
+        style={styles.submit}
+        testID="reset-submit"
+      />
+      <Pressable
+        accessibilityRole="link"
+        onPress={openLogin}
+        hitSlop={8}
+        style={styles.back}
+        testID="reset-back"
+      >
+        <Text style={styles.link}>Back to sign in</Text>
+      </Pressable>
+    </FormScreen>
   );
 }
 
 export default withT(ResetPassword);
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: theme.color.surface },
-  content: { flexGrow: 1, padding: 24, paddingTop: 28 },
+  content: { padding: 24, paddingTop: 28 },
   submit: { marginTop: 10 },
   back: { alignSelf: 'center', marginTop: 22, paddingVertical: 6 },
   link: { color: theme.color.accent, fontWeight: '700', fontSize: 15 },

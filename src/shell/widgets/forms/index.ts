@@ -25,3 +25,5 @@ export type {
   PhoneFieldSpec,
   TextFieldSpec,
 } from './FormFields';
+export { FormScreen } from './FormScreen';
+export type { FormScreenProps } from './FormScreen';
