@@ -17,3 +17,12 @@ export function lockLandscape(): void {
     log.error('An error occurred: lockToLandscape()', error);
   }
 }
+
+/** Left: every orientation again. */
+export function unlockOrientations(): void {
+  try {
+    platform().orientation.unlockAllOrientations();
+  } catch (error) {
+    log.error('An error occurred: unlockAllOrientations()', error);
+  }
+}

@@ -1,11 +1,10 @@
 import React, { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { log, platform } from '../../platform';
 import { delays } from '../../shell/delays';
 import { useVisit } from '../../shell/hooks/useVisit';
 import type { ScreenProps } from '../../shell/navigation/params';
-import { lockPortrait } from '../../shell/orientation';
+import { lockPortrait, unlockOrientations } from '../../shell/orientation';
 import { theme } from '../../shell/widgets/theme';
 import { NetworkPage } from '../media/NetworkPage';
 import { TvIntro } from '../media/TvIntro';
@@ -27,11 +26,7 @@ export function ZaviTvScreenFreemium({ navigation }: ScreenProps<'freemiumZaviTv
     },
     focus: lockPortrait,
     leave: () => {
-      try {
-        platform().orientation.unlockAllOrientations();
-      } catch (error) {
-        log.error('An error occurred: unlockAllOrientations()', error);
-      }
+      unlockOrientations();
     },
   });
 

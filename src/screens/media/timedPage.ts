@@ -4,7 +4,7 @@ import { log, platform } from '../../platform';
 import type { Learner } from '../../records';
 import { readCurrentLearner } from '../../session';
 import { useVisit } from '../../shell/hooks/useVisit';
-import { lockPortrait } from '../../shell/orientation';
+import { lockPortrait, unlockOrientations } from '../../shell/orientation';
 import { createVisitRecorder } from '../library/usageRecord';
 import type { VisitRecorder } from '../library/usageRecord';
 import { NO_NOTICE, closed, goBackLeaves, reported } from './offlineNotice';
@@ -76,11 +76,7 @@ export function useTimedPage(
     },
     leave: () => {
       stopWatching.current();
-      try {
-        platform().orientation.unlockAllOrientations();
-      } catch (error) {
-        log.error('An error occurred: unlockAllOrientations()', error);
-      }
+      unlockOrientations();
       void recorder.saveAnalyticsData();
     },
   });
