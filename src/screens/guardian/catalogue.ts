@@ -144,30 +144,35 @@ export const getAllSimulations = plainLoader(
   keys.simulations,
 );
 
-export async function getAllBooks({ token, writer, setIndicator }: LoaderContext): Promise<void> {
-  setIndicator(true);
-  try {
-    const outcome = await fetchList(endpoints.getBooks, token);
-    if (outcome.kind === 'failed') log.error('An error occurred: getAllBooks()', outcome.failure);
-    if (outcome.kind === 'ok') {
-      // Everything is built before anything is written, so a bad answer writes nothing.
-      // A book the app cannot read keeps only the defaults, as an entry that is no record does.
-      const books = outcome.value.books.map(book => toCatalogueBook(decodeServerBook(book) ?? {}));
-      const languages = optionPairs(outcome.value.languages);
-      const publishers = optionPairs(outcome.value.publishers);
-      const grades = uniqueGrades(books);
-      writer
-        .setItem(keys.uniqueGrades, JSON.stringify(grades))
-        .catch(error => log.error('Error storing grades:', error));
-      await replace(writer, keys.books, books);
-      await replace(writer, keys.languages, languages);
-      await replace(writer, keys.publishers, publishers);
+/** The books loader, with the form a server book is stored in. */
+export function booksLoader(toBook: (server: unknown) => CatalogueBook) {
+  return async ({ token, writer, setIndicator }: LoaderContext): Promise<void> => {
+    setIndicator(true);
+    try {
+      const outcome = await fetchList(endpoints.getBooks, token);
+      if (outcome.kind === 'failed') log.error('An error occurred: getAllBooks()', outcome.failure);
+      if (outcome.kind === 'ok') {
+        // Everything is built before anything is written, so a bad answer writes nothing.
+        const books = outcome.value.books.map(toBook);
+        const languages = optionPairs(outcome.value.languages);
+        const publishers = optionPairs(outcome.value.publishers);
+        const grades = uniqueGrades(books);
+        writer
+          .setItem(keys.uniqueGrades, JSON.stringify(grades))
+          .catch(error => log.error('Error storing grades:', error));
+        await replace(writer, keys.books, books);
+        await replace(writer, keys.languages, languages);
+        await replace(writer, keys.publishers, publishers);
+      }
+    } catch (error) {
+      log.error('An error occurred: getAllBooks()', error);
     }
-  } catch (error) {
-    log.error('An error occurred: getAllBooks()', error);
-  }
-  setIndicator(false);
+    setIndicator(false);
+  };
 }
+
+// A book the app cannot read keeps only the defaults, as an entry that is no record does.
+export const getAllBooks = booksLoader(book => toCatalogueBook(decodeServerBook(book) ?? {}));
 
 export async function zelksBook({ token, writer }: LoaderContext): Promise<void> {
   try {

@@ -1,18 +1,10 @@
 import { platform, log, rememberSecret } from '../../platform';
 import { endpoints, isOnline, send } from '../../api';
-import type { Endpoint } from '../../api';
 import { decodeServerBook } from '../../records';
 import type { CatalogueBook } from '../../records';
-import {
-  forgetGuestToken,
-  guestWriter,
-  hasStoredSession,
-  keys,
-  storeGuestToken,
-} from '../../session';
-import type { SessionWriter } from '../../session';
+import { forgetGuestToken, guestWriter, hasStoredSession, storeGuestToken } from '../../session';
 import { settings } from '../../shell/config';
-import { optionPairs, uniqueGrades } from '../guardian/catalogue';
+import { booksLoader, getAllGames, getAllSimulations, getAllSubjects } from '../guardian/catalogue';
 
 // The guest preparation: the demo account's sign-in and the catalogue lists loaded with its
 // token into the keys the learner screens read.
@@ -40,11 +32,6 @@ export function toGuestBook(server: unknown): CatalogueBook {
   };
   if ('no' in from && from.no !== undefined) book.book_code = from.no;
   return book;
-}
-
-async function replace(writer: SessionWriter, key: string, value: unknown): Promise<void> {
-  await writer.removeItem(key);
-  await writer.setItem(key, JSON.stringify(value));
 }
 
 async function pushToken(): Promise<string> {
@@ -78,55 +65,7 @@ export async function login(): Promise<string | null> {
   return outcome.value.token;
 }
 
-interface LoaderContext {
-  token: string;
-  writer: SessionWriter;
-}
-
-export async function getAllBooks({ token, writer }: LoaderContext): Promise<void> {
-  try {
-    const outcome = await send(endpoints.getBooks, undefined, { token });
-    if (outcome.kind === 'failed') log.error('An error occurred: getAllBooks()', outcome.failure);
-    if (outcome.kind !== 'ok') return;
-    const books = outcome.value.books.map(toGuestBook);
-    const languages = optionPairs(outcome.value.languages);
-    const publishers = optionPairs(outcome.value.publishers);
-    writer
-      .setItem(keys.uniqueGrades, JSON.stringify(uniqueGrades(books)))
-      .catch(error => log.error('Error storing grades:', error));
-    await replace(writer, keys.books, books);
-    await replace(writer, keys.languages, languages);
-    await replace(writer, keys.publishers, publishers);
-  } catch (error) {
-    log.error('An error occurred: getAllBooks()', error);
-  }
-}
-
-function listLoader(name: string, endpoint: Endpoint<void, unknown[]>, key: string, pairs = false) {
-  return async ({ token, writer }: LoaderContext): Promise<void> => {
-    try {
-      const outcome = await send(endpoint, undefined, { token });
-      if (outcome.kind === 'failed') log.error(`An error occurred: ${name}()`, outcome.failure);
-      if (outcome.kind !== 'ok') return;
-      await replace(writer, key, pairs ? optionPairs(outcome.value) : outcome.value);
-    } catch (error) {
-      log.error(`An error occurred: ${name}()`, error);
-    }
-  };
-}
-
-export const getGames = listLoader('getAllGames', endpoints.getGames, keys.games);
-export const getAllSimulations = listLoader(
-  'getAllSimulations',
-  endpoints.getSimulations,
-  keys.simulations,
-);
-export const getAllSubjects = listLoader(
-  'getAllSubjects',
-  endpoints.getSubjects,
-  keys.subjects,
-  true,
-);
+const getGuestBooks = booksLoader(toGuestBook);
 
 async function prepareOnce(): Promise<boolean> {
   if (await hasStoredSession()) {
@@ -136,9 +75,10 @@ async function prepareOnce(): Promise<boolean> {
   await forgetGuestToken();
   const token = await login();
   if (token === null) return false;
-  const context = { token, writer: guestWriter() };
-  await getAllBooks(context);
-  await getGames(context);
+  // Nothing of the guest screens waits on an overlay for these.
+  const context = { token, writer: guestWriter(), setIndicator: () => {} };
+  await getGuestBooks(context);
+  await getAllGames(context);
   await getAllSimulations(context);
   await getAllSubjects(context);
   return true;
