@@ -49,19 +49,46 @@ export async function closeServers(harness: Harness): Promise<void> {
   await Promise.all([harness.server.close(), harness.bookFiles.close()]);
 }
 
+/** The listen's own error, or the book files server's carried as the cause. */
+function portTaken(error: unknown): boolean {
+  const codeOf = (value: unknown) =>
+    typeof value === 'object' && value !== null ? (value as { code?: unknown }).code : undefined;
+  const cause =
+    typeof error === 'object' && error !== null ? (error as { cause?: unknown }).cause : undefined;
+  return codeOf(error) === 'EADDRINUSE' || codeOf(cause) === 'EADDRINUSE';
+}
+
+/**
+ * The two servers on two free ports in a row. The next port can be taken between the probe and
+ * the listen (the test files run side by side, and a closed connection can hold a port), and a
+ * server that has listened cannot listen again: so a taken port starts over with new servers.
+ */
+async function listenOnFreePair(
+  webRoot: string,
+  archiveDir: string | undefined,
+): Promise<{
+  server: FastifyInstance;
+  bookFiles: FastifyInstance;
+  urls: { appUrl: string; bookFilesUrl: string };
+}> {
+  for (let attempt = 1; ; attempt++) {
+    const server = await buildServer({ testMode: true, webRoot, archiveDir });
+    const bookFiles = await buildBookFilesServer({ webRoot });
+    try {
+      const urls = await listenWithBookFiles(server, bookFiles, '127.0.0.1', 0);
+      return { server, bookFiles, urls };
+    } catch (error) {
+      await Promise.all([server.close(), bookFiles.close()]);
+      if (attempt >= 10 || !portTaken(error)) throw error;
+    }
+  }
+}
+
 export async function startHarness(
   webRoot = DEFAULT_WEB_ROOT,
   options: { archiveDir?: string } = {},
 ): Promise<Harness> {
-  const server = await buildServer({ testMode: true, webRoot, archiveDir: options.archiveDir });
-  const bookFiles = await buildBookFilesServer({ webRoot });
-  let urls: { appUrl: string; bookFilesUrl: string };
-  try {
-    urls = await listenWithBookFiles(server, bookFiles, '127.0.0.1', 0);
-  } catch (error) {
-    await Promise.all([server.close(), bookFiles.close()]);
-    throw error;
-  }
+  const { server, bookFiles, urls } = await listenOnFreePair(webRoot, options.archiveDir);
   let browser: Browser;
   try {
     browser = await chromium.launch({
@@ -316,8 +343,8 @@ function layoutOf(page: Page): Promise<string> {
 
 /**
  * The screen is ready for its picture: every picture of the page and its frames loaded, the
- * fonts in, no CSS animation running, and nothing moved over the last few polls (the strips,
- * fades and slides of the app are JS animations).
+ * fonts in, no CSS animation running, and nothing moved over the last few polls (the fades
+ * and slides of the app are JS animations).
  */
 export async function screenReady(page: Page, timeout = WAIT_MS): Promise<void> {
   const deadline = Date.now() + timeout;
