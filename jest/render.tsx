@@ -7,10 +7,10 @@ import { render, screen } from '@testing-library/react-native';
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import type { ParamListBase } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import FlashMessage from 'react-native-flash-message';
 import { routes } from '../src/shell/routes';
 import type { RouteKey } from '../src/shell/routes';
 import { Placeholder } from '../src/app/navigation/Placeholder';
+import { StripHost } from '../src/shell/widgets/StripHost';
 
 export interface RenderScreenOptions {
   /** The route the screen is registered under. */
@@ -51,7 +51,7 @@ export function renderScreen(Screen: AnyScreen, options: RenderScreenOptions) {
           />
         ))}
       </Stack.Navigator>
-      <FlashMessage position="top" animated={false} />
+      <StripHost />
     </NavigationContainer>,
   );
   /** The route names in the stack, bottom first. */

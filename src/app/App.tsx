@@ -4,12 +4,12 @@ import { NavigationContainer, useNavigationContainerRef } from '@react-navigatio
 import type { NavigationContainerRef, ParamListBase } from '@react-navigation/native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import FlashMessage from 'react-native-flash-message';
 import { onSystemBack } from '../platform';
 import { MyStacK } from './navigation/MainStack';
 import { FreemiumProvider } from './screens';
 import { registerFCMDevice } from '../api/push';
 import { requestNotificationsPOST } from '../shell/notifications';
+import { StripHost } from '../shell/widgets';
 
 function FreemiumNavigator({
   navigation,
@@ -49,7 +49,7 @@ export default function App() {
         <NavigationContainer ref={navigationRef}>
           <FreemiumNavigator navigation={navigationRef} />
           {/* Last in the tree, so a strip shows above any screen and its header. */}
-          <FlashMessage position="top" />
+          <StripHost />
         </NavigationContainer>
       </SafeAreaProvider>
     </GestureHandlerRootView>

@@ -23,6 +23,7 @@ export {
 export { default as Spinner, SpinnerView } from './Spinner';
 export type { SpinnerProps } from './Spinner';
 export { BlankScreen } from './BlankScreen';
+export { StripHost } from './StripHost';
 export { Dialog } from './Dialog';
 export type { DialogProps } from './Dialog';
 export { LearnerHeader, LearnerGreeting } from './LearnerHeader';
