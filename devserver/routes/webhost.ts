@@ -43,6 +43,30 @@ function tokenCheck(state: DevState, request: FastifyRequest): TokenCheck {
   return tokens.some(token => state.accounts.liveSession(token)) ? 'live' : 'dead';
 }
 
+/**
+ * A page's styles and pictures are asked for without the token (only links get it): they are
+ * served when the page that asks, named by the referrer, is a page of the same book with a live
+ * token.
+ */
+function refererHoldsLiveToken(state: DevState, request: FastifyRequest, folder: string): boolean {
+  const referer = request.headers.referer;
+  if (typeof referer !== 'string') return false;
+  let page: URL;
+  try {
+    page = new URL(referer);
+  } catch {
+    return false;
+  }
+  let host: string;
+  try {
+    host = new URL(`${page.protocol}//${request.headers.host ?? ''}`).host;
+  } catch {
+    return false;
+  }
+  if (page.host !== host || !page.pathname.startsWith(`/web/book/${folder}/`)) return false;
+  return page.searchParams.getAll('token').some(token => state.accounts.liveSession(token));
+}
+
 function refuse(reply: FastifyReply, status: number, message: string): FastifyReply {
   return reply.status(status).type('text/plain; charset=utf-8').send(`${message}\n`);
 }
@@ -102,7 +126,10 @@ export function webHostRoutes(state: DevState, options: WebHostOptions): Fastify
         const book = host.book(request.params.folder);
         if (!book) return notFound(reply);
         const file = request.params['*'];
-        if (!isOpenEpubFile(book, file) && tokenCheck(state, request) !== 'live') {
+        const live =
+          tokenCheck(state, request) === 'live' ||
+          refererHoldsLiveToken(state, request, request.params.folder);
+        if (!isOpenEpubFile(book, file) && !live) {
           return refuse(reply, 403, 'A live session token is required in the query key token');
         }
         const data = host.files(book).get(file);

@@ -5,6 +5,7 @@ import {
   precacheAndRoute,
 } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
+import { framedAnswer, isAppPage, OWN_ORIGIN_PAGE_POLICY } from '../webview/framedAnswer.web';
 import { answerStoredFile, isStoredFileRequest } from './fileServer.web';
 
 // WEB ONLY: the app's service worker, built by vite-plugin-pwa (inject-manifest) into
@@ -24,11 +25,32 @@ declare const self: ServiceWorkerGlobalScope;
 // in the app's origin it could read the session.
 const SANDBOXED = { 'content-security-policy': 'sandbox' };
 
+/**
+ * Any other page of this origin (an online book's page, an outside page the service serves
+ * here) is opened under a sandbox policy, in a frame or in a tab of its own: it runs on an
+ * opaque origin, never as the app. In a web view's frame it gets the bridge, the web view's only
+ * way to hear of its loads and run the reader's script there.
+ */
+async function outsidePage(request: Request): Promise<Response> {
+  const answer = await fetch(request);
+  return framedAnswer(answer, {
+    bridge: request.destination === 'iframe',
+    extra: { 'content-security-policy': OWN_ORIGIN_PAGE_POLICY },
+  });
+}
+
 // First, so that the stored files are answered before any route of the precache is tried.
 self.addEventListener('fetch', event => {
-  const url = new URL(event.request.url);
+  const { request } = event;
+  const url = new URL(request.url);
   if (isStoredFileRequest(url, self.location.origin)) {
-    event.respondWith(answerStoredFile(event.request, SANDBOXED));
+    event.respondWith(answerStoredFile(request, SANDBOXED));
+  } else if (
+    request.mode === 'navigate' &&
+    url.origin === self.location.origin &&
+    !isAppPage(url)
+  ) {
+    event.respondWith(outsidePage(request));
   }
 });
 
