@@ -291,3 +291,39 @@ test('a downloaded book’s scripts reach neither the session nor the app, onlin
     if (serversUp) await closeServers(harness);
   }
 });
+
+test('a host without the book files origin: the reader says the book cannot be shown there', async () => {
+  const harness = await startHarness();
+  try {
+    // A plain static host: the app's origin answers, the book files origin does not.
+    await harness.bookFiles.close();
+    const context = await harness.browser.newContext({ viewport: { width: 412, height: 860 } });
+    const page = await context.newPage();
+    const warnings: string[] = [];
+    page.on('console', message => {
+      if (message.type() === 'warning') warnings.push(message.text());
+    });
+    await page.goto(`${harness.baseUrl}/`);
+    await signInAndChoose(page, ZAWADI);
+    await page.getByTestId(`home-book-${MAKENA}`).click();
+    await page.getByTestId('book-download').click();
+    await visible(page, 'text=Book saved successfully.', 30_000);
+    await page.getByTestId('book-read-offline').click();
+    await visible(page, '[data-testid="read-book-unshowable"]', 15_000);
+    assert.equal(
+      await page.getByTestId('read-book-unshowable').innerText(),
+      'This book cannot be shown here: the book files address does not answer.',
+    );
+    assert.equal(await page.locator('[data-testid="read-book-webview"]').count(), 0);
+    assert.ok(
+      warnings.some(text => text.includes(`${harness.bookFilesUrl} does not answer`)),
+      `the address is logged: ${warnings.join(' | ')}`,
+    );
+    await screenshot(page, 'reader-no-book-files-origin');
+    await page.getByTestId('read-book-back').click();
+    await visible(page, '[data-testid="book-read-offline"]');
+  } finally {
+    await harness.browser.close();
+    await harness.server.close();
+  }
+});

@@ -7,6 +7,7 @@ import {
   stallWatch,
 } from './download';
 import { ancestorsOf, isInside, normalisePath } from './paths';
+import { bookFilesAnswer } from './bookFiles.web';
 import { serviceWorkerReady } from './serviceWorker.web';
 import type { DownloadOptions, DownloadProgress, DownloadResult, FileFacility } from './types';
 import {
@@ -181,6 +182,7 @@ export function createFiles(): FileFacility {
   return {
     cacheDir: () => CACHE_DIR,
     fileUrl: path => fileAddress(window.location.origin, normalisePath(path)),
+    pagesOriginAnswers: bookFilesAnswer,
     download,
     exists: async path => {
       const target = normalisePath(path);
