@@ -11,6 +11,8 @@ export class CatalogueState {
   private readonly folders: ReadonlySet<unknown>;
   /** Books whose archive is served broken, by folder name (test mode). */
   readonly archiveFaults = new Map<string, ArchiveFault>();
+  /** Test switch: every framed page (outside pages, online books, the tool) is a hostile one. */
+  hostilePages = false;
 
   constructor(lists: Catalogue) {
     this.lists = lists;
@@ -21,6 +23,7 @@ export class CatalogueState {
 
   reset(): void {
     this.archiveFaults.clear();
+    this.hostilePages = false;
   }
 
   hasBookFolder(folder: string): boolean {
