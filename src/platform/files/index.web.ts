@@ -8,6 +8,7 @@ import {
 } from './download';
 import { ancestorsOf, isInside, normalisePath } from './paths';
 import { bookFilesAnswer } from './bookFiles.web';
+import { keepPictures } from './keptPictures.web';
 import { serviceWorkerReady } from './serviceWorker.web';
 import type { DownloadOptions, DownloadProgress, DownloadResult, FileFacility } from './types';
 import {
@@ -183,6 +184,7 @@ export function createFiles(): FileFacility {
     cacheDir: () => CACHE_DIR,
     fileUrl: path => fileAddress(window.location.origin, normalisePath(path)),
     pagesOriginAnswers: bookFilesAnswer,
+    keepPictures,
     download,
     exists: async path => {
       const target = normalisePath(path);

@@ -2,11 +2,13 @@
 import {
   cleanupOutdatedCaches,
   createHandlerBoundToURL,
+  getCacheKeyForURL,
   precacheAndRoute,
 } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { framedAnswer, isAppPage, OWN_ORIGIN_PAGE_POLICY } from '../webview/framedAnswer.web';
 import { answerStoredFile, isStoredFileRequest } from './fileServer.web';
+import { keptPicture } from './keptPictures.web';
 
 // WEB ONLY: the app's service worker, built by vite-plugin-pwa (inject-manifest) into
 // /sw.web.js. It keeps the app's own files, listed by the build, so that the app starts with no
@@ -39,6 +41,17 @@ async function outsidePage(request: Request): Promise<Response> {
   });
 }
 
+/** A picture from the network; without one, the copy kept for offline use (a library cover). */
+async function picture(request: Request): Promise<Response> {
+  try {
+    return await fetch(request);
+  } catch (error) {
+    const kept = await keptPicture(request.url).catch(() => undefined);
+    if (kept) return kept;
+    throw error;
+  }
+}
+
 // First, so that the stored files are answered before any route of the precache is tried.
 self.addEventListener('fetch', event => {
   const { request } = event;
@@ -51,6 +64,12 @@ self.addEventListener('fetch', event => {
     !isAppPage(url)
   ) {
     event.respondWith(outsidePage(request));
+  } else if (
+    request.destination === 'image' &&
+    request.method === 'GET' &&
+    getCacheKeyForURL(request.url) === undefined
+  ) {
+    event.respondWith(picture(request));
   }
 });
 

@@ -63,6 +63,11 @@ export interface FileFacility {
    * waited for at most `timeoutMs`; `address` names it. Absent where pages open as files.
    */
   pagesOriginAnswers?(timeoutMs: number): Promise<PagesOriginCheck>;
+  /**
+   * WEB ONLY: keeps these pictures (http or https addresses) for offline use under `group`,
+   * dropping what the group held before and no longer names; a bounded number per group.
+   */
+  keepPictures?(group: string, addresses: readonly string[]): Promise<void>;
 }
 
 export interface PagesOriginCheck {
