@@ -37,7 +37,9 @@ export async function framedAnswer(
   const headers = new Headers(answer.headers);
   for (const [name, value] of Object.entries(extra)) headers.set(name, value);
   if (!bridged) {
-    return new Response(answer.body, {
+    // A stream, passed on unread; React Native's types, which check this file through its test,
+    // do not list streams as a body.
+    return new Response(answer.body as unknown as ConstructorParameters<typeof Response>[0], {
       status: answer.status,
       statusText: answer.statusText,
       headers,
