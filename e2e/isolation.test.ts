@@ -443,6 +443,62 @@ async function holdsHostilePage(
   }
 }
 
+/** Each framed screen of a learner: how it is opened from the Home tab, and its frame. */
+const LEARNER_SCREENS: Array<{ name: string; frame: string; open(page: Page): Promise<void> }> = [
+  {
+    // The online book: its first page is the book host's, with the token in its address.
+    name: 'online-book',
+    frame: '[data-testid="read-book-webview"] iframe',
+    open: async page => {
+      await page.getByTestId(`home-book-${SOIL}`).click();
+      await page.getByTestId('book-read-online').click();
+    },
+  },
+  {
+    name: 'partner',
+    frame: 'iframe[title="partner-page"]',
+    open: page => page.getByTestId('home-partner').click(),
+  },
+  {
+    name: 'tv',
+    frame: 'iframe[title="tv-page"]',
+    open: page => page.getByTestId('tab-ZaviTv').click(),
+  },
+  {
+    name: 'zelk',
+    frame: '[data-testid="zelk-viewer"] iframe',
+    open: async page => {
+      await page.getByTestId('home-zelks').click();
+      await visible(page, '[data-testid="zelks-screen"]');
+      await overlayGone(page);
+      await page.locator('[data-testid^="zelks-card-"]').first().click();
+      await page.getByTestId('zelk-view').click();
+    },
+  },
+  {
+    name: 'simulation',
+    frame: 'iframe[title="simulation-page"]',
+    open: async page => {
+      await page.getByTestId('home-segment-Labs').click();
+      await visible(page, '[data-testid="simulations-screen"]');
+      await overlayGone(page);
+      await page.locator('[data-testid^="simulation-card-"]').first().click();
+      await page.getByTestId('simulation-view').click();
+    },
+  },
+  {
+    name: 'game-tool',
+    frame: 'iframe[title="play-game-webview"]',
+    open: async page => {
+      await navigateFrom(page, 'home-screen', 'navigate', 'ShowMoreCategories', {
+        category: 'Games',
+      });
+      await page.getByTestId(`grid-game-${NUMBER_HOP}`).click();
+      await page.getByTestId('game-detail-play').click();
+    },
+  },
+];
+
 async function backHome(page: Page, harness: Harness) {
   await page.goto(`${harness.baseUrl}/`);
   await page.getByTestId(`learner-card-${ZAWADI}`).click();
@@ -466,54 +522,11 @@ test('a hostile page in every framed screen reaches neither the app’s tab nor 
     await page.goto(`${harness.baseUrl}/`);
     await signInAndChoose(page, ZAWADI);
 
-    // The online book: its first page is the book host's, with the token in its address.
-    await page.getByTestId(`home-book-${SOIL}`).click();
-    await page.getByTestId('book-read-online').click();
-    await holdsHostilePage(
-      context,
-      page,
-      harness,
-      '[data-testid="read-book-webview"] iframe',
-      'online-book',
-    );
-
-    await backHome(page, harness);
-    await page.getByTestId('home-partner').click();
-    await holdsHostilePage(context, page, harness, 'iframe[title="partner-page"]', 'partner');
-
-    await backHome(page, harness);
-    await page.getByTestId('tab-ZaviTv').click();
-    await holdsHostilePage(context, page, harness, 'iframe[title="tv-page"]', 'tv');
-
-    await backHome(page, harness);
-    await page.getByTestId('home-zelks').click();
-    await visible(page, '[data-testid="zelks-screen"]');
-    await overlayGone(page);
-    await page.locator('[data-testid^="zelks-card-"]').first().click();
-    await page.getByTestId('zelk-view').click();
-    await holdsHostilePage(context, page, harness, '[data-testid="zelk-viewer"] iframe', 'zelk');
-
-    await backHome(page, harness);
-    await page.getByTestId('home-segment-Labs').click();
-    await visible(page, '[data-testid="simulations-screen"]');
-    await overlayGone(page);
-    await page.locator('[data-testid^="simulation-card-"]').first().click();
-    await page.getByTestId('simulation-view').click();
-    await holdsHostilePage(context, page, harness, 'iframe[title="simulation-page"]', 'simulation');
-
-    await backHome(page, harness);
-    await navigateFrom(page, 'home-screen', 'navigate', 'ShowMoreCategories', {
-      category: 'Games',
-    });
-    await page.getByTestId(`grid-game-${NUMBER_HOP}`).click();
-    await page.getByTestId('game-detail-play').click();
-    await holdsHostilePage(
-      context,
-      page,
-      harness,
-      'iframe[title="play-game-webview"]',
-      'game-tool',
-    );
+    for (const { name, frame, open } of LEARNER_SCREENS) {
+      await backHome(page, harness);
+      await open(page);
+      await holdsHostilePage(context, page, harness, frame, name);
+    }
     await context.close();
 
     // A guest reads a book online in the guest reader.

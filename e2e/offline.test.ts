@@ -78,6 +78,16 @@ async function newPage(harness: Harness): Promise<{ context: BrowserContext; pag
   return { context, page: await context.newPage() };
 }
 
+/** Opens the app, waits for its worker, signs in as Zawadi's guardian and downloads Makena. */
+async function downloadMakena(page: Page, harness: Harness) {
+  await page.goto(`${harness.baseUrl}/`);
+  await controlled(page);
+  await signInAndChoose(page, ZAWADI);
+  await page.getByTestId(`home-book-${MAKENA}`).click();
+  await page.getByTestId('book-download').click();
+  await visible(page, 'text=Book saved successfully.', 30_000);
+}
+
 test('with the network cut, a reload starts the app: stored learners, the offline strip, and a downloaded book reads', async () => {
   const harness = await startHarness();
   let serverClosed = false;
@@ -85,13 +95,7 @@ test('with the network cut, a reload starts the app: stored learners, the offlin
     const { page, context } = await newPage(harness);
     const pageErrors: string[] = [];
     page.on('pageerror', error => pageErrors.push(error.stack ?? error.message));
-    await page.goto(`${harness.baseUrl}/`);
-    await controlled(page);
-
-    await signInAndChoose(page, ZAWADI);
-    await page.getByTestId(`home-book-${MAKENA}`).click();
-    await page.getByTestId('book-download').click();
-    await visible(page, 'text=Book saved successfully.', 30_000);
+    await downloadMakena(page, harness);
 
     // No network at all: the browser is offline and both servers are gone.
     await context.setOffline(true);
@@ -162,12 +166,7 @@ test('offline, the library rows show the same covers as online', async () => {
   let serverClosed = false;
   try {
     const { page, context } = await newPage(harness);
-    await page.goto(`${harness.baseUrl}/`);
-    await controlled(page);
-    await signInAndChoose(page, ZAWADI);
-    await page.getByTestId(`home-book-${MAKENA}`).click();
-    await page.getByTestId('book-download').click();
-    await visible(page, 'text=Book saved successfully.', 30_000);
+    await downloadMakena(page, harness);
     await page.reload();
     await page.getByTestId(`learner-card-${ZAWADI}`).click();
     await visible(page, '[data-testid="home-screen"]');
