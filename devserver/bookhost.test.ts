@@ -248,23 +248,14 @@ describe('online pages at /web/book', () => {
     ).toBe(404);
   });
 
-  it('serves a page’s styles and pictures to the page of that book that holds a live token', async () => {
+  it('serves a page’s styles and pictures without the token, its pages only with one', async () => {
     const app = await server();
-    const token = await signIn(app);
-    const expired = await expiredToken(app);
-    const asked = (referer: string) =>
-      app.inject({ url: `/web/book/${GOAT}/style.css`, headers: { referer } });
-    const page = `http://localhost:80/web/book/${GOAT}/index.html`;
-    expect((await asked(`${page}?token=${encodeURIComponent(token)}`)).statusCode).toBe(200);
-    for (const referer of [
-      page,
-      `${page}?token=${expired}`,
-      `http://localhost:80/web/book/other-book/index.html?token=${encodeURIComponent(token)}`,
-      `http://elsewhere.example/web/book/${GOAT}/index.html?token=${encodeURIComponent(token)}`,
-      'not an address',
-    ]) {
-      expect((await asked(referer)).statusCode).toBe(403);
-    }
+    const status = async (file: string) =>
+      (await app.inject({ url: `/web/book/${GOAT}/${file}` })).statusCode;
+    expect(await status('style.css')).toBe(200);
+    expect(await status('goat.svg')).toBe(200);
+    expect(await status('index.html')).toBe(403);
+    expect(await status('page2.html')).toBe(403);
   });
 
   it('serves guest-readable books at /web/<folder>/ without a token', async () => {

@@ -11,6 +11,7 @@ import {
   type BookHost,
 } from '../books';
 import { isRecord } from '../seed-files';
+import type { CatalogueItem } from '../catalogue';
 import type { DevState } from '../state';
 import { notFound, sendPicture, type PictureLookup } from './content';
 
@@ -44,27 +45,13 @@ function tokenCheck(state: DevState, request: FastifyRequest): TokenCheck {
 }
 
 /**
- * A page's styles and pictures are asked for without the token (only links get it): they are
- * served when the page that asks, named by the referrer, is a page of the same book with a live
- * token.
+ * A book's pages need the token; their styles and pictures do not. A page read online is shown
+ * on an opaque origin, so it asks for them with neither the token (only links get it) nor a
+ * referrer; they are no more than what the pages show.
  */
-function refererHoldsLiveToken(state: DevState, request: FastifyRequest, folder: string): boolean {
-  const referer = request.headers.referer;
-  if (typeof referer !== 'string') return false;
-  let page: URL;
-  try {
-    page = new URL(referer);
-  } catch {
-    return false;
-  }
-  let host: string;
-  try {
-    host = new URL(`${page.protocol}//${request.headers.host ?? ''}`).host;
-  } catch {
-    return false;
-  }
-  if (page.host !== host || !page.pathname.startsWith(`/web/book/${folder}/`)) return false;
-  return page.searchParams.getAll('token').some(token => state.accounts.liveSession(token));
+function needsLiveToken(book: CatalogueItem, file: string): boolean {
+  if (isOpenEpubFile(book, file)) return false;
+  return /^(text\/html|application\/xhtml\+xml)/.test(contentTypeOf(file));
 }
 
 function refuse(reply: FastifyReply, status: number, message: string): FastifyReply {
@@ -126,10 +113,7 @@ export function webHostRoutes(state: DevState, options: WebHostOptions): Fastify
         const book = host.book(request.params.folder);
         if (!book) return notFound(reply);
         const file = request.params['*'];
-        const live =
-          tokenCheck(state, request) === 'live' ||
-          refererHoldsLiveToken(state, request, request.params.folder);
-        if (!isOpenEpubFile(book, file) && !live) {
+        if (needsLiveToken(book, file) && tokenCheck(state, request) !== 'live') {
           return refuse(reply, 403, 'A live session token is required in the query key token');
         }
         const data = host.files(book).get(file);
