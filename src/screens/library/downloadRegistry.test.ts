@@ -1,3 +1,4 @@
+import { useMemoryPlatform } from '../../platform';
 import {
   NO_DOWNLOAD,
   downloadKey,
@@ -9,7 +10,11 @@ import {
 } from './downloadRegistry';
 import type { DownloadFollower, DownloadOutcome, DownloadState } from './downloadRegistry';
 
-const KEY = downloadKey('l1', 'the-rain') as string;
+let KEY: string;
+beforeEach(() => {
+  useMemoryPlatform();
+  KEY = downloadKey('l1', 'the-rain') as string;
+});
 const SAVED = {
   downloadBook: true,
   path: '/cache/ebzvks_/l1/bks/the-rain/books/the-rain/',
