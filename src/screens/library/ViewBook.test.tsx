@@ -80,11 +80,8 @@ function showBook(params: object = { book }) {
   });
 }
 
-/**
- * The archive store and an unpacker for the book; the archive's download reports 40% and then
- * waits for `end`: the status it ends with (a failure for anything but 2xx).
- */
-function slowArchive() {
+/** The archive store's HEAD answer, the cover, the library add and an unpacker for the book. */
+function bookStore() {
   mem.http.route('HEAD', ARCHIVE, { status: 200 });
   mem.http.route('GET', COVER, { status: 200, body: new Uint8Array(8) });
   mem.http.route('POST', '/api/learner/add_my_book', { status: 200, body: { success: true } });
@@ -94,6 +91,14 @@ function slowArchive() {
       return 'unpacked';
     },
   };
+}
+
+/**
+ * The archive store and an unpacker for the book; the archive's download reports 40% and then
+ * waits for `end`: the status it ends with (a failure for anything but 2xx).
+ */
+function slowArchive() {
+  bookStore();
   const ends = heldArchives;
   const download = mem.files.download.bind(mem.files);
   const spy = jest
@@ -122,6 +127,19 @@ function expectDownloading(percent: number) {
   expect(screen.getByTestId('spinner')).toBeTruthy();
   expect(screen.getByText('Downloading')).toBeTruthy();
   expect(screen.getByText(`${percent}%`)).toBeTruthy();
+}
+
+async function pressDownload() {
+  fireEvent.press(screen.getByTestId('book-download'));
+  await advance(0);
+}
+
+/** The saved book: its strip, the overlay gone, "Read Book" in place of the download. */
+function expectSaved() {
+  expect(screen.getByText(BOOK_SAVED)).toBeTruthy();
+  expect(screen.queryByTestId('spinner')).toBeNull();
+  expect(screen.queryByTestId('book-download')).toBeNull();
+  expect(screen.getByTestId('book-read-offline')).toBeTruthy();
 }
 
 /** Leaves the book page for the tab below it, and opens it again. */
@@ -165,23 +183,18 @@ describe('the book detail during its download', () => {
     const archive = slowArchive();
     const { navigation } = showBookAbove();
     await advance(1000);
-    fireEvent.press(screen.getByTestId('book-download'));
-    await advance(0);
+    await pressDownload();
     expectDownloading(40);
 
     await leaveAndOpenAgain(navigation);
     expectDownloading(40);
     // The button under the overlay joins the running download.
-    fireEvent.press(screen.getByTestId('book-download'));
-    await advance(0);
+    await pressDownload();
     expect(archive.started()).toBe(1);
 
     archive.end(200);
     await advance(2000);
-    expect(screen.getByText(BOOK_SAVED)).toBeTruthy();
-    expect(screen.queryByTestId('spinner')).toBeNull();
-    expect(screen.queryByTestId('book-download')).toBeNull();
-    expect(screen.getByTestId('book-read-offline')).toBeTruthy();
+    expectSaved();
     expect([archive.heads(), archive.started()]).toEqual([1, 1]);
   });
 
@@ -189,14 +202,12 @@ describe('the book detail during its download', () => {
     const archive = slowArchive();
     showBookAbove();
     await advance(1000);
-    fireEvent.press(screen.getByTestId('book-download'));
-    await advance(0);
-    fireEvent.press(screen.getByTestId('book-download'));
-    await advance(0);
+    await pressDownload();
+    await pressDownload();
     expectDownloading(40);
     archive.end(200);
     await advance(2000);
-    expect(screen.getByTestId('book-read-offline')).toBeTruthy();
+    expectSaved();
     expect([archive.heads(), archive.started()]).toEqual([1, 1]);
   });
 
@@ -204,8 +215,7 @@ describe('the book detail during its download', () => {
     const archive = slowArchive();
     const { navigation } = showBookAbove();
     await advance(1000);
-    fireEvent.press(screen.getByTestId('book-download'));
-    await advance(0);
+    await pressDownload();
     await leaveAndOpenAgain(navigation);
     expectDownloading(40);
 
@@ -214,29 +224,21 @@ describe('the book detail during its download', () => {
     expect(screen.getByText(DOWNLOAD_FAILED)).toBeTruthy();
     expect(screen.queryByTestId('spinner')).toBeNull();
     expect(screen.queryByTestId('book-read-offline')).toBeNull();
+    expect(screen.getByTestId('book-download')).toBeTruthy();
     // The download has ended: a press starts a new one.
-    fireEvent.press(screen.getByTestId('book-download'));
-    await advance(0);
+    await pressDownload();
     expectDownloading(40);
     expect(archive.started()).toBe(2);
     archive.end(200);
     await advance(2000);
-    expect(screen.getByTestId('book-read-offline')).toBeTruthy();
+    expectSaved();
   });
 });
 
 describe('the book detail', () => {
   it('downloads a Downloadable book, then reads it offline from the book directory', async () => {
-    mem.http.route('HEAD', ARCHIVE, { status: 200 });
+    bookStore();
     mem.http.route('GET', ARCHIVE, { status: 200, body: new Uint8Array(64) });
-    mem.http.route('GET', COVER, { status: 200, body: new Uint8Array(8) });
-    mem.http.route('POST', '/api/learner/add_my_book', { status: 200, body: { success: true } });
-    mem.untar = {
-      untar: async (_tar, destination) => {
-        mem.files.writeFile(`${destination}/books/the-rain/index.html`, '<html></html>');
-        return 'unpacked';
-      },
-    };
     const { current, navigation } = showBook();
     await advance(1000);
     const likeChecks = () => mem.http.requests.filter(r => r.url.includes('check_like')).length;
