@@ -4,7 +4,6 @@ import {
   downloadKey,
   downloadState,
   followDownload,
-  isDownloading,
   runDownload,
   watchDownload,
 } from './downloadRegistry';
@@ -85,7 +84,6 @@ it('tells a follower that comes mid-download where it stands, and one that left 
   expect(late.told).toEqual(['overlay', '40%', '70%', 'no overlay', '0%', 'saved']);
   expect(gone.told).toEqual(['overlay', '40%']);
   expect(downloadState(KEY)).toBe(NO_DOWNLOAD);
-  expect(isDownloading(KEY)).toBe(false);
 });
 
 it('hands the saved book to a follower that comes during the last steps', async () => {

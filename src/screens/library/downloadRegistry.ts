@@ -45,10 +45,6 @@ export function downloadState(key: string | null): DownloadState {
   return (key === null ? undefined : running.get(key)?.state) ?? NO_DOWNLOAD;
 }
 
-export function isDownloading(key: string): boolean {
-  return running.has(key);
-}
-
 function tell(key: string, report: (follower: Partial<DownloadFollower>) => void): void {
   for (const follower of [...(followers.get(key) ?? [])]) {
     try {
