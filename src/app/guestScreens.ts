@@ -5,18 +5,23 @@ import ViewBookFreemium from '../screens/guest/ViewBookFreemium';
 import ReadBookFreemium from '../screens/guest/ReadBookFreemium';
 import AccountFreemium from '../screens/guest/AccountFreemium';
 import VideoDemo from '../screens/guest/VideoDemo';
-import ZaviTvScreenFreemium from '../screens/guest/ZaviTvScreenFreemium';
-import ViewZelksScreenFreemium from '../screens/guest/ViewZelksScreenFreemium';
-import ReadLabScreenFreemium from '../screens/guest/ReadLabScreenFreemium';
-import PlayGameFreemium from '../screens/guest/PlayGameFreemium';
+import ZaviTvScreenFreemium from '../screens/media/ZaviTvScreenFreemium';
+import ViewZelksScreenFreemium from '../screens/media/ViewZelksScreenFreemium';
 import { asGuestVisit } from '../screens/guest/guestVisit';
 import ChangeAvatarScreen from '../screens/guardian/ChangeAvatarScreen';
 import LabSimulationsScreen from '../screens/media/LabSimulationsScreen';
 import ViewLabSimulationScreen from '../screens/media/ViewLabSimulationScreen';
 import ViewGame from '../screens/media/ViewGame';
+import ReadLabScreen from '../screens/media/ReadLabScreen';
+import PlayGame from '../screens/media/PlayGame';
 import DiscoverScreenFreemium from '../screens/guest/DiscoverScreenFreemium';
 import ShowMoreCategoriesFreemium from '../screens/guest/ShowMoreCategoriesFreemium';
 import ViewZelkBookFreemium from '../screens/guest/ViewZelkBookFreemium';
+
+/** The guest simulation player: the learner's, on a route that records nothing. */
+const ReadLabScreenFreemium = asGuestVisit(ReadLabScreen);
+/** The guest game player: the learner's signed launch, on a route that records nothing. */
+const PlayGameFreemium = asGuestVisit(PlayGame);
 
 // The screens of guest mode: its stack's routes, its tabs and the drawer's one entry. An entry
 // left out shows a placeholder naming its route.

@@ -7,7 +7,7 @@ import { applyStoredLanguage } from '../../shell/i18n';
 import { lockPortrait } from '../../shell/orientation';
 import { PROFILEIMAGE } from '../../shell/widgets/images';
 import { theme } from '../../shell/widgets/theme';
-import { FreemiumContext } from './FreemiumContext';
+import { FreemiumContext } from '../shared/guestMode/guestModeContext';
 import { leaveGuestMode } from './leaveGuestMode';
 
 /** The name the guest profile shows: a guest has no learner of its own. */

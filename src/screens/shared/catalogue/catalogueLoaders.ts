@@ -1,10 +1,10 @@
-import { log } from '../../platform';
-import { endpoints, send } from '../../api';
-import type { Endpoint, Outcome } from '../../api';
-import { decodeServerBook, isRecord } from '../../records';
-import type { CatalogueBook, OptionPair, ServerBook } from '../../records';
-import { keys } from '../../session';
-import type { SessionWriter } from '../../session';
+import { log } from '../../../platform';
+import { endpoints, send } from '../../../api';
+import type { Endpoint, Outcome } from '../../../api';
+import { decodeServerBook, isRecord } from '../../../records';
+import type { CatalogueBook, OptionPair, ServerBook } from '../../../records';
+import { keys } from '../../../session';
+import type { SessionWriter } from '../../../session';
 
 // The catalogue lists that the learner screens read from the store, refreshed by the
 // dashboard. Each loader writes only its own keys.

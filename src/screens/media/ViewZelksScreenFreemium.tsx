@@ -3,8 +3,8 @@ import { withT } from '../../shell/i18n';
 import type { Translate } from '../../shell/i18n';
 import type { ScreenProps } from '../../shell/navigation/params';
 import { noVisitRecorder } from '../shared/usage/usageRecord';
-import { HALF_SCALE_VIEWPORT } from '../media/viewport';
-import { ZelkPage } from '../media/ViewZelksScreen';
+import { HALF_SCALE_VIEWPORT } from './viewport';
+import { ZelkPage } from './ViewZelksScreen';
 
 type Props = ScreenProps<'freemiumViewZelks'> & { t: Translate };
 
