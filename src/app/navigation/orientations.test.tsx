@@ -78,4 +78,38 @@ describe('the upright screens', () => {
     expect(orientation().calls.slice(before)).toContain('lockToPortrait');
     expect(orientation().lock).toBe('PORTRAIT');
   });
+
+  it('a guest detail locks portrait again when the reader above the guest stack is left', async () => {
+    // As a detail: nothing about the orientation of its own.
+    const Detail = () => <Text>detail</Text>;
+    function Reader({ navigation }: Props) {
+      useVisit(navigation, { mount: unlockOrientations, leave: () => undefined });
+      return <Text>reader</Text>;
+    }
+    function GuestStack() {
+      const Guest = createStackNavigator<ParamListBase>();
+      return (
+        <Guest.Navigator screenListeners={orientationListeners}>
+          <Guest.Screen name={routes.freemiumViewBook} component={Detail} />
+        </Guest.Navigator>
+      );
+    }
+    const Stack = createStackNavigator<ParamListBase>();
+    const navigation = createNavigationContainerRef<ParamListBase>();
+    render(
+      <NavigationContainer ref={navigation}>
+        <Stack.Navigator screenListeners={orientationListeners}>
+          <Stack.Screen name={routes.freemium} component={GuestStack} />
+          <Stack.Screen name={routes.readBook} component={Reader} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    await act(() => settle(20));
+    act(() => navigation.navigate(routes.readBook));
+    await act(() => settle(20));
+    expect(orientation().lock).toBe('UNLOCKED');
+    act(() => navigation.goBack());
+    await act(() => settle(1000));
+    expect(orientation().lock).toBe('PORTRAIT');
+  });
 });
