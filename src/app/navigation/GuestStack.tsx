@@ -8,6 +8,7 @@ import { guestStackScreens } from '../guestScreens';
 import { guestStackRoutes } from './guestStackRoutes';
 import { headerOptions } from './headers';
 import { Placeholder } from './Placeholder';
+import { orientationListeners } from './orientations';
 import { MyTabsFreemium } from './GuestTabs';
 
 const Stack = createStackNavigator<ParamListBase>();
@@ -15,7 +16,7 @@ const Stack = createStackNavigator<ParamListBase>();
 function GuestStack({ t }: { t: Translate }) {
   useLanguage();
   return (
-    <Stack.Navigator>
+    <Stack.Navigator screenListeners={orientationListeners}>
       {guestStackRoutes.map(entry => (
         <Stack.Screen
           key={entry.key}

@@ -9,13 +9,17 @@ import type { Translate } from '../../shell/i18n';
 import { mainStackRoutes } from './mainStackRoutes';
 import { headerOptions } from './headers';
 import { Placeholder } from './Placeholder';
+import { orientationListeners } from './orientations';
 
 const Stack = createStackNavigator<ParamListBase>();
 
 function MainStack({ t }: { t: Translate }) {
   useLanguage();
   return (
-    <Stack.Navigator screenOptions={{ cardStyle: styles.card }}>
+    <Stack.Navigator
+      screenOptions={{ cardStyle: styles.card }}
+      screenListeners={orientationListeners}
+    >
       {mainStackRoutes.map(entry => (
         <Stack.Screen
           key={entry.key}

@@ -1,5 +1,12 @@
 import { platform, log } from '../../platform';
-import { endpoints, outcomeDetail, send } from '../../api';
+import {
+  endpoints,
+  pushTokenWithin,
+  registerLateToken,
+  renewPushRegistration,
+  send,
+} from '../../api';
+import { settings } from '../../shell/config';
 import { decodeGuardian } from '../../records';
 import { endSession, keys } from '../../session';
 
@@ -65,15 +72,12 @@ export async function checkVersion(
   }
 }
 
-/** Renews the push registration for the signed-in guardian. */
+/**
+ * Renews the push registration for the signed-in guardian. A push token that is slow to come
+ * does not hold the dashboard's duties: it is registered when it comes.
+ */
 export async function updateFCMDevice(token: string, hasSubscribed = true): Promise<void> {
-  try {
-    const pushToken = await platform().push.getToken();
-    const body = { token: pushToken, guardianExist: true, hasSubscribed };
-    const outcome = await send(endpoints.renewDevice, body, { token });
-    if (outcome.kind !== 'ok')
-      log.error('An error occurred: updateFCMDevice()', outcomeDetail(outcome));
-  } catch (error) {
-    log.error('An error occurred: updateFCMDevice()', error);
-  }
+  const late = (pushToken: string) => void registerLateToken(token, pushToken, hasSubscribed);
+  const pushToken = await pushTokenWithin(settings.pushTokenTimeoutMs, late);
+  if (pushToken !== null) await renewPushRegistration(token, pushToken, hasSubscribed);
 }

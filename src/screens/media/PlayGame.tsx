@@ -12,6 +12,7 @@ import { theme } from '../../shell/widgets/theme';
 import { createVisitRecorder, noVisitRecorder } from '../shared/usage/usageRecord';
 import { routeRecord } from './gameText';
 import { buildGameLaunch, launchPage } from './ltiLaunch';
+import { contentAddress } from '../../shell/webAddress';
 
 // The game player: a launch page that posts the signed form, then whatever the tool shows.
 // Neither the page nor its parameters are ever logged. A guest's visit is not recorded.
@@ -27,7 +28,8 @@ export function PlayGame({ navigation, route }: ScreenProps<'PlayGame'>) {
   const [source] = useState(() => {
     // Whatever else writes the game record to the log, its secret is left out.
     rememberSecret(game.shared_secret);
-    const launch = buildGameLaunch(game);
+    // A release build on a phone cannot post to a plain-http tool.
+    const launch = contentAddress(game.launch_url) === null ? null : buildGameLaunch(game);
     return launch === null ? null : launchPage(launch);
   });
   // The visit's usage record (`analyticsData`) is kept by its recorder.
