@@ -1,6 +1,5 @@
 import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { Icon, log } from '../../platform';
 import type { Learner } from '../../records';
@@ -16,11 +15,9 @@ import { PROFILEIMAGE } from '../../shell/widgets';
 import { theme } from '../../shell/widgets/theme';
 import { getMyAnalytics } from './learnerProfile';
 import type { Figures } from './learnerProfile';
+import type { TabScreenProps } from '../../shell/navigation/params';
 
-interface Props {
-  navigation: NavigationProp<ParamListBase>;
-  t: Translate;
-}
+type Props = TabScreenProps & { t: Translate };
 
 const shown = (value: unknown) => (value == null ? '' : String(value));
 
