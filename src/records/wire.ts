@@ -75,7 +75,8 @@ export interface WireLocation {
 
 /** An entry of GET /guardian/get_schools/<location id> and of the schools directory. */
 export interface WireSchool {
-  id?: string | number;
+  /** Not read by the app, so not checked either. */
+  id?: unknown;
   name: string;
   [field: string]: unknown;
 }
@@ -148,6 +149,13 @@ export type BookRecord = CatalogueBook | LibraryEntry;
 /** An option of the filter lists (`ListOfSubjects`, `ListOfLanguages`, `ListOfPublishers`). */
 export type OptionPair = Record<string, unknown> & { label?: unknown; value?: unknown };
 
+/** An entry of the subject, language and publisher lists; its `name` is shown as it is. */
+export interface NamedRecord {
+  name?: unknown;
+  [field: string]: unknown;
+}
+
+/** An entry of `grades` of GET /guardian/get_grades. */
 export interface GradeRecord {
   name?: string | null;
   education_system?: string | null;
@@ -191,6 +199,26 @@ export interface ZelkItem {
   grade?: string | null;
   publisher?: string | null;
   [field: string]: unknown;
+}
+
+/** An entry of the demo videos' list (GET /api/videos/allvideos); `source` is below `url`. */
+export interface WireDemoVideo {
+  title?: string | null;
+  source?: string | null;
+  order?: string | number | null;
+  [field: string]: unknown;
+}
+
+/** The `output` of GET /learner/get_my_analytics/<learner id>. */
+export interface WireFigures {
+  books_read?: string | number | null;
+  time_for_learning?: string | number | null;
+  [field: string]: unknown;
+}
+
+/** The answer of GET /version/get_version: the newest build number. */
+export interface VersionAnswer {
+  versionCode?: string | number;
 }
 
 /** One visit in a usage record or tally entry. */

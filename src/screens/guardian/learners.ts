@@ -46,8 +46,8 @@ export async function getStudents(
     }
     if (outcome.kind !== 'ok') return [];
     // Stored as the server sent it; only the shown list is decoded.
-    await writer.setItem(keys.learners, JSON.stringify(outcome.value));
-    return writer.current ? (decodeList(outcome.value, decodeLearner)?.records ?? []) : null;
+    await writer.setItem(keys.learners, JSON.stringify(outcome.value.received));
+    return writer.current ? outcome.value.records : null;
   } catch (error) {
     log.error('An error occurred: getStudents()', error);
     return null;
