@@ -103,7 +103,7 @@ export const registerDevice: Endpoint<PushRegistration, JsonRecord | true> = {
   decode: data => (isRecord(data) ? data : true),
 };
 
-export const renewDevice: Endpoint<PushRegistration, unknown> = { ...registerDevice, auth: true };
+export const renewDevice: typeof registerDevice = { ...registerDevice, auth: true };
 
 export const signIn: Endpoint<LoginBody, { guardian: Guardian; token: string }> = {
   method: 'POST',
