@@ -136,12 +136,39 @@ export const decodeOptionPair: Decoder<OptionPair> = value =>
 const itemFields = { _id: 'id', grade: 'text', publisher: 'text' } as const;
 
 export const decodeGame: Decoder<Game> = decoder({
-  optional: { ...itemFields, title: 'text', launch_url: 'text', thumbnail_url: 'text' },
+  optional: {
+    ...itemFields,
+    title: 'text',
+    subject: 'text',
+    description: 'text',
+    launch_url: 'text',
+    thumbnail_url: 'text',
+    consumer_key: 'textOrNumber',
+    shared_secret: 'textOrNumber',
+  },
 });
 export const decodeSimulation: Decoder<Simulation> = decoder({
-  optional: { ...itemFields, name: 'text' },
+  optional: {
+    ...itemFields,
+    name: 'text',
+    subject: 'text',
+    keywords: 'text',
+    description: 'text',
+    goals: 'text',
+    cover_url: 'text',
+    resource_link: 'text',
+  },
 });
-export const decodeVideo: Decoder<Video> = decoder({ optional: { ...itemFields, title: 'text' } });
+export const decodeVideo: Decoder<Video> = decoder({
+  optional: {
+    ...itemFields,
+    title: 'text',
+    subject: 'text',
+    description: 'text',
+    thumbnail_url: 'text',
+    video_url: 'text',
+  },
+});
 export const decodeZelkItem: Decoder<ZelkItem> = decoder({
   optional: { ...itemFields, title: 'text', file_type: 'text' },
 });

@@ -171,6 +171,9 @@ export interface Game {
   description?: string | null;
   thumbnail_url?: string | null;
   launch_url?: string | null;
+  /** The LTI tool's key and secret; the secret never leaves the app. */
+  consumer_key?: string | number | null;
+  shared_secret?: string | number | null;
   [field: string]: unknown;
 }
 
@@ -180,15 +183,26 @@ export interface Simulation {
   subject?: string | null;
   grade?: string | null;
   publisher?: string | null;
+  /** Keywords, description and goals are HTML texts. */
+  keywords?: string | null;
   description?: string | null;
+  goals?: string | null;
+  /** A path on the content host. */
+  cover_url?: string | null;
+  resource_link?: string | null;
   [field: string]: unknown;
 }
 
 export interface Video {
   _id?: ItemId;
   title?: string | null;
+  subject?: string | null;
   grade?: string | null;
   publisher?: string | null;
+  /** An HTML text. */
+  description?: string | null;
+  thumbnail_url?: string | null;
+  video_url?: string | null;
   [field: string]: unknown;
 }
 

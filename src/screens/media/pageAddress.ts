@@ -8,7 +8,7 @@ import { webAddress } from '../../shell/webAddress';
 export const REFUSED_PAGE_TEXT = 'This page cannot be opened';
 
 /** The address when it is http or https; otherwise null, with a "danger" strip. */
-export function pageAddressOf(address: unknown, t: Translate): string | null {
+export function pageAddressOf(address: string | undefined, t: Translate): string | null {
   const page = webAddress(address);
   if (page === null) {
     log.warn('A page address that is not http or https was refused');
