@@ -74,7 +74,7 @@ export async function hasAllLearners(): Promise<boolean> {
  * The dashboard's flat search: records with a top-level text or number field that contains
  * the query, case-insensitively; nested values, booleans and nulls are not searched.
  */
-export function searchInArray<T extends object>(list: readonly T[], query: unknown): T[] {
+export function searchInArray<T extends object>(list: readonly T[], query: string | number): T[] {
   const needle = String(query).toLowerCase();
   return list.filter(record =>
     Object.values(record).some(

@@ -1,7 +1,8 @@
 import React, { useRef, useState } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 import { WebView, log, platform } from '../../platform';
-import { isRecord, sessionIdOf } from '../../records';
+import { decodeSimulation, sessionIdOf } from '../../records';
+import type { Simulation } from '../../records';
 import { readCurrentLearner, readGuardian } from '../../session';
 import { useVisit } from '../../shell/hooks/useVisit';
 import type { Visit } from '../../shell/hooks/useVisit';
@@ -21,14 +22,14 @@ export const PARTNER_VIEWPORT_SCRIPT =
 
 export interface PartnerTestParams {
   uri: string | null;
-  simulation: Record<string, unknown> | null;
+  simulation: Simulation | null;
   sessionId: number | null;
 }
 
 export function partnerTestParams(params: ReceivedParams<'VaskaCal'>): PartnerTestParams {
   return {
     uri: webAddress(params?.uri),
-    simulation: isRecord(params?.simulation) ? params.simulation : null,
+    simulation: decodeSimulation(params?.simulation ?? null),
     sessionId: sessionIdOf(params),
   };
 }
