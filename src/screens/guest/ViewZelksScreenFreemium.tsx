@@ -3,7 +3,7 @@ import { textParam } from '../../records';
 import { withT } from '../../shell/i18n';
 import type { Translate } from '../../shell/i18n';
 import type { ScreenProps } from '../../shell/navigation/params';
-import { noVisitRecorder } from '../library/usageRecord';
+import { noVisitRecorder } from '../shared/usage/usageRecord';
 import { HALF_SCALE_VIEWPORT } from '../media/viewport';
 import { ZelkPage } from '../media/ViewZelksScreen';
 

@@ -8,7 +8,7 @@ import { applyStoredLanguage } from '../../shell/i18n';
 import type { ScreenProps } from '../../shell/navigation/params';
 import { Spinner } from '../../shell/widgets';
 import { theme } from '../../shell/widgets/theme';
-import { createVisitRecorder, noVisitRecorder } from '../library/usageRecord';
+import { createVisitRecorder, noVisitRecorder } from '../shared/usage/usageRecord';
 import { routeGame } from './gameText';
 import { buildGameLaunch, launchPage } from './ltiLaunch';
 

@@ -8,7 +8,7 @@ import type { Translate } from '../../shell/i18n';
 import type { ScreenProps } from '../../shell/navigation/params';
 import { lockLandscape } from '../../shell/orientation';
 import { theme } from '../../shell/widgets/theme';
-import { createVisitRecorder, noVisitRecorder } from '../library/usageRecord';
+import { createVisitRecorder, noVisitRecorder } from '../shared/usage/usageRecord';
 import { NetworkPage } from './NetworkPage';
 import { pageAddressOf } from './pageAddress';
 import { VIEWPORT_SCRIPT } from './simulations';

@@ -7,7 +7,7 @@ import { useVisit } from '../../shell/hooks/useVisit';
 import { go } from '../../shell/navigation/go';
 import type { ScreenProps } from '../../shell/navigation/params';
 import { theme } from '../../shell/widgets/theme';
-import { newSessionId } from '../library/visit';
+import { newSessionId } from '../shared/usage/visit';
 import { BlockField, DetailButton, DetailPicture, InlineField } from './gameDetail';
 import { routeVideo, videoThumbnail } from './gameText';
 import { plainText } from './htmlText';

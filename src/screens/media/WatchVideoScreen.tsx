@@ -6,7 +6,7 @@ import { readCurrentLearner, readGuardian } from '../../session';
 import { useVisit } from '../../shell/hooks/useVisit';
 import type { ScreenProps } from '../../shell/navigation/params';
 import { theme } from '../../shell/widgets/theme';
-import { startTally } from '../library/tally';
+import { startTally } from '../shared/usage/tally';
 import { routeVideo } from './gameText';
 import { textOf } from '../../records';
 import { webAddress } from '../../shell/webAddress';

@@ -1,6 +1,6 @@
 import type { Learner } from '../../records';
 import { settings } from '../../shell/config';
-import { learnerName } from '../library/usageRecord';
+import { learnerName } from '../shared/usage/usageRecord';
 
 // The addresses of the outside pages that are handed the current learner: the TV channel's
 // page and the partner site's redirect. Every learner value in them is percent-encoded, the id

@@ -10,7 +10,7 @@ import type { ReceivedParams, ScreenProps } from '../../shell/navigation/params'
 import { webAddress } from '../../shell/webAddress';
 import { Spinner } from '../../shell/widgets';
 import { theme } from '../../shell/widgets/theme';
-import { startTally } from '../library/tally';
+import { startTally } from '../shared/usage/tally';
 
 // A page of the partner's test platform, with the time spent on it in the usage tally. No
 // screen opens it yet; a caller passes the page, the item counted and the session id.

@@ -1,3 +1,4 @@
+import { checkInternet } from '../../api';
 import type { Busy } from '../../api';
 import { decodeSimulation, textOf } from '../../records';
 import type { Simulation } from '../../records';
@@ -5,9 +6,9 @@ import { keys } from '../../session';
 import { config } from '../../shell/config';
 import type { Translate } from '../../shell/i18n';
 import type { RouteParams } from '../../shell/navigation/params';
-import { checkInternet, readList } from '../library/home';
+import { readList } from '../library/home';
 import { randomizeArray, searchInArray } from '../library/search';
-import { newSessionId } from '../library/visit';
+import { newSessionId } from '../shared/usage/visit';
 import { plainText } from './htmlText';
 import { HALF_SCALE_VIEWPORT } from './viewport';
 

@@ -6,7 +6,7 @@ import { guardianId, learnerId, seedSession } from '../../../jest/builders';
 import { renderScreen, settle } from '../../../jest/render';
 import { keys, libraryKey, usageListKey, usageTallyKey } from '../../session';
 import { FreemiumContext } from '../guest/FreemiumContext';
-import Welcome from './Welcome';
+import Welcome from './WelcomeScreen';
 import { clearStorageOnce, testApiConnection } from './welcome';
 
 let mem: MemoryPlatform;
