@@ -1,5 +1,4 @@
-import type { ComponentType } from 'react';
-import type { RouteKey } from '../shell/routes';
+import type { GuestStackKey, Registry, TabScreen } from './registry';
 import StudentHomeScreenFreemium from '../screens/guest/StudentHomeScreenFreemium';
 import ViewBookFreemium from '../screens/guest/ViewBookFreemium';
 import ReadBookFreemium from '../screens/guest/ReadBookFreemium';
@@ -23,12 +22,9 @@ const ReadLabScreenFreemium = asGuestVisit(ReadLabScreen);
 /** The guest game player: the learner's signed launch, on a route that records nothing. */
 const PlayGameFreemium = asGuestVisit(PlayGame);
 
-// The screens of guest mode: its stack's routes, its tabs and the drawer's one entry. An entry
-// left out shows a placeholder naming its route.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type AnyScreen = ComponentType<any>;
-
-export const guestStackScreens: Partial<Record<RouteKey, AnyScreen>> = {
+// The screens of guest mode: its stack's routes, its tabs and the drawer's one entry. The stack's
+// first route, the guest tabs, is the stack's own.
+export const guestStackScreens: Registry<Exclude<GuestStackKey, 'studentHomeScreen'>> = {
   freemiumShowMoreCategories: ShowMoreCategoriesFreemium,
   freemiumZelks: ViewZelkBookFreemium,
   freemiumViewBook: ViewBookFreemium,
@@ -45,11 +41,11 @@ export const guestStackScreens: Partial<Record<RouteKey, AnyScreen>> = {
 };
 
 export interface GuestTabScreens {
-  Home?: AnyScreen;
-  Discover?: AnyScreen;
-  'Zavi Tv'?: AnyScreen;
+  readonly Home: TabScreen;
+  readonly Discover: TabScreen;
+  readonly 'Zavi Tv': TabScreen;
   /** The guest profile, the drawer's one entry. */
-  Profile?: AnyScreen;
+  readonly Profile: TabScreen;
 }
 
 export const guestTabScreens: GuestTabScreens = {

@@ -7,13 +7,19 @@ import type { Translate } from '../../shell/i18n';
 import { guestStackScreens } from '../guestScreens';
 import { guestStackRoutes } from './guestStackRoutes';
 import { headerOptions } from './headers';
-import { Placeholder } from './Placeholder';
 import { orientationListeners } from './orientations';
 import { MyTabsFreemium } from './GuestTabs';
+import type { GuestStackKey, Registry } from '../registry';
+import type { ScreenProps } from '../../shell/navigation/params';
 
 const Stack = createStackNavigator<ParamListBase>();
 
-function GuestStack({ t }: { t: Translate }) {
+const screens: Registry<GuestStackKey> = {
+  ...guestStackScreens,
+  studentHomeScreen: MyTabsFreemium,
+};
+
+function GuestStack({ t }: ScreenProps<'freemium'> & { t: Translate }) {
   useLanguage();
   return (
     <Stack.Navigator screenListeners={orientationListeners}>
@@ -21,11 +27,7 @@ function GuestStack({ t }: { t: Translate }) {
         <Stack.Screen
           key={entry.key}
           name={routes[entry.key]}
-          component={
-            entry.key === 'studentHomeScreen'
-              ? MyTabsFreemium
-              : (guestStackScreens[entry.key] ?? Placeholder)
-          }
+          component={screens[entry.key]}
           options={headerOptions(entry, t)}
         />
       ))}

@@ -8,7 +8,6 @@ import { useLanguage, withT } from '../../shell/i18n';
 import type { Translate } from '../../shell/i18n';
 import { mainStackRoutes } from './mainStackRoutes';
 import { headerOptions } from './headers';
-import { Placeholder } from './Placeholder';
 import { orientationListeners } from './orientations';
 
 const Stack = createStackNavigator<ParamListBase>();
@@ -24,7 +23,7 @@ function MainStack({ t }: { t: Translate }) {
         <Stack.Screen
           key={entry.key}
           name={routes[entry.key]}
-          component={screens[entry.key] ?? Placeholder}
+          component={screens[entry.key]}
           options={headerOptions(entry, t)}
         />
       ))}

@@ -3,6 +3,7 @@ import type { MemoryPlatform } from '../../platform';
 import { guardianId } from '../../../jest/builders';
 import { keys, usageListKey } from '../../session';
 import { settings } from '../../shell/config';
+import type { BuildNumber } from './upkeep';
 import {
   checkVersion,
   isOlderBuild,
@@ -17,7 +18,7 @@ beforeEach(() => {
 });
 
 describe('build numbers', () => {
-  it.each<[unknown, unknown, boolean]>([
+  it.each<[BuildNumber, BuildNumber, boolean]>([
     [41, 42, true],
     ['41', 42, true],
     [42, 42, false],
@@ -36,7 +37,8 @@ describe('build numbers', () => {
   it('reads the leading whole number', () => {
     expect(wholeNumberOf('  -3x')).toBe(-3);
     expect(wholeNumberOf(12.9)).toBe(12);
-    expect(wholeNumberOf({})).toBeNull();
+    // A value outside its type too.
+    expect(wholeNumberOf({} as string)).toBeNull();
   });
 });
 

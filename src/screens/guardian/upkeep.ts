@@ -14,14 +14,17 @@ import { endSession, keys } from '../../session';
  * The leading whole number of a value's decimal text, after leading blanks and an optional
  * sign: 12 and "12.5" give 12; a text that does not begin with a number gives null.
  */
-export function wholeNumberOf(value: unknown): number | null {
+/** A build number: the phone's, or the newest as the service gives it. */
+export type BuildNumber = string | number | null | undefined;
+
+export function wholeNumberOf(value: BuildNumber): number | null {
   if (typeof value !== 'number' && typeof value !== 'string') return null;
   const match = /^\s*([+-]?\d+)/.exec(String(value));
   return match ? parseInt(match[1], 10) : null;
 }
 
 /** True when the installed build is older than the newest one. */
-export function isOlderBuild(installed: unknown, newest: unknown): boolean {
+export function isOlderBuild(installed: BuildNumber, newest: BuildNumber): boolean {
   const a = wholeNumberOf(installed);
   const b = wholeNumberOf(newest);
   return a !== null && b !== null && a < b;

@@ -1,4 +1,5 @@
 import React from 'react';
+import { textParam } from '../../records';
 import { withT } from '../../shell/i18n';
 import type { Translate } from '../../shell/i18n';
 import type { ScreenProps } from '../../shell/navigation/params';
@@ -13,7 +14,7 @@ export function ViewZelksScreenFreemium({ navigation, route, t }: Props) {
   return (
     <ZelkPage
       navigation={navigation}
-      uri={route.params?.uri}
+      uri={textParam(route.params?.uri)}
       t={t}
       recorder={noVisitRecorder}
       underHeader

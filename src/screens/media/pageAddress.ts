@@ -9,7 +9,7 @@ import { contentAddress } from '../../shell/webAddress';
 export const REFUSED_PAGE_TEXT = 'This page cannot be opened';
 
 /** The address when this build can show it; otherwise null, with a "danger" strip. */
-export function pageAddressOf(address: unknown, t: Translate): string | null {
+export function pageAddressOf(address: string | undefined, t: Translate): string | null {
   const page = contentAddress(address);
   if (page === null) {
     log.warn(
