@@ -91,8 +91,7 @@ function fetchList<T>(endpoint: Endpoint<void, T>, token: string): Promise<Outco
 }
 
 async function replace(writer: SessionWriter, key: string, value: unknown): Promise<void> {
-  await writer.removeItem(key);
-  await writer.setItem(key, JSON.stringify(value));
+  await writer.replaceItem(key, JSON.stringify(value));
 }
 
 export async function getAllGrades({ token, writer, setIndicator }: LoaderContext): Promise<void> {

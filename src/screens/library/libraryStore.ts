@@ -8,7 +8,7 @@ import type {
   LibraryEntry,
   ServerLibraryBook,
 } from '../../records';
-import { libraryKey, readCurrentLearner } from '../../session';
+import { libraryKey, notifyKeys, readCurrentLearner } from '../../session';
 import { delays } from '../../shell/delays';
 import { coverFile } from './cacheLayout';
 
@@ -131,6 +131,7 @@ export async function writeLibrary(
   writesIssued.set(key, writesOf(key) + 1);
   const text = JSON.stringify(entries);
   await platform().store.update(key, () => text);
+  notifyKeys([key]);
   return true;
 }
 
