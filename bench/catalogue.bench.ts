@@ -17,9 +17,9 @@ import {
   getAllGames,
   getBooks,
   getVideosPerGrade,
-  gradeBooks,
   shownLists,
 } from '../src/screens/library/home';
+import { gradeBooks } from '../src/screens/shared/catalogue/lists';
 
 const BOOKS = 10_000;
 const ROUNDS = 7;

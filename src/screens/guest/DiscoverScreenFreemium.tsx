@@ -17,14 +17,14 @@ import {
   initialFilterFields,
   readGradeOptions,
   readPublisherOptions,
-} from '../library/filterPanel';
-import type { AppliedFilter, FilterPanelFields } from '../library/filterPanel';
-import type { Segment } from '../library/home';
-import { CatalogueBookTile, GamesRow, SubjectTiles } from '../library/HomeRows';
-import { HomeSegments } from '../library/HomeSegments';
-import { EmptyView } from '../library/LibraryTiles';
-import { SearchFilterRow } from '../library/SearchFilterRow';
-import { overlayOf, whileShown } from '../library/shown';
+} from '../shared/catalogue/filters';
+import type { AppliedFilter, FilterPanelFields } from '../shared/catalogue/filters';
+import type { Segment } from '../shared/catalogue/rows';
+import { CatalogueBookTile, GamesRow, SubjectTiles } from '../shared/catalogue/CatalogueRows';
+import { HomeSegments } from '../shared/catalogue/Segments';
+import { EmptyView } from '../shared/catalogue/CatalogueTiles';
+import { SearchFilterRow } from '../shared/catalogue/SearchFilterRow';
+import { overlayOf, whileShown } from '../shared/catalogue/shown';
 import {
   ALL_GUEST_ROWS,
   CANCELLED_FILTER_ROWS,

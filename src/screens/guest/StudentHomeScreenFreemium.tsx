@@ -16,15 +16,20 @@ import {
   initialFilterFields,
   readGradeOptions,
   readPublisherOptions,
-} from '../library/filterPanel';
-import type { AppliedFilter, FilterKind, FilterPanelFields } from '../library/filterPanel';
-import { ALL_ROWS, segmentEffect } from '../library/home';
-import type { RowFlags, Segment } from '../library/home';
-import { CatalogueBookTile, GamesRow, SubjectTiles, TAB_DISCOVER } from '../library/HomeRows';
-import { HomeSegments } from '../library/HomeSegments';
-import { EmptyView } from '../library/LibraryTiles';
-import { SearchFilterRow } from '../library/SearchFilterRow';
-import { overlayOf, whileShown } from '../library/shown';
+} from '../shared/catalogue/filters';
+import type { AppliedFilter, FilterKind, FilterPanelFields } from '../shared/catalogue/filters';
+import { ALL_ROWS, segmentEffect } from '../shared/catalogue/rows';
+import type { RowFlags, Segment } from '../shared/catalogue/rows';
+import {
+  CatalogueBookTile,
+  GamesRow,
+  SubjectTiles,
+  TAB_DISCOVER,
+} from '../shared/catalogue/CatalogueRows';
+import { HomeSegments } from '../shared/catalogue/Segments';
+import { EmptyView } from '../shared/catalogue/CatalogueTiles';
+import { SearchFilterRow } from '../shared/catalogue/SearchFilterRow';
+import { overlayOf, whileShown } from '../shared/catalogue/shown';
 import * as guestHome from './guestHome';
 import type { GuestLists } from './guestHome';
 

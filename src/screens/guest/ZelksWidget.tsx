@@ -3,7 +3,7 @@ import { textOf } from '../../records';
 import type { ZelkItem } from '../../records';
 import { BookTile } from '../../shell/widgets';
 import { wrapTitle } from '../../shell/widgets/tileTitle';
-import { zelkCover } from '../library/showAll';
+import { zelkCover } from '../shared/catalogue/showAll';
 
 const COVER = { width: 128, height: 184 } as const;
 const CUT = 20;

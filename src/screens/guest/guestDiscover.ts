@@ -3,11 +3,16 @@ import type { ZelkItem } from '../../records';
 import type { Busy } from '../../api';
 import { keys } from '../../session';
 import type { Translate } from '../../shell/i18n';
-import { discoverRows, loadDiscover, searchDiscover } from '../library/discover';
-import type { DiscoverFlags, DiscoverLists, DiscoverLoad, DiscoverRows } from '../library/discover';
-import { readList } from '../library/home';
-import type { Segment, TileRow } from '../library/home';
-import { SEARCH_LIMIT, searchInArray } from '../library/search';
+import { discoverRows, loadDiscover, searchDiscover } from '../shared/catalogue/discover';
+import type {
+  DiscoverFlags,
+  DiscoverLists,
+  DiscoverLoad,
+  DiscoverRows,
+} from '../shared/catalogue/discover';
+import { readList } from '../shared/catalogue/lists';
+import type { Segment, TileRow } from '../shared/catalogue/rows';
+import { SEARCH_LIMIT, searchInArray } from '../shared/catalogue/search';
 
 // The guest Discover tab's logic: the learner's Discover lists without videos or a learner,
 // with the stored Zelk items as a row of their own.

@@ -4,9 +4,10 @@ import type { Busy } from '../../api';
 import { decodeCatalogueBook, decodeGame, decodeOptionPair } from '../../records';
 import type { CatalogueBook, Game, OptionPair } from '../../records';
 import { keys } from '../../session';
-import { gradePublisherPairs, homeRows, readList } from '../library/home';
-import type { HomeRows, RowFlags } from '../library/home';
-import { SEARCH_LIMIT, randomizeArray, searchInArray } from '../library/search';
+import { gradePublisherPairs, readList } from '../shared/catalogue/lists';
+import { homeRows } from '../shared/catalogue/rows';
+import type { HomeRows, RowFlags } from '../shared/catalogue/rows';
+import { SEARCH_LIMIT, randomizeArray, searchInArray } from '../shared/catalogue/search';
 
 // The guest Home tab's logic: the learner Home tab's lists and rows over the whole demo
 // catalogue, without a learner, a library or videos, and with no message when offline.

@@ -6,7 +6,7 @@ import { renderScreen } from '../../../jest/render';
 import { keys } from '../../session';
 import { routes } from '../../shell/routes';
 import DiscoverScreen from './DiscoverScreen';
-import { discoverSegmentEffect, subjectsWithBooks } from './discover';
+import { discoverSegmentEffect, subjectsWithBooks } from '../shared/catalogue/discover';
 
 const aBook = (id: string, fields: Record<string, unknown> = {}) => ({
   _id: id,

@@ -20,23 +20,28 @@ import {
   discoverSegmentEffect,
   loadDiscover,
   searchDiscover,
-} from './discover';
-import type { DiscoverFlags, DiscoverLoad } from './discover';
+} from '../shared/catalogue/discover';
+import type { DiscoverFlags, DiscoverLoad } from '../shared/catalogue/discover';
 import {
   FILTER_KINDS,
   initialFilterFields,
   readGradeOptions,
   readPublisherOptions,
-} from './filterPanel';
-import type { AppliedFilter, FilterPanelFields } from './filterPanel';
-import * as home from './home';
-import type { Segment } from './home';
-import { CatalogueBookTile, GamesRow, InteractiveLearningRow, SubjectTiles } from './HomeRows';
-import { HomeSegments } from './HomeSegments';
+} from '../shared/catalogue/filters';
+import type { AppliedFilter, FilterPanelFields } from '../shared/catalogue/filters';
+import { checkInternet as checkConnection } from '../shared/catalogue/lists';
+import type { Segment } from '../shared/catalogue/rows';
+import {
+  CatalogueBookTile,
+  GamesRow,
+  InteractiveLearningRow,
+  SubjectTiles,
+} from '../shared/catalogue/CatalogueRows';
+import { HomeSegments } from '../shared/catalogue/Segments';
 import { readLearner } from './libraryTab';
-import { EmptyView } from './LibraryTiles';
-import { SearchFilterRow } from './SearchFilterRow';
-import { overlayOf, whileShown } from './shown';
+import { EmptyView } from '../shared/catalogue/CatalogueTiles';
+import { SearchFilterRow } from '../shared/catalogue/SearchFilterRow';
+import { overlayOf, whileShown } from '../shared/catalogue/shown';
 
 interface Props {
   navigation: NavigationProp<ParamListBase>;
@@ -90,7 +95,7 @@ export function DiscoverScreen({ navigation, t }: Props) {
       setOnline(load !== null);
       if (load !== null) setLoaded({ load, query: null });
     });
-  const checkInternet = () => void home.checkInternet(t).then(ifShown(setInteractive));
+  const checkInternet = () => void checkConnection(t).then(ifShown(setInteractive));
 
   const onChangeSearch = (query: string) => {
     setSearchQuery(query);

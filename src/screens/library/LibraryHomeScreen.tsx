@@ -16,9 +16,9 @@ import { REFRESH_MS, loadLibrary, readLearner, shownLibrary } from './libraryTab
 import type { LibrarySearch } from './libraryTab';
 import { libraryMembers } from './libraryStore';
 import type { LibraryEntry } from './libraryStore';
-import { EmptyView } from './LibraryTiles';
-import { SearchBar } from './SearchBar';
-import { overlayOf, whileShown } from './shown';
+import { EmptyView } from '../shared/catalogue/CatalogueTiles';
+import { SearchBar } from '../shared/catalogue/SearchBar';
+import { overlayOf, whileShown } from '../shared/catalogue/shown';
 
 interface Props {
   navigation: NavigationProp<ParamListBase>;

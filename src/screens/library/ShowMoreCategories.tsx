@@ -19,12 +19,12 @@ import {
   initialFilterFields,
   readGradeOptions,
   readPublisherOptions,
-} from './filterPanel';
-import type { AppliedFilter, FilterPanelFields } from './filterPanel';
-import { bookTileLines } from './home';
-import { EmptyView } from './LibraryTiles';
-import { prepareSearch } from './search';
-import { SearchFilterRow } from './SearchFilterRow';
+} from '../shared/catalogue/filters';
+import type { AppliedFilter, FilterPanelFields } from '../shared/catalogue/filters';
+import { bookTileLines } from '../shared/catalogue/rows';
+import { EmptyView } from '../shared/catalogue/CatalogueTiles';
+import { prepareSearch } from '../shared/catalogue/search';
+import { SearchFilterRow } from '../shared/catalogue/SearchFilterRow';
 import {
   NO_GRID,
   changeGrid,
@@ -35,9 +35,9 @@ import {
   videoPicture,
   withThumbnail,
   zelkCover,
-} from './showAll';
-import type { GridList, GridScope } from './showAll';
-import { overlayOf, whileShown } from './shown';
+} from '../shared/catalogue/showAll';
+import type { GridList, GridScope } from '../shared/catalogue/showAll';
+import { overlayOf, whileShown } from '../shared/catalogue/shown';
 
 type Props = ScreenProps<'show_more_categories'> & {
   t: Translate;

@@ -13,25 +13,25 @@ import { theme } from '../../shell/widgets/theme';
 import { textOf } from '../../records';
 import type { CatalogueBook, Learner } from '../../records';
 import { keys } from '../../session';
-import { initialFilterFields, readGradeOptions, readPublisherOptions } from './filterPanel';
-import type { AppliedFilter, FilterKind, FilterPanelFields } from './filterPanel';
-import * as home from './home';
 import {
-  ALL_ROWS,
-  NO_HOME_LISTS,
-  changeHomeLists,
-  homeRows,
-  segmentEffect,
-  shownLists,
-} from './home';
-import type { RowFlags, Segment } from './home';
-import { HomeRows, TAB_DISCOVER } from './HomeRows';
-import { HomeSegments } from './HomeSegments';
+  initialFilterFields,
+  readGradeOptions,
+  readPublisherOptions,
+} from '../shared/catalogue/filters';
+import type { AppliedFilter, FilterKind, FilterPanelFields } from '../shared/catalogue/filters';
+import * as home from './home';
+import { checkInternet as checkConnection } from '../shared/catalogue/lists';
+import { ALL_ROWS, homeRows, segmentEffect } from '../shared/catalogue/rows';
+import { NO_HOME_LISTS, changeHomeLists, shownLists } from './home';
+import type { RowFlags, Segment } from '../shared/catalogue/rows';
+import { HomeRows } from './HomeRows';
+import { TAB_DISCOVER } from '../shared/catalogue/CatalogueRows';
+import { HomeSegments } from '../shared/catalogue/Segments';
 import { loadLibrary, readLearner } from './libraryTab';
 import { libraryMembers } from './libraryStore';
-import { EmptyView } from './LibraryTiles';
-import { SearchFilterRow } from './SearchFilterRow';
-import { overlayOf, whileShown } from './shown';
+import { EmptyView } from '../shared/catalogue/CatalogueTiles';
+import { SearchFilterRow } from '../shared/catalogue/SearchFilterRow';
+import { overlayOf, whileShown } from '../shared/catalogue/shown';
 
 interface Props {
   navigation: NavigationProp<ParamListBase>;
@@ -84,7 +84,7 @@ export function StudentHomeScreen({ navigation, t }: Props) {
   const ifShown = whileShown(visit);
 
   const getCurrentStudent = () => void readLearner().then(ifShown(setStudent));
-  const checkInternet = () => void home.checkInternet(t).then(ifShown(setInteractive));
+  const checkInternet = () => void checkConnection(t).then(ifShown(setInteractive));
   const getPublishers = () =>
     void readPublisherOptions(keys.gradePublishers).then(ifShown(setPublishers));
   const getGrades = () => void readGradeOptions().then(ifShown(setGrades));

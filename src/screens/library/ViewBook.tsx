@@ -34,7 +34,7 @@ import { DetailHead } from './DetailHead';
 import { viewEpubAsZip } from './epub';
 import { getMyLibraryBooks, libraryMembers } from './libraryStore';
 import { RateDialog } from './RateDialog';
-import { overlayOf, whileShown } from './shown';
+import { overlayOf, whileShown } from '../shared/catalogue/shown';
 import { SimilarBooks } from './SimilarBooks';
 
 interface Props extends ScreenProps<'viewBook'> {

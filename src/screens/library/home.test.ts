@@ -4,23 +4,20 @@ import { aLearner } from '../../../jest/builders';
 import { captureStrips } from '../../../jest/strips';
 import { keys } from '../../session';
 import { titleLines } from './bookDetail';
+import { ALL_ROWS, bookTileLines, homeRows } from '../shared/catalogue/rows';
 import {
-  ALL_ROWS,
   NO_HOME_LISTS,
-  bookTileLines,
   changeHomeLists,
-  checkInternet,
   getAllGames,
   getBooks,
   getVideosPerGrade,
-  gradeBooks,
-  gradeVideos,
-  homeRows,
   readGradeBooksForSearch,
   searchHomeLists,
   shownLists,
 } from './home';
-import type { HomeRowsInput, HomeWholeLists, Row } from './home';
+import { checkInternet, gradeBooks, gradeVideos } from '../shared/catalogue/lists';
+import type { HomeRowsInput, Row } from '../shared/catalogue/rows';
+import type { HomeWholeLists } from './home';
 
 const aBook = (id: string, fields: Row = {}): Row => ({
   _id: id,

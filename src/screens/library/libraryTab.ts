@@ -1,14 +1,11 @@
-import { log } from '../../platform';
 import type { Translate } from '../../shell/i18n';
 import { OFFLINE_TEXT } from '../../api';
 import type { Busy } from '../../api';
-import type { Learner } from '../../records';
-import { readCurrentLearner } from '../../session';
 import { delays } from '../../shell/delays';
 import { showDanger } from '../../shell/strips';
 import { getMyLibraryBooks } from './libraryStore';
 import type { LibraryEntry, LibraryMember } from './libraryStore';
-import { SEARCH_LIMIT, searchInArray } from './search';
+import { SEARCH_LIMIT, searchInArray } from '../shared/catalogue/search';
 
 // The Library tab's logic, and the library load with its overlay that the Home tab shares.
 
@@ -79,12 +76,4 @@ export function shownLibrary(
     : library;
 }
 
-/** The stored learner, or null when none is stored or it cannot be read (logged). */
-export async function readLearner(): Promise<Learner | null> {
-  try {
-    return await readCurrentLearner();
-  } catch (error) {
-    log.error('An error occurred: getCurrentStudent()', error);
-    return null;
-  }
-}
+export { readLearner } from '../shared/catalogue/lists';

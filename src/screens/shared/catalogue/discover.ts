@@ -1,12 +1,13 @@
-import { OFFLINE_TEXT, isOnline } from '../../api';
-import type { Busy } from '../../api';
-import { decodeCatalogueBook, decodeGame, decodeOptionPair, decodeVideo } from '../../records';
-import type { CatalogueBook, Game, OptionPair, Video } from '../../records';
-import { keys } from '../../session';
-import type { Translate } from '../../shell/i18n';
-import { showDanger } from '../../shell/strips';
-import { BOOKS_SHOW_ALL_FROM, ROW_TILES, readList } from './home';
-import type { RowFlags, Segment, SegmentEffect } from './home';
+import { OFFLINE_TEXT, isOnline } from '../../../api';
+import type { Busy } from '../../../api';
+import { decodeCatalogueBook, decodeGame, decodeOptionPair, decodeVideo } from '../../../records';
+import type { CatalogueBook, Game, OptionPair, Video } from '../../../records';
+import { keys } from '../../../session';
+import type { Translate } from '../../../shell/i18n';
+import { showDanger } from '../../../shell/strips';
+import { BOOKS_SHOW_ALL_FROM, ROW_TILES } from './rows';
+import { readList } from './lists';
+import type { RowFlags, Segment, SegmentEffect } from './rows';
 import { SEARCH_LIMIT, randomizeArray, searchInArray } from './search';
 
 // The Discover tab's logic: the whole catalogue, all grades, its loading, search, segments and

@@ -1,17 +1,17 @@
-import { isOnline } from '../../api';
-import type { Busy } from '../../api';
+import { isOnline } from '../../../api';
+import type { Busy } from '../../../api';
 import {
   decodeCatalogueBook,
   decodeGame,
   decodeVideo,
   decodeZelkItem,
   textOf,
-} from '../../records';
-import type { CatalogueBook, Game, Video, ZelkItem } from '../../records';
-import { keys } from '../../session';
-import { config, settings } from '../../shell/config';
-import { gradeBooks, readList } from './home';
-import { readLearner } from './libraryTab';
+} from '../../../records';
+import type { CatalogueBook, Game, Video, ZelkItem } from '../../../records';
+import { keys } from '../../../session';
+import { config, settings } from '../../../shell/config';
+import { gradeBooks, readList } from './lists';
+import { readLearner } from './lists';
 import { SEARCH_LIMIT, randomizeArray, searchInArray } from './search';
 
 // The "Show All" grid's logic: which list a category shows, its loaders and the search over it.
