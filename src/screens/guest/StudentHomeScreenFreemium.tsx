@@ -1,120 +1,35 @@
-import React, { useRef, useState } from 'react';
+import React from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { textOf } from '../../records';
-import { useVisit } from '../../shell/hooks/useVisit';
-import { applyStoredLanguage, withT } from '../../shell/i18n';
+import { withT } from '../../shell/i18n';
 import type { Translate } from '../../shell/i18n';
 import { go } from '../../shell/navigation/go';
-import { lockPortrait } from '../../shell/orientation';
-import { Spinner, TileRow } from '../../shell/widgets';
+import type { ScreenProps } from '../../shell/navigation/params';
+import { TileRow } from '../../shell/widgets';
 import { Button } from '../../shell/widgets/forms';
 import { theme } from '../../shell/widgets/theme';
-import { keys } from '../../session';
-import {
-  initialFilterFields,
-  readGradeOptions,
-  readPublisherOptions,
-} from '../shared/catalogue/filters';
-import type { AppliedFilter, FilterKind, FilterPanelFields } from '../shared/catalogue/filters';
-import { ALL_ROWS, segmentEffect } from '../shared/catalogue/rows';
-import type { RowFlags, Segment } from '../shared/catalogue/rows';
 import {
   CatalogueBookTile,
   GamesRow,
   SubjectTiles,
   TAB_DISCOVER,
 } from '../shared/catalogue/CatalogueRows';
-import { HomeSegments } from '../shared/catalogue/Segments';
 import { EmptyView } from '../shared/catalogue/CatalogueTiles';
+import type { FilterKind } from '../shared/catalogue/filters';
 import { SearchFilterRow } from '../shared/catalogue/SearchFilterRow';
-import { overlayOf, whileShown } from '../shared/catalogue/shown';
-import * as guestHome from './guestHome';
-import type { GuestLists } from './guestHome';
+import { HomeSegments } from '../shared/catalogue/Segments';
+import { useHomeTab } from '../shared/catalogue/useHomeTab';
 
-interface Props {
-  navigation: NavigationProp<ParamListBase>;
-  t: Translate;
-}
+// A tab of the guest stack's `freemium` route.
+type Props = ScreenProps<'freemium'> & { t: Translate };
 
 const FILTER_KINDS: readonly FilterKind[] = ['publisher'];
-const NO_LISTS: GuestLists = { books: [], subjects: [], games: [] };
 
 /** The guest's first tab: the whole demo catalogue in rows, with search and a publisher filter. */
 export function StudentHomeScreenFreemium({ navigation, t }: Props) {
-  const [lists, setLists] = useState<GuestLists>(NO_LISTS);
-  const [publishers, setPublishers] = useState<unknown[]>([]);
-  const [grades, setGrades] = useState<unknown[]>([]);
-  const [filterFields, setFilterFields] = useState<FilterPanelFields>(initialFilterFields);
-  const [searchQuery, setSearchQuery] = useState('');
-  const [category, setCategory] = useState<Segment>('All');
-  const [rowFlags, setRowFlags] = useState<RowFlags>(ALL_ROWS);
-  const [showIndicator, setShowIndicator] = useState(false);
-  // Only the latest query's results are drawn; an earlier read of the store may end after it.
-  const searchRun = useRef(0);
-  const rows = guestHome.guestRows(lists, rowFlags);
-
-  const visit = useVisit(navigation, {
-    mount: () => {
-      lockPortrait();
-      void readPublisherOptions(keys.gradePublishers).then(ifShown(setPublishers));
-      void readGradeOptions().then(ifShown(setGrades));
-      reloadLists();
-      applyStoredLanguage();
-    },
-    focus: () => {
-      reloadLists();
-      applyStoredLanguage();
-    },
-    leave: lockPortrait,
-  });
-
-  const overlay = overlayOf(setShowIndicator);
-  const ifShown = whileShown(visit);
-
-  const reloadLists = () => {
-    void guestHome.getBooks(overlay).then(
-      ifShown(({ books, subjects, publishers: ofCatalogue }) => {
-        setLists(current => ({ ...current, books, subjects }));
-        setPublishers(ofCatalogue);
-      }),
-    );
-    void guestHome
-      .getAllGames(overlay)
-      .then(ifShown(games => setLists(current => ({ ...current, games }))));
-  };
-
-  const onChangeSearch = (query: string) => {
-    const run = ++searchRun.current;
-    setSearchQuery(query);
-    setRowFlags(flags => ({ ...flags, viewBooks: true, viewGames: true }));
-    if (query === '') {
-      reloadLists();
-      return;
-    }
-    void guestHome.readStoredBooks().then(stored => {
-      if (run !== searchRun.current || !visit.isMounted()) return;
-      setLists(shown => guestHome.searchGuestLists(shown, stored, query));
-    });
-  };
-
-  const chooseCategory = (segment: Segment) => {
-    const effect = segmentEffect(segment);
-    setCategory(segment);
-    setRowFlags(flags => ({ ...flags, ...effect.flags }));
-    if (effect.opensLabs) go(navigation, 'freemiumLabsimulation');
-  };
-
-  const applyFilter = ({ fields, query }: AppliedFilter) => {
-    setFilterFields(fields);
-    onChangeSearch(query);
-  };
-
-  const cancelFilters = (fields: FilterPanelFields) => {
-    setFilterFields(fields);
-    reloadLists();
-  };
+  const home = useHomeTab({ scope: 'guest', navigation, t });
+  const { tab, rows } = home;
 
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']} testID="guest-home">
@@ -134,18 +49,18 @@ export function StudentHomeScreenFreemium({ navigation, t }: Props) {
           <SearchFilterRow
             t={t}
             testIDPrefix="guest-home"
-            searchQuery={searchQuery}
-            onChangeSearch={onChangeSearch}
-            filterFields={filterFields}
-            onFieldsChange={setFilterFields}
+            searchQuery={tab.query}
+            onChangeSearch={home.onChangeSearch}
+            filterFields={tab.filterFields}
+            onFieldsChange={tab.setFilterFields}
             kinds={FILTER_KINDS}
-            grades={grades}
-            publishers={publishers}
+            grades={tab.grades}
+            publishers={home.publishers}
             applyForm="direct"
-            onApply={applyFilter}
-            onCancel={cancelFilters}
+            onApply={home.applyFilter}
+            onCancel={home.cancelFilters}
           />
-          <HomeSegments category={category} onChoose={chooseCategory} t={t} />
+          <HomeSegments category={tab.segment} onChoose={home.chooseCategory} t={t} />
           {rows.discover ? (
             <TileRow title={t('Discover & Explore')} t={t} style={styles.row}>
               <SubjectTiles
@@ -171,7 +86,6 @@ export function StudentHomeScreenFreemium({ navigation, t }: Props) {
           {rows.games ? <GamesRow t={t} testIDPrefix="guest-home" asWritten /> : null}
         </ScrollView>
       )}
-      {showIndicator ? <Spinner /> : null}
     </SafeAreaView>
   );
 }

@@ -1,169 +1,48 @@
-import React, { useMemo, useReducer, useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
-import { useVisit } from '../../shell/hooks/useVisit';
-import { applyStoredLanguage, withT } from '../../shell/i18n';
+import { withT } from '../../shell/i18n';
 import type { Translate } from '../../shell/i18n';
-import { go } from '../../shell/navigation/go';
-import { lockPortrait } from '../../shell/orientation';
+import type { ScreenProps } from '../../shell/navigation/params';
 import { LearnerGreeting, LearnerHeader, Spinner } from '../../shell/widgets';
 import { Button } from '../../shell/widgets/forms';
 import { theme } from '../../shell/widgets/theme';
 import { textOf } from '../../records';
-import type { CatalogueBook, Learner } from '../../records';
-import { keys } from '../../session';
-import {
-  initialFilterFields,
-  readGradeOptions,
-  readPublisherOptions,
-} from '../shared/catalogue/filters';
-import type { AppliedFilter, FilterKind, FilterPanelFields } from '../shared/catalogue/filters';
-import * as home from './home';
-import { checkInternet as checkConnection } from '../shared/catalogue/lists';
-import { ALL_ROWS, homeRows, segmentEffect } from '../shared/catalogue/rows';
-import { NO_HOME_LISTS, changeHomeLists, shownLists } from './home';
-import type { RowFlags, Segment } from '../shared/catalogue/rows';
-import { HomeRows } from './HomeRows';
 import { TAB_DISCOVER } from '../shared/catalogue/CatalogueRows';
-import { HomeSegments } from '../shared/catalogue/Segments';
-import { loadLibrary, readLearner } from './libraryTab';
-import { libraryMembers } from './libraryStore';
 import { EmptyView } from '../shared/catalogue/CatalogueTiles';
+import type { FilterKind } from '../shared/catalogue/filters';
 import { SearchFilterRow } from '../shared/catalogue/SearchFilterRow';
-import { overlayOf, whileShown } from '../shared/catalogue/shown';
+import { HomeSegments } from '../shared/catalogue/Segments';
+import { overlayOf } from '../shared/catalogue/shown';
+import { useHomeTab } from '../shared/catalogue/useHomeTab';
+import { HomeRows } from './HomeRows';
+import { loadLibrary } from './libraryTab';
+import { libraryMembers } from './libraryStore';
 
-interface Props {
-  navigation: NavigationProp<ParamListBase>;
-  t: Translate;
-}
+// A tab of the learner's `studentHomeScreen` route.
+type Props = ScreenProps<'studentHomeScreen'> & { t: Translate };
 
 const FILTER_KINDS: readonly FilterKind[] = ['publisher'];
 const TAB_MORE = 'More';
 
 /** The learner's first tab: a greeting and rows of the library, subjects, books and more. */
 export function StudentHomeScreen({ navigation, t }: Props) {
-  const [student, setStudent] = useState<Learner | null>(null);
-  const [lists, changeLists] = useReducer(changeHomeLists, NO_HOME_LISTS);
-  const [publishers, setPublishers] = useState<unknown[]>([]);
-  const [grades, setGrades] = useState<unknown[]>([]);
-  const [filterFields, setFilterFields] = useState<FilterPanelFields>(initialFilterFields);
-  const [searchQuery, setSearchQuery] = useState('');
-  const [category, setCategory] = useState<Segment>('All');
-  const [rowFlags, setRowFlags] = useState<RowFlags>(ALL_ROWS);
-  const [viewInterativeContent, setInteractive] = useState(false);
   const [showIndicator, setShowIndicator] = useState(false);
-  const showProfile = student !== null;
-  const shown = useMemo(() => shownLists(lists), [lists]);
-  const rows = homeRows({ ...shown, ...rowFlags, viewInterativeContent });
-
-  /** The grade books the search walks: the last load's, or before any load the store's. */
-  const gradeBooksForSearch = useRef<CatalogueBook[] | null>(null);
-  // Only the latest query's results are drawn; an earlier search may end after it.
-  const searchRun = useRef(0);
-
-  const visit = useVisit(navigation, {
-    mount: () => {
-      lockPortrait();
-      getCurrentStudent();
-      checkInternet();
-      getPublishers();
-      getGrades();
-      reloadLists();
-      applyStoredLanguage();
-    },
-    focus: () => {
-      getCurrentStudent();
-      reloadLists();
-      applyStoredLanguage();
-    },
-    leave: lockPortrait,
-  });
-
   const overlay = overlayOf(setShowIndicator);
-  const ifShown = whileShown(visit);
-
-  const getCurrentStudent = () => void readLearner().then(ifShown(setStudent));
-  const checkInternet = () => void checkConnection(t).then(ifShown(setInteractive));
-  const getPublishers = () =>
-    void readPublisherOptions(keys.gradePublishers).then(ifShown(setPublishers));
-  const getGrades = () => void readGradeOptions().then(ifShown(setGrades));
-  const getBooks = () =>
-    void home.getBooks(overlay).then(
-      ifShown(({ gradeBooks, subjects, publishers: ofCatalogue }) => {
-        gradeBooksForSearch.current = gradeBooks;
-        changeLists({ kind: 'loaded', lists: { forYouBooks: gradeBooks, subjects } });
-        setPublishers(ofCatalogue);
-      }),
-    );
-  const getMyLibraryBooks = () =>
-    void loadLibrary(libraryMembers.home, t, overlay, visit.signal).then(
-      ifShown(myLibraryBooks => changeLists({ kind: 'loaded', lists: { myLibraryBooks } })),
-    );
-  const getVideosPerGrade = () =>
-    void home
-      .getVideosPerGrade(overlay)
-      .then(ifShown(videos => changeLists({ kind: 'loaded', lists: { videos } })));
-  const getAllGames = () =>
-    void home
-      .getAllGames(overlay)
-      .then(ifShown(games => changeLists({ kind: 'loaded', lists: { games } })));
-  const reloadLists = () => {
-    getBooks();
-    getMyLibraryBooks();
-    getVideosPerGrade();
-    getAllGames();
-  };
-
-  const onChangeSearch = (query: string) => {
-    const run = ++searchRun.current;
-    setSearchQuery(query);
-    if (query === '') {
-      setRowFlags(ALL_ROWS);
-      checkInternet();
-      reloadLists();
-      return;
-    }
-    setRowFlags(flags => ({ ...flags, viewBooks: true, viewGames: false }));
-    setInteractive(false);
-    // The grade books of the last load are searched in memory; a keystroke must not re-read and
-    // re-parse the whole catalogue. Only before any load (offline) are they read from the store.
-    const known = gradeBooksForSearch.current;
-    if (known) {
-      changeLists({ kind: 'searched', query, gradeBooks: known });
-      return;
-    }
-    void home.readGradeBooksForSearch().then(stored => {
-      if (stored === null || run !== searchRun.current || !visit.isMounted()) return;
-      gradeBooksForSearch.current = stored;
-      changeLists({ kind: 'searched', query, gradeBooks: stored });
-    });
-  };
-
-  const chooseCategory = (segment: Segment) => {
-    const effect = segmentEffect(segment);
-    setCategory(segment);
-    setRowFlags(flags => ({ ...flags, ...effect.flags }));
-    if (effect.interactive === 'check') checkInternet();
-    else setInteractive(false);
-    if (effect.opensLabs) go(navigation, 'Labsimulation');
-  };
-
-  const applyFilter = ({ fields, query }: AppliedFilter) => {
-    setFilterFields(fields);
-    onChangeSearch(query);
-  };
-
-  const cancelFilters = (fields: FilterPanelFields) => {
-    setFilterFields(fields);
-    reloadLists();
-  };
+  const home = useHomeTab({
+    scope: 'learner',
+    navigation,
+    t,
+    loadLibrary: signal => loadLibrary(libraryMembers.home, t, overlay, signal),
+  });
+  const student = home.learner;
+  const { tab, rows } = home;
 
   const showTab = (name: string) => navigation.navigate(name);
 
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']} testID="home-screen">
-      {showProfile ? (
+      {student !== null ? (
         <LearnerHeader
           learner={student}
           onAvatarPress={() => showTab(TAB_MORE)}
@@ -194,18 +73,18 @@ export function StudentHomeScreen({ navigation, t }: Props) {
           <SearchFilterRow
             t={t}
             testIDPrefix="home"
-            searchQuery={searchQuery}
-            onChangeSearch={onChangeSearch}
-            filterFields={filterFields}
-            onFieldsChange={setFilterFields}
+            searchQuery={tab.query}
+            onChangeSearch={home.onChangeSearch}
+            filterFields={tab.filterFields}
+            onFieldsChange={tab.setFilterFields}
             kinds={FILTER_KINDS}
-            grades={grades}
-            publishers={publishers}
+            grades={tab.grades}
+            publishers={home.publishers}
             applyForm="guarded"
-            onApply={applyFilter}
-            onCancel={cancelFilters}
+            onApply={home.applyFilter}
+            onCancel={home.cancelFilters}
           />
-          <HomeSegments category={category} onChoose={chooseCategory} t={t} />
+          <HomeSegments category={tab.segment} onChoose={home.chooseCategory} t={t} />
           <HomeRows rows={rows} learnerId={student?._id} navigation={navigation} t={t} />
         </ScrollView>
       )}

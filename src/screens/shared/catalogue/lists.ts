@@ -13,13 +13,25 @@ export const ALL_GRADES = 'All Grades';
 
 /** A stored list, decoded; null when absent or unreadable (logged). Entries of another shape are left out. */
 export async function readList<T>(key: string, decode: Decoder<T>): Promise<T[] | null> {
-  let text: string | null;
+  return decodeStoredList(key, await readStoredText(key), decode);
+}
+
+/** The stored text of a key; null when absent or the store failed (logged). */
+export async function readStoredText(key: string): Promise<string | null> {
   try {
-    text = await platform().store.getItem(key);
+    return await platform().store.getItem(key);
   } catch (error) {
     log.error(`An error occurred: reading ${key}`, error);
     return null;
   }
+}
+
+/** A stored list's text, decoded as `readList` does. */
+export function decodeStoredList<T>(
+  key: string,
+  text: string | null,
+  decode: Decoder<T>,
+): T[] | null {
   if (text === null) return null;
   const list = decodeList(text, decode);
   if (list === null) {
