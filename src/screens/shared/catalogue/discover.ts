@@ -1,12 +1,8 @@
 import { OFFLINE_TEXT, isOnline } from '../../../api';
-import type { Busy } from '../../../api';
-import { decodeCatalogueBook, decodeGame, decodeOptionPair, decodeVideo } from '../../../records';
 import type { CatalogueBook, Game, OptionPair, Video } from '../../../records';
-import { keys } from '../../../session';
 import type { Translate } from '../../../shell/i18n';
 import { showDanger } from '../../../shell/strips';
 import { BOOKS_SHOW_ALL_FROM, ROW_TILES } from './rows';
-import { readList } from './lists';
 import type { RowFlags, Segment, SegmentEffect } from './rows';
 import { SEARCH_LIMIT, randomizeArray, searchInArray } from './search';
 
@@ -42,35 +38,29 @@ export function subjectsWithBooks(
   return subjects.filter(subject => taught.has(subject.value));
 }
 
-/**
- * Online: the lists, each shuffled; offline null, with the strip. The overlay goes either way.
- * `withVideos` false leaves the videos out (a guest's tab never reads them).
- */
-export async function loadDiscover(
-  t: Translate,
-  overlay: Busy,
-  { withVideos = true }: { withVideos?: boolean } = {},
-): Promise<DiscoverLoad | null> {
-  overlay.on();
-  if (!(await isOnline())) {
-    showDanger(t(OFFLINE_TEXT));
-    overlay.off();
-    return null;
-  }
-  const catalogue = (await readList(keys.books, decodeCatalogueBook)) ?? [];
-  const subjects = (await readList(keys.subjects, decodeOptionPair)) ?? [];
-  const videos = withVideos ? ((await readList(keys.videos, decodeVideo)) ?? []) : [];
-  const games = (await readList(keys.games, decodeGame)) ?? [];
-  overlay.off();
+/** The tab's lists from the stored ones, each shuffled: subjects that have books, the first ten books. */
+export function discoverLoad(
+  catalogue: CatalogueBook[],
+  subjects: readonly OptionPair[],
+  videos: readonly Video[],
+  games: readonly Game[],
+): DiscoverLoad {
   return {
     catalogue,
     lists: {
       subjects: randomizeArray(subjectsWithBooks(subjects, catalogue)),
       books: randomizeArray(catalogue.slice(0, ROW_TILES)),
-      videos: randomizeArray(videos),
-      games: randomizeArray(games),
+      videos: randomizeArray([...videos]),
+      games: randomizeArray([...games]),
     },
   };
+}
+
+/** Online: true; offline false, with the strip. */
+export async function checkDiscoverOnline(t: Translate): Promise<boolean> {
+  if (await isOnline()) return true;
+  showDanger(t(OFFLINE_TEXT));
+  return false;
 }
 
 /** The search: books from the whole catalogue, the rest from the loaded lists; twenty at most. */

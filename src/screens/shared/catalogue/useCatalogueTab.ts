@@ -1,11 +1,12 @@
 import { useMemo, useState } from 'react';
 import type { Dispatch, SetStateAction } from 'react';
 import { decodeOptionPair } from '../../../records';
-import type { OptionPair } from '../../../records';
+import type { Learner, OptionPair } from '../../../records';
 import { keys } from '../../../session';
 import { useStored } from '../../../shell/hooks/useStored';
 import { initialFilterFields, readGradeOptions } from './filters';
 import type { FilterPanelFields } from './filters';
+import { readLearner } from './lists';
 import type { Segment } from './rows';
 import { randomizeArray } from './search';
 import { useStoredList } from './useStoredList';
@@ -81,4 +82,12 @@ export function useShuffled<T>(list: readonly T[] | null, turn: number): T[] {
 /** The publisher options under `key`, following the store. */
 export function useStoredPublishers(key: string): OptionPair[] | null {
   return useStoredList(key, decodeOptionPair).value;
+}
+
+const NO_LEARNER = () => Promise.resolve(null);
+
+/** The current learner, following the store; a guest has none and reads nothing. */
+export function useLearner(guest: boolean): Learner | null {
+  return useStored(guest ? [] : [keys.currentStudent], guest ? NO_LEARNER : readLearner, null)
+    .value;
 }

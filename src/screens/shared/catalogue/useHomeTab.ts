@@ -15,11 +15,11 @@ import { lockPortrait } from '../../../shell/orientation';
 import type { AppliedFilter, FilterPanelFields } from './filters';
 import { guestRows, searchGuestLists, shownHomeLists } from './homeTab';
 import type { HomeWholeLists } from './homeTab';
-import { checkInternet, gradeBooks, gradePublisherPairs, gradeVideos, readLearner } from './lists';
+import { checkInternet, gradeBooks, gradePublisherPairs, gradeVideos } from './lists';
 import { ALL_ROWS, homeRows, segmentEffect } from './rows';
 import type { HomeRows, RowFlags, Segment } from './rows';
 import type { GridScope } from './showAll';
-import { useCatalogueTab, useShuffled } from './useCatalogueTab';
+import { useCatalogueTab, useLearner, useShuffled } from './useCatalogueTab';
 import type { CatalogueTab } from './useCatalogueTab';
 import { useStoredList } from './useStoredList';
 
@@ -74,7 +74,7 @@ export function useHomeTab({ scope, navigation, t, loadLibrary }: HomeTabOptions
     leave: lockPortrait,
   });
 
-  const learner = useStored(guest ? [] : [keys.currentStudent], readLearnerOf(guest), null).value;
+  const learner = useLearner(guest);
   // The load reads the current learner itself: the key it follows comes with the learner, and
   // needs no read of its own.
   const followed = useStored<LibraryEntry[] | null>(
@@ -84,12 +84,18 @@ export function useHomeTab({ scope, navigation, t, loadLibrary }: HomeTabOptions
     { readWhenKeysChange: false, keepOnNull: true },
   );
   const library = followed.value ?? NO_LIBRARY;
-  const books = useStoredList(keys.books, decodeCatalogueBook).value;
-  const subjects = useShuffled(useStoredList(keys.subjects, decodeOptionPair).value, turn);
-  const publishers = useShuffled(useStoredList(keys.publishers, decodeOptionPair).value, turn);
-  const gradePublishers = useStoredList(keys.gradePublishers, decodeOptionPair).value;
-  const videos = useShuffled(useStoredList(guest ? null : keys.videos, decodeVideo).value, turn);
-  const games = useStoredList(keys.games, decodeGame).value;
+  const books = useStoredList(keys.books, decodeCatalogueBook, turn).value;
+  const subjects = useShuffled(useStoredList(keys.subjects, decodeOptionPair, turn).value, turn);
+  const publishers = useShuffled(
+    useStoredList(keys.publishers, decodeOptionPair, turn).value,
+    turn,
+  );
+  const gradePublishers = useStoredList(keys.gradePublishers, decodeOptionPair, turn).value;
+  const videos = useShuffled(
+    useStoredList(guest ? null : keys.videos, decodeVideo, turn).value,
+    turn,
+  );
+  const games = useStoredList(keys.games, decodeGame, turn).value;
   const shuffledGames = useShuffled(games, turn);
   // The lists show once a visit found the phone online; going offline later keeps them.
   const [online, setOnline] = useState(false);
@@ -210,8 +216,4 @@ export function useHomeTab({ scope, navigation, t, loadLibrary }: HomeTabOptions
     applyFilter,
     cancelFilters,
   };
-}
-
-function readLearnerOf(guest: boolean): () => Promise<Learner | null> {
-  return guest ? () => Promise.resolve(null) : readLearner;
 }

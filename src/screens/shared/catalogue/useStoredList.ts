@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import type { Decoder } from '../../../records';
 import { useStored } from '../../../shell/hooks/useStored';
 import type { Stored } from '../../../shell/hooks/useStored';
@@ -10,8 +10,15 @@ import { decodeStoredList, readStoredText } from './lists';
 
 const NO_KEYS: readonly string[] = [];
 
-/** The list under `key` (null: no key yet, absent or unreadable), following the store. */
-export function useStoredList<T>(key: string | null, decode: Decoder<T>): Stored<T[] | null> {
+/**
+ * The list under `key` (null: no key yet, absent or unreadable), following the store. A new
+ * `turn` (a screen's reload) reads it again too.
+ */
+export function useStoredList<T>(
+  key: string | null,
+  decode: Decoder<T>,
+  turn = 0,
+): Stored<T[] | null> {
   const last = useRef<{ key: string; text: string | null; list: T[] | null } | null>(null);
   const read = async (): Promise<T[] | null> => {
     if (key === null) return null;
@@ -22,5 +29,11 @@ export function useStoredList<T>(key: string | null, decode: Decoder<T>): Stored
     last.current = { key, text, list };
     return list;
   };
-  return useStored(key === null ? NO_KEYS : [key], read, null);
+  const stored = useStored(key === null ? NO_KEYS : [key], read, null);
+  const firstTurn = useRef(turn);
+  const { reread } = stored;
+  useEffect(() => {
+    if (turn !== firstTurn.current) reread();
+  }, [turn, reread]);
+  return stored;
 }
