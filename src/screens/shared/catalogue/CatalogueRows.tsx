@@ -5,7 +5,7 @@ import type { CatalogueBook, OptionPair } from '../../../records';
 import { textOf } from '../../../records';
 import type { Translate } from '../../../shell/i18n';
 import { go } from '../../../shell/navigation/go';
-import { BookTile, RowHeader } from '../../../shell/widgets';
+import { BookTile, RowHeader, TileRow } from '../../../shell/widgets';
 import { theme } from '../../../shell/widgets/theme';
 import { bookTileLines, subjectCaption } from './rows';
 import { ComingBackCard, PictureTile, SubjectTile } from './CatalogueTiles';
@@ -58,6 +58,70 @@ export function CatalogueBookTile(props: { book: CatalogueBook; onPress(): void;
       onPress={props.onPress}
       testID={props.testID}
     />
+  );
+}
+
+/** A row of subject tiles under its title, with "Show All" when `onShowAll` is given. */
+export function SubjectsRow(props: {
+  title: string;
+  subjects: readonly OptionPair[];
+  grid: 'show_more_categories' | 'freemiumShowMoreCategories';
+  navigation: NavigationProp<ParamListBase>;
+  onShowAll?: () => void;
+  showAllTestID?: string;
+  t: Translate;
+  /** testIDs of the tiles: `<prefix>-<index>`. */
+  testIDPrefix: string;
+  testID?: string;
+}) {
+  return (
+    <TileRow
+      title={props.title}
+      t={props.t}
+      onShowAll={props.onShowAll}
+      showAllTestID={props.showAllTestID}
+      style={styles.row}
+      testID={props.testID}
+    >
+      <SubjectTiles
+        subjects={props.subjects}
+        grid={props.grid}
+        navigation={props.navigation}
+        testIDPrefix={props.testIDPrefix}
+      />
+    </TileRow>
+  );
+}
+
+/** A row of catalogue books, with "Show All" when `onShowAll` is given. */
+export function BooksRow(props: {
+  tiles: readonly CatalogueBook[];
+  onOpen(book: CatalogueBook): void;
+  onShowAll?: () => void;
+  t: Translate;
+  /** testIDs: `<prefix>-book-<id>` and `<prefix>-books-show-all`. */
+  testIDPrefix: string;
+  testID?: string;
+}) {
+  const { testIDPrefix: prefix } = props;
+  return (
+    <TileRow
+      title={props.t('Books')}
+      t={props.t}
+      onShowAll={props.onShowAll}
+      showAllTestID={`${prefix}-books-show-all`}
+      style={styles.row}
+      testID={props.testID}
+    >
+      {props.tiles.map((book, index) => (
+        <CatalogueBookTile
+          key={`${textOf(book._id)}-${index}`}
+          book={book}
+          onPress={() => props.onOpen(book)}
+          testID={`${prefix}-book-${textOf(book._id)}`}
+        />
+      ))}
+    </TileRow>
   );
 }
 

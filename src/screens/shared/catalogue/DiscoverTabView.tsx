@@ -9,7 +9,7 @@ import type { Translate } from '../../../shell/i18n';
 import { go, pushRoute } from '../../../shell/navigation/go';
 import { TileRow } from '../../../shell/widgets';
 import { theme } from '../../../shell/widgets/theme';
-import { CatalogueBookTile, GamesRow, InteractiveLearningRow, SubjectTiles } from './CatalogueRows';
+import { BooksRow, GamesRow, InteractiveLearningRow, SubjectsRow } from './CatalogueRows';
 import { EmptyView } from './CatalogueTiles';
 import { FILTER_KINDS } from './filters';
 import { HomeSegments } from './Segments';
@@ -62,35 +62,27 @@ export function DiscoverTabView({
   ) : (
     <>
       {rows.subjects ? (
-        <TileRow title={t('Subjects')} t={t} style={styles.row} testID={`${prefix}-subjects`}>
-          <SubjectTiles
-            subjects={rows.subjects}
-            grid={grid}
-            navigation={navigation}
-            testIDPrefix={`${prefix}-subject`}
-          />
-        </TileRow>
+        <SubjectsRow
+          title={t('Subjects')}
+          subjects={rows.subjects}
+          grid={grid}
+          navigation={navigation}
+          t={t}
+          testIDPrefix={`${prefix}-subject`}
+          testID={`${prefix}-subjects`}
+        />
       ) : null}
       {rows.books ? (
-        <TileRow
-          title={t('Books')}
-          t={t}
+        <BooksRow
+          tiles={rows.books.tiles}
+          onOpen={book => openBook(navigation, book)}
           onShowAll={
             rows.books.showAll ? () => go(navigation, grid, { category: 'Books' }) : undefined
           }
-          showAllTestID={`${prefix}-books-show-all`}
-          style={styles.row}
+          t={t}
+          testIDPrefix={prefix}
           testID={`${prefix}-books`}
-        >
-          {rows.books.tiles.map((book, index) => (
-            <CatalogueBookTile
-              key={`${textOf(book._id)}-${index}`}
-              book={book}
-              onPress={() => openBook(navigation, book)}
-              testID={`${prefix}-book-${textOf(book._id)}`}
-            />
-          ))}
-        </TileRow>
+        />
       ) : null}
       {rows.interactive ? (
         <InteractiveLearningRow navigation={navigation} t={t} testIDPrefix={prefix} />

@@ -7,7 +7,6 @@ import type { LibraryEntry, Learner, OptionPair } from '../../../records';
 import { guestWriter, keys, libraryKey, sessionWriter } from '../../../session';
 import { useStored } from '../../../shell/hooks/useStored';
 import { useVisit } from '../../../shell/hooks/useVisit';
-import type { Visit } from '../../../shell/hooks/useVisit';
 import { applyStoredLanguage } from '../../../shell/i18n';
 import type { Translate } from '../../../shell/i18n';
 import { go } from '../../../shell/navigation/go';
@@ -44,7 +43,6 @@ export interface HomeTab {
   learner: Learner | null;
   /** The filter panel's publisher options. */
   publishers: OptionPair[];
-  visit: Visit;
   onChangeSearch(query: string): void;
   chooseCategory(segment: Segment): void;
   applyFilter(applied: AppliedFilter): void;
@@ -210,7 +208,6 @@ export function useHomeTab({ scope, navigation, t, loadLibrary }: HomeTabOptions
     learner,
     // Before the first load online, the pairs the last load stored; then the catalogue's.
     publishers: online ? publishers : (gradePublishers ?? []),
-    visit,
     onChangeSearch,
     chooseCategory,
     applyFilter,
