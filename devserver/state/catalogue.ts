@@ -11,6 +11,8 @@ export class CatalogueState {
   private readonly folders: ReadonlySet<unknown>;
   /** Books whose archive is served broken, by folder name (test mode). */
   readonly archiveFaults = new Map<string, ArchiveFault>();
+  /** How long the books answer waits before it goes out (test mode), in milliseconds. */
+  booksDelayMs = 0;
 
   constructor(lists: Catalogue) {
     this.lists = lists;
@@ -21,6 +23,7 @@ export class CatalogueState {
 
   reset(): void {
     this.archiveFaults.clear();
+    this.booksDelayMs = 0;
   }
 
   hasBookFolder(folder: string): boolean {
