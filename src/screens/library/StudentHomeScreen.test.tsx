@@ -360,6 +360,22 @@ describe('the Home tab follows the stored lists', () => {
     expect(screen.getByTestId('home-search').props.value).toBe('kite');
   }, 15000);
 
+  it('a library fetched empty is stored once: its own write starts no other load', async () => {
+    seed({}, [LIBRARY_KEY]);
+    mem.http.route('GET', '/api/learner/get_my_books/l1', {
+      status: 200,
+      body: { success: true, books: [] },
+    });
+    const asked = () => mem.http.requests.filter(r => r.url.includes('get_my_books')).length;
+    await openHome();
+    await act(() => settle(4500));
+    expect(mem.store.dump()[LIBRARY_KEY]).toBe('[]');
+    expect(shown('spinner')).toBe(false);
+    await act(() => settle(4500));
+    expect(asked()).toBe(1);
+    expect(shown('spinner')).toBe(false);
+  }, 20000);
+
   it('writes the grade books’ publisher pairs at each load, and again when a refresh lands', async () => {
     await openHome();
     const pairs = () => JSON.parse(mem.store.dump()[keys.gradePublishers] ?? 'null');

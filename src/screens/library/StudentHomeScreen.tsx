@@ -7,7 +7,7 @@ import { textOf } from '../../records';
 import { HomeTabView } from '../shared/catalogue/HomeTabView';
 import { overlayOf } from '../shared/catalogue/shown';
 import { LibraryRow } from './LibraryRow';
-import { loadLibrary } from './libraryTab';
+import { loadLibrary, readShownLibrary } from './libraryTab';
 import { libraryMembers } from './libraryStore';
 
 // A tab of the learner's `studentHomeScreen` route.
@@ -23,6 +23,7 @@ export function StudentHomeScreen({ navigation, t }: Props) {
       navigation={navigation}
       t={t}
       loadLibrary={signal => loadLibrary(libraryMembers.home, t, overlay, signal)}
+      readLibrary={readShownLibrary}
       busy={showIndicator}
       header={student => (
         <LearnerTabHeader

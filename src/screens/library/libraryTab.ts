@@ -3,7 +3,8 @@ import { OFFLINE_TEXT } from '../../api';
 import type { Busy } from '../../api';
 import { delays } from '../../shell/delays';
 import { showDanger } from '../../shell/strips';
-import { getMyLibraryBooks } from './libraryStore';
+import { readLearner } from '../shared/catalogue/lists';
+import { checkCover, getMyLibraryBooks, readLibrary } from './libraryStore';
 import type { LibraryEntry, LibraryMember } from './libraryStore';
 import { SEARCH_LIMIT, searchInArray } from '../shared/catalogue/search';
 
@@ -53,6 +54,18 @@ export function loadLibrary(
 }
 
 /**
+ * The stored library as a tab shows it once it is stored anew: no server question. The cover
+ * checks start at once and mark the very entries shown. Null: no learner or no stored list.
+ */
+export async function readShownLibrary(): Promise<LibraryEntry[] | null> {
+  const learner = await readLearner();
+  if (learner === null) return null;
+  const entries = await readLibrary(learner._id);
+  entries?.forEach(entry => void checkCover(entry, learner._id));
+  return entries;
+}
+
+/**
  * The entries shown for a query: the first twenty matches in the whole library, so that a
  * deleted letter widens the results again. The empty query gives the whole library.
  */
@@ -76,4 +89,4 @@ export function shownLibrary(
     : library;
 }
 
-export { readLearner } from '../shared/catalogue/lists';
+export { readLearner };

@@ -21,15 +21,22 @@ export interface Stored<T> {
   reread(): void;
 }
 
+/** Why a read is made: a watched key was written, or the screen (its mount, `reread`) asked. */
+export interface ReadCause {
+  noticed: boolean;
+}
+
+type Read<T> = (cause: ReadCause) => Promise<T>;
+
 interface Source<T> {
   subscribe(onChange: () => void): () => void;
   snapshot(): T;
-  read(): void;
+  read(cause: ReadCause): void;
   /** The read to make from now on. */
-  use(read: () => Promise<T>): void;
+  use(read: Read<T>): void;
 }
 
-function createSource<T>(first: () => Promise<T>, initial: T, keepOnNull: boolean): Source<T> {
+function createSource<T>(first: Read<T>, initial: T, keepOnNull: boolean): Source<T> {
   let read = first;
   let value = initial;
   let issued = 0;
@@ -39,9 +46,9 @@ function createSource<T>(first: () => Promise<T>, initial: T, keepOnNull: boolea
     use: next => {
       read = next;
     },
-    read: () => {
+    read: cause => {
       const mine = ++issued;
-      read().then(
+      read(cause).then(
         next => {
           if (mine !== issued || next === value || (keepOnNull && next === null)) return;
           value = next;
@@ -57,6 +64,9 @@ function createSource<T>(first: () => Promise<T>, initial: T, keepOnNull: boolea
   };
 }
 
+const NOTICED: ReadCause = Object.freeze({ noticed: true });
+const ASKED: ReadCause = Object.freeze({ noticed: false });
+
 export interface StoredOptions {
   /** False: a change of the watched keys only changes what is followed; no read is made for it. */
   readWhenKeysChange?: boolean;
@@ -70,7 +80,7 @@ export interface StoredOptions {
  */
 export function useStored<T>(
   watched: readonly string[],
-  read: () => Promise<T>,
+  read: Read<T>,
   initial: T,
   { readWhenKeysChange = true, keepOnNull = false }: StoredOptions = {},
 ): Stored<T> {
@@ -83,11 +93,12 @@ export function useStored<T>(
   // The keys by their text: a new array of the same keys is the same watch.
   const watchedId = watched.join('\u0000');
   useEffect(() => {
-    const stop = watchKeys(watchedId === '' ? [] : watchedId.split('\u0000'), source.read);
-    if (firstKeys.current || readsOnChange.current) source.read();
+    const keys = watchedId === '' ? [] : watchedId.split('\u0000');
+    const stop = watchKeys(keys, () => source.read(NOTICED));
+    if (firstKeys.current || readsOnChange.current) source.read(ASKED);
     firstKeys.current = false;
     return stop;
   }, [source, watchedId]);
-  const reread = useCallback(() => source.read(), [source]);
+  const reread = useCallback(() => source.read(ASKED), [source]);
   return { value, reread };
 }

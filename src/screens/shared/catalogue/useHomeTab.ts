@@ -32,9 +32,14 @@ export interface HomeTabOptions {
   t: Translate;
   /**
    * The learner's library load (a guest has none): the entries it shows, or null when it shows
-   * nothing. It runs at mount, at each later focus and whenever the library is stored anew.
+   * nothing. It runs at mount and at each later focus.
    */
   loadLibrary?(signal: AbortSignal): Promise<LibraryEntry[] | null>;
+  /**
+   * The library as stored, read whenever it is stored anew (the load's own write among them):
+   * no server question, so a load's write never starts another load.
+   */
+  readLibrary?(): Promise<LibraryEntry[] | null>;
 }
 
 export interface HomeTab {
@@ -51,7 +56,13 @@ export interface HomeTab {
 
 const NO_LIBRARY: LibraryEntry[] = [];
 
-export function useHomeTab({ scope, navigation, t, loadLibrary }: HomeTabOptions): HomeTab {
+export function useHomeTab({
+  scope,
+  navigation,
+  t,
+  loadLibrary,
+  readLibrary,
+}: HomeTabOptions): HomeTab {
   const guest = scope === 'guest';
   const tab = useCatalogueTab<RowFlags>(ALL_ROWS);
   const { turn, searched } = tab;
@@ -77,7 +88,10 @@ export function useHomeTab({ scope, navigation, t, loadLibrary }: HomeTabOptions
   // needs no read of its own.
   const followed = useStored<LibraryEntry[] | null>(
     learner === null || !loadLibrary ? [] : [libraryKey(learner._id)],
-    () => (loadLibrary ? loadLibrary(visit.signal) : Promise.resolve(null)),
+    ({ noticed }) => {
+      if (noticed) return readLibrary ? readLibrary() : Promise.resolve(null);
+      return loadLibrary ? loadLibrary(visit.signal) : Promise.resolve(null);
+    },
     null,
     { readWhenKeysChange: false, keepOnNull: true },
   );
