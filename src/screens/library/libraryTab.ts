@@ -73,20 +73,4 @@ export function searchLibrary(library: LibraryEntry[], query: string): LibraryEn
   return searchInArray(library, query, SEARCH_LIMIT);
 }
 
-/** A search of the Library tab: its query and the library as it stood when it ran. */
-export interface LibrarySearch {
-  query: string;
-  over: LibraryEntry[];
-}
-
-/** What the grid shows: the search's matches, until the library is loaded again. */
-export function shownLibrary(
-  library: LibraryEntry[],
-  search: LibrarySearch | null,
-): LibraryEntry[] {
-  return search !== null && search.over === library
-    ? searchLibrary(library, search.query)
-    : library;
-}
-
 export { readLearner };
