@@ -164,7 +164,8 @@ export function useHomeTab({
     writer
       .replaceItem(keys.gradePublishers, JSON.stringify(gradePublisherPairs(listed)))
       .catch(error => log.error('An error occurred: getBooks()', error));
-  }, [guest, online, listed]);
+    // Each load (a new turn) writes them again.
+  }, [guest, online, listed, turn]);
 
   const checkInteractive = () =>
     void checkInternet(t).then(on => {
