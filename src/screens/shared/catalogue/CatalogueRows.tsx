@@ -93,27 +93,31 @@ export function SubjectsRow(props: {
   );
 }
 
-/** A row of catalogue books, with "Show All" when `onShowAll` is given. */
+/** A tab's row of catalogue books, when it shows; its "Show All" opens `grid` on `category`. */
 export function BooksRow(props: {
-  tiles: readonly CatalogueBook[];
+  row: { tiles: readonly CatalogueBook[]; showAll: boolean } | null;
   onOpen(book: CatalogueBook): void;
-  onShowAll?: () => void;
+  grid: 'show_more_categories' | 'freemiumShowMoreCategories';
+  category: 'Books' | 'For You';
+  navigation: NavigationProp<ParamListBase>;
   t: Translate;
   /** testIDs: `<prefix>-book-<id>` and `<prefix>-books-show-all`. */
   testIDPrefix: string;
   testID?: string;
 }) {
-  const { testIDPrefix: prefix } = props;
+  const { row, testIDPrefix: prefix } = props;
+  if (row === null) return null;
+  const showAll = () => go(props.navigation, props.grid, { category: props.category });
   return (
     <TileRow
       title={props.t('Books')}
       t={props.t}
-      onShowAll={props.onShowAll}
+      onShowAll={row.showAll ? showAll : undefined}
       showAllTestID={`${prefix}-books-show-all`}
       style={styles.row}
       testID={props.testID}
     >
-      {props.tiles.map((book, index) => (
+      {row.tiles.map((book, index) => (
         <CatalogueBookTile
           key={`${textOf(book._id)}-${index}`}
           book={book}

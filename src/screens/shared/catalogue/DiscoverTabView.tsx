@@ -72,18 +72,16 @@ export function DiscoverTabView({
           testID={`${prefix}-subjects`}
         />
       ) : null}
-      {rows.books ? (
-        <BooksRow
-          tiles={rows.books.tiles}
-          onOpen={book => openBook(navigation, book)}
-          onShowAll={
-            rows.books.showAll ? () => go(navigation, grid, { category: 'Books' }) : undefined
-          }
-          t={t}
-          testIDPrefix={prefix}
-          testID={`${prefix}-books`}
-        />
-      ) : null}
+      <BooksRow
+        row={rows.books}
+        onOpen={book => openBook(navigation, book)}
+        grid={grid}
+        category="Books"
+        navigation={navigation}
+        t={t}
+        testIDPrefix={prefix}
+        testID={`${prefix}-books`}
+      />
       {rows.interactive ? (
         <InteractiveLearningRow navigation={navigation} t={t} testIDPrefix={prefix} />
       ) : null}

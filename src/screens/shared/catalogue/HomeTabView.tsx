@@ -99,17 +99,15 @@ export function HomeTabView(props: HomeTabViewProps) {
               testIDPrefix={`${prefix}-subject`}
             />
           ) : null}
-          {rows.books ? (
-            <BooksRow
-              tiles={rows.books.tiles}
-              onOpen={book => openBook(navigation, book)}
-              onShowAll={
-                rows.books.showAll ? () => go(navigation, grid, { category: 'For You' }) : undefined
-              }
-              t={t}
-              testIDPrefix={prefix}
-            />
-          ) : null}
+          <BooksRow
+            row={rows.books}
+            onOpen={book => openBook(navigation, book)}
+            grid={grid}
+            category="For You"
+            navigation={navigation}
+            t={t}
+            testIDPrefix={prefix}
+          />
           {rows.interactive ? (
             <InteractiveLearningRow navigation={navigation} t={t} testIDPrefix={prefix} />
           ) : null}
