@@ -16,13 +16,6 @@ export interface DiscoverLists {
   games: Game[];
 }
 
-export const NO_DISCOVER_LISTS: DiscoverLists = Object.freeze({
-  books: [],
-  subjects: [],
-  videos: [],
-  games: [],
-});
-
 /** A load: the lists it shows and the whole catalogue, which every search walks. */
 export interface DiscoverLoad {
   lists: DiscoverLists;
@@ -108,12 +101,6 @@ export function discoverSegmentEffect(segment: Segment): SegmentEffect {
 export const FILTER_FLAGS: Partial<RowFlags> = Object.freeze({ viewBooks: true, viewGames: false });
 
 export type DiscoverFlags = Pick<RowFlags, 'viewDiscover' | 'viewBooks' | 'viewGames'>;
-
-export const ALL_DISCOVER_ROWS: DiscoverFlags = Object.freeze({
-  viewDiscover: true,
-  viewBooks: true,
-  viewGames: true,
-});
 
 export interface DiscoverRows {
   /** Offline at loading, or nothing loaded: the empty state stands in for the rows. */

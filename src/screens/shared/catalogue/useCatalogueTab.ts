@@ -1,7 +1,6 @@
 import { useMemo, useState } from 'react';
 import type { Dispatch, SetStateAction } from 'react';
-import { decodeOptionPair } from '../../../records';
-import type { Learner, OptionPair } from '../../../records';
+import type { Learner } from '../../../records';
 import { keys } from '../../../session';
 import { useStored } from '../../../shell/hooks/useStored';
 import { initialFilterFields, readGradeOptions } from './filters';
@@ -9,7 +8,6 @@ import type { FilterPanelFields } from './filters';
 import { readLearner } from './lists';
 import type { Segment } from './rows';
 import { randomizeArray } from './search';
-import { useStoredList } from './useStoredList';
 
 // What every catalogue tab (Home, Discover, the "Show All" grid; the learner's and the
 // guest's) holds: the bar's text and the query the rows are searched by, the segment, the
@@ -77,11 +75,6 @@ export function useShuffled<T>(list: readonly T[] | null, turn: number): T[] {
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [list, turn],
   );
-}
-
-/** The publisher options under `key`, following the store. */
-export function useStoredPublishers(key: string): OptionPair[] | null {
-  return useStoredList(key, decodeOptionPair).value;
 }
 
 const NO_LEARNER = () => Promise.resolve(null);

@@ -69,7 +69,7 @@ export function useDiscoverTab({
   const guest = scope === 'guest';
   const tab = useCatalogueTab<GuestDiscoverFlags>(ALL_GUEST_ROWS);
   const { turn, searched, flags } = tab;
-  // Null until the first load's check: the empty state stands in for the rows while offline.
+  // What the last load's check found: offline, the empty state stands in for the rows.
   const [online, setOnline] = useState(false);
   const [interactive, setInteractive] = useState(false);
 
