@@ -11,6 +11,9 @@ import { showDanger } from '../../../shell/strips';
 
 export const ALL_GRADES = 'All Grades';
 
+/** A learner's grade as stored: absent for a guest or a learner without one. */
+export type Grade = Learner['grade'];
+
 /** A stored list, decoded; null when absent or unreadable (logged). Entries of another shape are left out. */
 export async function readList<T>(key: string, decode: Decoder<T>): Promise<T[] | null> {
   return decodeStoredList(key, await readStoredText(key), decode);
@@ -42,13 +45,13 @@ export function decodeStoredList<T>(
 }
 
 /** Catalogue books of exactly the learner's grade, in stored order; no grade, no books. */
-export function gradeBooks(books: readonly CatalogueBook[], grade: unknown): CatalogueBook[] {
+export function gradeBooks(books: readonly CatalogueBook[], grade: Grade): CatalogueBook[] {
   if (grade === undefined || grade === null) return [];
   return books.filter(book => book.grade === grade);
 }
 
 /** Videos of the learner's grade and those for every grade. */
-export function gradeVideos(videos: readonly Video[], grade: unknown): Video[] {
+export function gradeVideos(videos: readonly Video[], grade: Grade): Video[] {
   return videos.filter(
     video => video.grade === ALL_GRADES || (grade !== undefined && video.grade === grade),
   );

@@ -1,11 +1,11 @@
 import { isOnline } from '../../../api';
 import type { Busy } from '../../../api';
 import { decodeZelkItem, textOf } from '../../../records';
-import type { CatalogueBook, Game, Video, ZelkItem } from '../../../records';
+import type { CatalogueBook, Game, ShowAllRouteParams, Video, ZelkItem } from '../../../records';
 import { keys } from '../../../session';
 import { config, settings } from '../../../shell/config';
-import { gradeBooks, readList } from './lists';
-import { readLearner } from './lists';
+import { gradeBooks, readLearner, readList } from './lists';
+import type { Grade } from './lists';
 import { SEARCH_LIMIT, randomizeArray, searchInArray } from './search';
 
 // The "Show All" grid's logic: which list a category shows, its loaders and the search over it.
@@ -47,8 +47,8 @@ export function reloadsOnFocus(category: string): boolean {
 export function booksOfCategory(
   books: CatalogueBook[],
   category: string,
-  grade: unknown,
-  subject: unknown,
+  grade: Grade,
+  subject: ShowAllRouteParams['subject'],
   scope: GridScope = 'learner',
 ): CatalogueBook[] {
   const shuffled = randomizeArray(books);
@@ -58,7 +58,7 @@ export function booksOfCategory(
 }
 
 /** Zelk items of exactly the learner's grade; with no learner, those that have no grade. */
-export function zelksOfGrade(items: readonly ZelkItem[], grade: unknown): ZelkItem[] {
+export function zelksOfGrade(items: readonly ZelkItem[], grade: Grade): ZelkItem[] {
   return items.filter(item => item.grade === grade);
 }
 

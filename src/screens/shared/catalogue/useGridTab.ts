@@ -8,7 +8,7 @@ import {
   decodeVideo,
   decodeZelkItem,
 } from '../../../records';
-import type { OptionPair } from '../../../records';
+import type { OptionPair, ShowAllRouteParams } from '../../../records';
 import { keys } from '../../../session';
 import { delays } from '../../../shell/delays';
 import { useVisit } from '../../../shell/hooks/useVisit';
@@ -58,7 +58,7 @@ export function useGridTab({
 }: {
   scope: GridScope;
   category: string;
-  subject: unknown;
+  subject: ShowAllRouteParams['subject'];
   navigation: NavigationProp<ParamListBase>;
   t: Translate;
 }): GridTab {
