@@ -44,11 +44,14 @@ export function withoutCredentials(
   return copy;
 }
 
-/** Records every request under /api just before its answer goes out. */
+/**
+ * Records every request under /api, and of the book archive store, just before its answer goes
+ * out; the path only, without the query (an archive's carries the token).
+ */
 export function recordApiRequests(app: FastifyInstance, state: DevState): void {
   app.addHook('onSend', async (request, reply, payload) => {
     const path = request.url.split('?')[0];
-    if (path === '/api' || path.startsWith('/api/')) {
+    if (path === '/api' || path.startsWith('/api/') || path.startsWith('/web/tar_books/')) {
       state.requests.record({
         method: request.method,
         path,
@@ -207,6 +210,32 @@ export function testingRoutes(state: DevState): FastifyPluginAsync {
         if (kind === 'intact') state.catalogue.archiveFaults.delete(folder);
         else state.catalogue.archiveFaults.set(folder, kind);
         return { success: true, folder_name: folder, kind };
+      },
+    );
+
+    // The book's archive comes slowly, in pieces over `ms`, until the next reset; 0 at once.
+    app.post<{ Body: { folder_name: string; ms: number } }>(
+      '/archive-delay',
+      {
+        schema: {
+          body: {
+            type: 'object',
+            required: ['folder_name', 'ms'],
+            properties: {
+              folder_name: { type: 'string' },
+              ms: { type: 'integer', minimum: 0, maximum: 600_000 },
+            },
+          },
+        },
+      },
+      async (request, reply) => {
+        const { folder_name: folder, ms } = request.body;
+        if (!state.catalogue.hasBookFolder(folder)) {
+          return reply.status(404).send({ success: false, message: 'No such book' });
+        }
+        if (ms === 0) state.catalogue.archiveDelays.delete(folder);
+        else state.catalogue.archiveDelays.set(folder, ms);
+        return { success: true, folder_name: folder, ms };
       },
     );
 

@@ -1,6 +1,8 @@
 import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
+import { Readable } from 'node:stream';
+import { setTimeout as sleep } from 'node:timers/promises';
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import {
   contentTypeOf,
@@ -58,16 +60,35 @@ async function fileIn(dir: string, name: string): Promise<ArchiveFile | undefine
   }
 }
 
+// A slow archive comes in this many pieces, spread over its delay.
+const SLOW_PIECES = 20;
+
+/** The file in pieces, one every `delayMs / SLOW_PIECES` ms: a slow network's download. */
+function slowly(file: string, delayMs: number): Readable {
+  return Readable.from(
+    (async function* pieces() {
+      const data = await readFile(file);
+      const size = Math.max(1, Math.ceil(data.length / SLOW_PIECES));
+      for (let at = 0; at < data.length; at += size) {
+        await sleep(delayMs / SLOW_PIECES);
+        yield data.subarray(at, at + size);
+      }
+    })(),
+  );
+}
+
 function sendArchive(
   request: FastifyRequest,
   reply: FastifyReply,
   archive: ArchiveFile,
+  delayMs = 0,
 ): FastifyReply {
   void reply
     .type('application/x-tar')
     .header('content-length', archive.size)
     .header('cache-control', 'no-store');
   if (request.method === 'HEAD') return reply.send();
+  if (delayMs > 0) return reply.send(slowly(archive.file, delayMs));
   // Streamed: a benchmark archive runs to hundreds of megabytes.
   return reply.send(createReadStream(archive.file));
 }
@@ -85,14 +106,15 @@ export function webHostRoutes(state: DevState, options: WebHostOptions): Fastify
         const { name } = request.params;
         const folder = name.endsWith('.tar') ? name.slice(0, -'.tar'.length) : undefined;
         const fault = folder === undefined ? undefined : state.catalogue.archiveFaults.get(folder);
+        const delay = folder === undefined ? undefined : state.catalogue.archiveDelays.get(folder);
         const book = folder === undefined ? undefined : host.book(folder);
         if (!fault && archiveDir !== undefined) {
           const ready = await fileIn(archiveDir, name);
-          if (ready) return sendArchive(request, reply, ready);
+          if (ready) return sendArchive(request, reply, ready, delay);
         }
         if (!book) return notFound(reply);
         if (!isDownloadable(book)) return refuse(reply, 403, 'This book cannot be downloaded');
-        return sendArchive(request, reply, host.archive(book, fault));
+        return sendArchive(request, reply, host.archive(book, fault), delay);
       },
     });
 

@@ -1,7 +1,8 @@
 import type { ArchiveFault } from '../books';
 import type { Catalogue, CatalogueItem } from '../catalogue';
 
-// The catalogue as the routes read it, and the archives a test has asked to serve broken.
+// The catalogue as the routes read it, and the archives a test has asked to serve broken or
+// slowly.
 
 export class CatalogueState {
   /** Read-only and shared by every answer (see frozenCatalogue), so neither copied nor reset. */
@@ -13,6 +14,8 @@ export class CatalogueState {
   readonly archiveFaults = new Map<string, ArchiveFault>();
   /** How long the books answer waits before it goes out (test mode), in milliseconds. */
   booksDelayMs = 0;
+  /** Books whose archive is sent slowly, in pieces over this many ms, by folder (test mode). */
+  readonly archiveDelays = new Map<string, number>();
 
   constructor(lists: Catalogue) {
     this.lists = lists;
@@ -24,6 +27,7 @@ export class CatalogueState {
   reset(): void {
     this.archiveFaults.clear();
     this.booksDelayMs = 0;
+    this.archiveDelays.clear();
   }
 
   hasBookFolder(folder: string): boolean {

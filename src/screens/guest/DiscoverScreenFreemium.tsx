@@ -1,11 +1,10 @@
 import React from 'react';
 import { withT } from '../../shell/i18n';
 import type { Translate } from '../../shell/i18n';
-import type { ScreenProps } from '../../shell/navigation/params';
+import type { TabScreenProps } from '../../shell/navigation/params';
 import { DiscoverTabView } from '../shared/catalogue/DiscoverTabView';
 
-// A tab of the guest stack's `freemium` route.
-type Props = ScreenProps<'freemium'> & { t: Translate };
+type Props = TabScreenProps & { t: Translate };
 
 /** The guest's Discover tab: the whole demo catalogue, with the Zelk items a guardian left. */
 export function DiscoverScreenFreemium({ navigation, t }: Props) {

@@ -6,7 +6,7 @@ import { captureStrips } from '../../../jest/strips';
 import { changeLanguage } from '../../shell/i18n';
 import { routes } from '../../shell/routes';
 import { guestWriter, keys } from '../../session';
-import { booksLoader } from '../guardian/catalogue';
+import { booksLoader } from '../shared/catalogue/catalogueLoaders';
 import { toGuestBook } from './freemiumManager';
 import { MyTabsFreemium } from '../../app/navigation/GuestTabs';
 

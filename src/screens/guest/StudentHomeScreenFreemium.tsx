@@ -1,11 +1,10 @@
 import React from 'react';
 import { withT } from '../../shell/i18n';
 import type { Translate } from '../../shell/i18n';
-import type { ScreenProps } from '../../shell/navigation/params';
+import type { TabScreenProps } from '../../shell/navigation/params';
 import { HomeTabView } from '../shared/catalogue/HomeTabView';
 
-// A tab of the guest stack's `freemium` route.
-type Props = ScreenProps<'freemium'> & { t: Translate };
+type Props = TabScreenProps & { t: Translate };
 
 /** The guest's first tab: the whole demo catalogue in rows, with search and a publisher filter. */
 export function StudentHomeScreenFreemium({ navigation, t }: Props) {

@@ -1,12 +1,11 @@
 import React from 'react';
 import { withT } from '../../shell/i18n';
 import type { Translate } from '../../shell/i18n';
-import type { ScreenProps } from '../../shell/navigation/params';
+import type { TabScreenProps } from '../../shell/navigation/params';
 import { LearnerTabHeader } from './LearnerTabHeader';
 import { DiscoverTabView } from '../shared/catalogue/DiscoverTabView';
 
-// A tab of the learner's `studentHomeScreen` route.
-type Props = ScreenProps<'studentHomeScreen'> & { t: Translate };
+type Props = TabScreenProps & { t: Translate };
 
 /** The learner's browsing tab over the whole catalogue, all grades together. */
 export function DiscoverScreen({ navigation, t }: Props) {

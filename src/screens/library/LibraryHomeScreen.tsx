@@ -5,7 +5,7 @@ import { useVisit } from '../../shell/hooks/useVisit';
 import { applyStoredLanguage, withT } from '../../shell/i18n';
 import type { Translate } from '../../shell/i18n';
 import { go } from '../../shell/navigation/go';
-import type { ScreenProps } from '../../shell/navigation/params';
+import type { TabScreenProps } from '../../shell/navigation/params';
 import { lockPortrait } from '../../shell/orientation';
 import { BookTile, LearnerHeader, Spinner, TileGrid } from '../../shell/widgets';
 import { theme } from '../../shell/widgets/theme';
@@ -21,8 +21,7 @@ import { useLearner } from '../shared/catalogue/useCatalogueTab';
 import { libraryKey } from '../../session';
 import { useStored } from '../../shell/hooks/useStored';
 
-// A tab of the learner's `studentHomeScreen` route.
-type Props = ScreenProps<'studentHomeScreen'> & { t: Translate };
+type Props = TabScreenProps & { t: Translate };
 
 const TAB_MORE = 'More';
 const TILE_WIDTH = 148;

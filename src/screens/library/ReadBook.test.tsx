@@ -10,8 +10,8 @@ import { keys, usageListKey as keyOf } from '../../session';
 const usageListKey = (id: string) => keyOf(guardianId(id));
 import { ReadBook } from './ReadBook';
 import { redirectScript } from './reader';
-import * as usageRecord from './usageRecord';
-import type { VisitRecorder } from './usageRecord';
+import * as usageRecord from '../shared/usage/usageRecord';
+import type { VisitRecorder } from '../shared/usage/usageRecord';
 import type { FakeWebViewHandle } from '../../../jest/fakes/webview';
 
 const book = { _id: 'b1', title: 'The Moon', publisher: 'Kelaro', folder_name: 'moon' };

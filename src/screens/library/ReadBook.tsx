@@ -19,7 +19,7 @@ import {
   redirectScript,
   withToken,
 } from './reader';
-import { createVisitRecorder, noVisitRecorder } from './usageRecord';
+import { createVisitRecorder, noVisitRecorder } from '../shared/usage/usageRecord';
 import { theme } from '../../shell/widgets/theme';
 
 type Props = ScreenProps<'readBook'>;

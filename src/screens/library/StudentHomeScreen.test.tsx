@@ -8,7 +8,7 @@ import { captureStrips } from '../../../jest/strips';
 import { MyTabs } from '../../app/navigation/LearnerTabs';
 import { routes } from '../../shell/routes';
 import { keys, libraryKey, sessionWriter } from '../../session';
-import { getAllBooks } from '../guardian/catalogue';
+import { getAllBooks } from '../shared/catalogue/catalogueLoaders';
 
 // The Home tab inside the real learner tabs, so switching tabs can be seen.
 

@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { withT } from '../../shell/i18n';
 import type { Translate } from '../../shell/i18n';
-import type { ScreenProps } from '../../shell/navigation/params';
+import type { TabScreenProps } from '../../shell/navigation/params';
 import { LearnerTabHeader } from './LearnerTabHeader';
 import { textOf } from '../../records';
 import { HomeTabView } from '../shared/catalogue/HomeTabView';
@@ -10,8 +10,7 @@ import { LibraryRow } from './LibraryRow';
 import { loadLibrary, readShownLibrary } from './libraryTab';
 import { libraryMembers } from './libraryStore';
 
-// A tab of the learner's `studentHomeScreen` route.
-type Props = ScreenProps<'studentHomeScreen'> & { t: Translate };
+type Props = TabScreenProps & { t: Translate };
 
 /** The learner's first tab: a greeting and rows of the library, subjects, books and more. */
 export function StudentHomeScreen({ navigation, t }: Props) {

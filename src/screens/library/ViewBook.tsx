@@ -14,7 +14,7 @@ import { theme } from '../../shell/widgets/theme';
 import { decodeCatalogueBook, decodeLibraryEntry, textOf } from '../../records';
 import type { BookRecord, Learner, LibraryEntry } from '../../records';
 import { libraryKey, readCurrentLearner, readToken } from '../../session';
-import { checkBookIsDownloaded, viewbook } from './bookCache';
+import { checkBookIsDownloaded, startBookDownload } from './bookCache';
 import type { Downloaded } from './bookCache';
 import {
   NO_STARS,
@@ -37,6 +37,7 @@ import { RateDialog } from './RateDialog';
 import { overlayOf, whileShown } from '../shared/catalogue/shown';
 import { useStoredList } from '../shared/catalogue/useStoredList';
 import { SimilarBooks } from './SimilarBooks';
+import { useRunningDownload } from './useRunningDownload';
 
 interface Props extends ScreenProps<'viewBook'> {
   t: Translate;
@@ -64,7 +65,6 @@ export function ViewBook({ navigation, route, t }: Props) {
   const [downloadBook, setDownloadBook] = useState<DownloadedState>('unknown');
   const [path, setPath] = useState('');
   const [showIndicator, setShowIndicator] = useState(false);
-  const [progress, setProgress] = useState(0);
   const [myLibraryBooks, setMyLibraryBooks] = useState<LibraryEntry[]>([]);
   const [showLikeAndFavouriteButton, setShowLikeButtons] = useState(false);
   const [marks, setMarks] = useState<Marks>({ liked: false, favourite: false });
@@ -123,6 +123,8 @@ export function ViewBook({ navigation, route, t }: Props) {
     setDownloadBook(found.downloadBook);
     if (found.downloadBook) setPath(found.path);
   };
+  // Whichever visit of this page started it, a running download shows here until its end.
+  const running = useRunningDownload(learner?._id, book, takeDownloaded);
 
   const checkMarks = () => void checkLikesAndFavourite(book).then(ifShown(setMarks));
   const showLikeButtons = () => void isOnline().then(ifShown(setShowLikeButtons));
@@ -147,15 +149,8 @@ export function ViewBook({ navigation, route, t }: Props) {
     void likeAndFavouriteButton(type, n, book).then(ifShown(setMarks));
   };
 
-  const download = () =>
-    void viewbook({
-      book,
-      learner,
-      token: Token,
-      setIndicator: ifShown(setShowIndicator),
-      setProgress: ifShown(setProgress),
-      setDownloaded: ifShown(takeDownloaded),
-    });
+  // A press while the book downloads joins that download.
+  const download = () => void startBookDownload({ book, learner, token: Token });
 
   const readEpub = () =>
     viewEpubAsZip(book, {
@@ -202,7 +197,7 @@ export function ViewBook({ navigation, route, t }: Props) {
           t={t}
         />
       </ScrollView>
-      {showIndicator ? <Spinner progress={progress} /> : null}
+      {showIndicator || running.indicator ? <Spinner progress={running.progress} /> : null}
       <RateDialog
         visible={rate}
         stars={stars}

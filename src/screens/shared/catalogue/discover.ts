@@ -1,7 +1,4 @@
-import { OFFLINE_TEXT, isOnline } from '../../../api';
 import type { CatalogueBook, Game, OptionPair, Video } from '../../../records';
-import type { Translate } from '../../../shell/i18n';
-import { showDanger } from '../../../shell/strips';
 import { BOOKS_SHOW_ALL_FROM, ROW_TILES } from './rows';
 import type { RowFlags, Segment, SegmentEffect } from './rows';
 import { SEARCH_LIMIT, randomizeArray, searchInArray } from './search';
@@ -47,13 +44,6 @@ export function discoverLoad(
       games: randomizeArray([...games]),
     },
   };
-}
-
-/** Online: true; offline false, with the strip. */
-export async function checkDiscoverOnline(t: Translate): Promise<boolean> {
-  if (await isOnline()) return true;
-  showDanger(t(OFFLINE_TEXT));
-  return false;
 }
 
 /** The search: books from the whole catalogue, the rest from the loaded lists; twenty at most. */

@@ -1,8 +1,3 @@
-import { useMemoryPlatform } from '../../../platform';
-import type { MemoryPlatform } from '../../../platform';
-import { aLearner } from '../../../../jest/builders';
-import { captureStrips } from '../../../../jest/strips';
-import { keys } from '../../../session';
 import {
   NO_WHOLE_LISTS,
   guestRows,
@@ -11,7 +6,7 @@ import {
   shownHomeLists,
 } from './homeTab';
 import type { GuestLists, HomeWholeLists } from './homeTab';
-import { checkInternet, gradeBooks, gradeVideos } from './lists';
+import { gradeBooks, gradeVideos } from './lists';
 import { ALL_ROWS, bookTileLines, homeRows } from './rows';
 import type { HomeRowsInput, Row } from './rows';
 
@@ -25,16 +20,6 @@ const aBook = (id: string, fields: Row = {}): Row => ({
 });
 const many = (count: number, make: (i: number) => Row) =>
   Array.from({ length: count }, (_, i) => make(i));
-
-const t = (key: string) => key;
-
-let mem: MemoryPlatform;
-
-beforeEach(() => {
-  mem = useMemoryPlatform({
-    store: { [keys.currentStudent]: JSON.stringify(aLearner({ grade: 'Grade 3' })) },
-  });
-});
 
 describe('the grade filter', () => {
   it('keeps only books of exactly the learner grade, in stored order', () => {
@@ -59,16 +44,6 @@ describe('the grade filter', () => {
     ];
     expect(gradeVideos(videos, 'Grade 3').map(v => v._id)).toEqual(['v1', 'v2']);
     expect(gradeVideos(videos, undefined).map(v => v._id)).toEqual(['v2']);
-  });
-});
-
-describe('the connectivity check', () => {
-  it('online: true and no strip; offline: false and the strip', async () => {
-    const strips = captureStrips();
-    expect(await checkInternet(t)).toBe(true);
-    mem.network.setConnected(false);
-    expect(await checkInternet(t)).toBe(false);
-    expect(strips).toEqual([{ message: 'Kindly enable your internet connection', type: 'danger' }]);
   });
 });
 

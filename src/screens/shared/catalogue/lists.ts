@@ -1,10 +1,7 @@
 import { platform, log } from '../../../platform';
-import type { Translate } from '../../../shell/i18n';
-import { OFFLINE_TEXT, isOnline } from '../../../api';
 import { decodeList } from '../../../records';
 import type { CatalogueBook, Decoder, Learner, OptionPair, Video } from '../../../records';
 import { readCurrentLearner } from '../../../session';
-import { showDanger } from '../../../shell/strips';
 
 // The catalogue lists as the store holds them: reading one with its decoder, and the grade
 // filters the learner's tabs put over them.
@@ -59,13 +56,6 @@ export function gradeVideos(videos: readonly Video[], grade: Grade): Video[] {
 
 export function gradePublisherPairs(books: readonly CatalogueBook[]): OptionPair[] {
   return books.map(book => ({ label: book.publisher, value: book.publisher }));
-}
-
-/** Online: "Interactive learning" shows (true). Offline: the strip, and the row is hidden. */
-export async function checkInternet(t: Translate): Promise<boolean> {
-  if (await isOnline()) return true;
-  showDanger(t(OFFLINE_TEXT));
-  return false;
 }
 
 /** The stored learner, or null when none is stored or it cannot be read (logged). */

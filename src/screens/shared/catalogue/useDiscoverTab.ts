@@ -1,5 +1,6 @@
 import { useMemo, useState } from 'react';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import { checkInternet } from '../../../api';
 import {
   decodeCatalogueBook,
   decodeGame,
@@ -15,7 +16,6 @@ import { go } from '../../../shell/navigation/go';
 import { lockPortrait } from '../../../shell/orientation';
 import {
   FILTER_FLAGS,
-  checkDiscoverOnline,
   discoverLoad,
   discoverRows,
   discoverSegmentEffect,
@@ -31,7 +31,6 @@ import {
   searchGuestDiscover,
 } from './guestDiscover';
 import type { GuestDiscoverFlags, GuestDiscoverRows } from './guestDiscover';
-import { checkInternet } from './lists';
 import type { Segment } from './rows';
 import type { GridScope } from './showAll';
 import { useCatalogueTab, useLearner } from './useCatalogueTab';
@@ -114,7 +113,7 @@ export function useDiscoverTab({
 
   const reload = () => {
     tab.reload();
-    void checkDiscoverOnline(t).then(on => {
+    void checkInternet(t).then(on => {
       if (visit.isMounted()) setOnline(on);
     });
   };

@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { log } from '../../../platform';
-import { isOnline } from '../../../api';
+import { checkInternet, isOnline } from '../../../api';
 import { decodeCatalogueBook, decodeGame, decodeOptionPair, decodeVideo } from '../../../records';
 import type { LibraryEntry, Learner, OptionPair } from '../../../records';
 import { guestWriter, keys, libraryKey, sessionWriter } from '../../../session';
@@ -14,7 +14,7 @@ import { lockPortrait } from '../../../shell/orientation';
 import type { AppliedFilter, FilterPanelFields } from './filters';
 import { guestRows, searchGuestLists, shownHomeLists } from './homeTab';
 import type { HomeWholeLists } from './homeTab';
-import { checkInternet, gradeBooks, gradePublisherPairs, gradeVideos } from './lists';
+import { gradeBooks, gradePublisherPairs, gradeVideos } from './lists';
 import { ALL_ROWS, homeRows, segmentEffect } from './rows';
 import type { HomeRows, RowFlags, Segment } from './rows';
 import type { GridScope } from './showAll';
