@@ -27,6 +27,8 @@ const KEYSTROKES = 21;
 const CPU_SLOWDOWN = 4;
 /** The grid has stopped changing once no DOM change reached it for this long. */
 const SETTLED_MS = 500;
+/** A timer this much later than asked was held up by a long task. */
+const LATE_MS = 50;
 const MAX_RATIO = 1.5;
 const MAX_KEYSTROKE_MS = 4;
 const GRID = '[data-testid="grid-screen"]';
@@ -68,7 +70,7 @@ interface Opening {
  */
 async function openGrid(page: Page): Promise<Opening> {
   await page.evaluate(
-    ({ grid, tile, settledMs }) => {
+    ({ grid, tile, settledMs, lateMs }) => {
       const dom = globalThis as unknown as Dom;
       const { document, performance, MutationObserver } = dom;
       const bench = globalThis as unknown as { benchStart: number; benchOpening: Promise<Opening> };
@@ -92,12 +94,22 @@ async function openGrid(page: Page): Promise<Opening> {
             });
           }
           dom.clearTimeout(quiet);
+          waitQuiet();
+        });
+        // A wait that ends late had a long task in it, after which the grid may still change:
+        // it counts as still only when the page was free to change it.
+        const waitQuiet = () => {
+          const armed = performance.now();
           quiet = dom.setTimeout(() => {
+            if (performance.now() - armed > settledMs + lateMs) {
+              waitQuiet();
+              return;
+            }
             if (firstTiles < 0) return;
             observer.disconnect();
             resolve({ firstTiles, settled: Math.max(last, firstTiles) });
           }, settledMs);
-        });
+        };
         observer.observe(document.body, {
           childList: true,
           subtree: true,
@@ -114,7 +126,7 @@ async function openGrid(page: Page): Promise<Opening> {
         { capture: true, once: true },
       );
     },
-    { grid: GRID, tile: GRID_TILE, settledMs: SETTLED_MS },
+    { grid: GRID, tile: GRID_TILE, settledMs: SETTLED_MS, lateMs: LATE_MS },
   );
   await page.getByTestId('discover-books-show-all').click();
   return page.evaluate(
