@@ -71,9 +71,8 @@ const floorRules = FLOORS.map(floor =>
 // every screen folder to the rule.
 const SCREEN_FOLDERS = ['signin', 'guardian', 'library', 'media', 'guest'];
 const SCREEN_CROSSINGS_TO_MOVE = {
-  guest: ['library', 'media', 'guardian'],
+  guest: ['library'],
   media: ['library'],
-  signin: ['guest'],
 };
 const screenFolderRules = [...SCREEN_FOLDERS, 'shared'].map(folder => {
   const pending = SCREEN_CROSSINGS_TO_MOVE[folder] ?? [];

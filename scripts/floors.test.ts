@@ -125,6 +125,24 @@ const refused: Array<[string, string, string, RegExp]> = [
     /only through src\/screens\/shared/,
   ],
   [
+    'sign-in → guest mode',
+    'src/screens/signin/__lint_probe__.tsx',
+    '../guest/FreemiumContext',
+    /only through src\/screens\/shared/,
+  ],
+  [
+    'guest mode → media',
+    'src/screens/guest/__lint_probe__.tsx',
+    '../media/NetworkPage',
+    /only through src\/screens\/shared/,
+  ],
+  [
+    'guest mode → guardian',
+    'src/screens/guest/__lint_probe__.ts',
+    '../guardian/duties',
+    /only through src\/screens\/shared/,
+  ],
+  [
     'shared screen code → a screen folder',
     'src/screens/shared/usage/__lint_probe__.ts',
     '../../library/home',

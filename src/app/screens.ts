@@ -1,5 +1,4 @@
-import type { ComponentType } from 'react';
-import type { RouteKey } from '../shell/routes';
+import type { MainStackKey, Registry } from './registry';
 import Welcome from '../screens/signin/WelcomeScreen';
 import Login from '../screens/signin/LoginScreen';
 import RegisterStepOne from '../screens/signin/RegisterStepOne';
@@ -44,9 +43,8 @@ import { MyStackFreemium } from './navigation/GuestStack';
 /** The guest-mode provider that the root mounts around the main stack. */
 export { FreemiumProvider } from '../screens/guest/FreemiumContext';
 
-// The screen of each main-stack route. A route without one here shows a placeholder naming it.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export const screens: Partial<Record<RouteKey, ComponentType<any>>> = {
+// The screen of each main-stack route, each taking its route's props.
+export const screens: Registry<MainStackKey> = {
   home: Welcome,
   login: Login,
   register: Register,

@@ -7,24 +7,27 @@ import type { Translate } from '../../shell/i18n';
 import { guestStackScreens } from '../guestScreens';
 import { guestStackRoutes } from './guestStackRoutes';
 import { headerOptions } from './headers';
-import { Placeholder } from './Placeholder';
+import { orientationListeners } from './orientations';
 import { MyTabsFreemium } from './GuestTabs';
+import type { GuestStackKey, Registry } from '../registry';
+import type { ScreenProps } from '../../shell/navigation/params';
 
 const Stack = createStackNavigator<ParamListBase>();
 
-function GuestStack({ t }: { t: Translate }) {
+const screens: Registry<GuestStackKey> = {
+  ...guestStackScreens,
+  studentHomeScreen: MyTabsFreemium,
+};
+
+function GuestStack({ t }: ScreenProps<'freemium'> & { t: Translate }) {
   useLanguage();
   return (
-    <Stack.Navigator>
+    <Stack.Navigator screenListeners={orientationListeners}>
       {guestStackRoutes.map(entry => (
         <Stack.Screen
           key={entry.key}
           name={routes[entry.key]}
-          component={
-            entry.key === 'studentHomeScreen'
-              ? MyTabsFreemium
-              : (guestStackScreens[entry.key] ?? Placeholder)
-          }
+          component={screens[entry.key]}
           options={headerOptions(entry, t)}
         />
       ))}

@@ -50,7 +50,7 @@ export const EMPTY_EDIT: EditFields = {
   phoneTouched: false,
 };
 
-const text = (value: unknown) => (typeof value === 'string' ? value : undefined);
+const text = (value: string | null | undefined) => (typeof value === 'string' ? value : undefined);
 
 /** The phone input starts with the national part: the last nine characters. */
 export function phoneStart(stored: string | undefined): string {

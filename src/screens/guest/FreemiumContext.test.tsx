@@ -1,8 +1,9 @@
 import React, { useContext, useEffect } from 'react';
 import { AppState, Text } from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';
-import { FreemiumContext, FreemiumProvider, setGuestPreparation } from './FreemiumContext';
-import type { FreemiumValue } from './FreemiumContext';
+import { FreemiumContext } from '../shared/guestMode/guestModeContext';
+import type { FreemiumValue } from '../shared/guestMode/guestModeContext';
+import { FreemiumProvider, setGuestPreparation } from './FreemiumContext';
 import { initializeFreemium } from './freemiumManager';
 
 const seen: { current: FreemiumValue | null } = { current: null };

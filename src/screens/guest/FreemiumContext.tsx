@@ -1,21 +1,10 @@
-import React, { createContext, useCallback, useEffect, useMemo, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import type { ReactNode } from 'react';
 import { AppState } from 'react-native';
 import type { NavigationContainerRef, ParamListBase } from '@react-navigation/native';
 import { log } from '../../platform';
+import { FreemiumContext } from '../shared/guestMode/guestModeContext';
 import { initializeFreemium } from './freemiumManager';
-
-export interface FreemiumValue {
-  hasFreemiumAccess: boolean;
-  startFreemium: () => void;
-  endFreemiumCount: () => void;
-}
-
-export const FreemiumContext = createContext<FreemiumValue>({
-  hasFreemiumAccess: false,
-  startFreemium: () => undefined,
-  endFreemiumCount: () => undefined,
-});
 
 /** Prepares guest mode (demo sign-in, catalogue); resolves to whether guest mode is usable. */
 export type GuestPreparation = () => Promise<boolean>;

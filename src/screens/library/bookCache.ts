@@ -6,10 +6,11 @@ import { readCurrentLearner } from '../../session';
 import { settings } from '../../shell/config';
 import { delays } from '../../shell/delays';
 import { showDanger, showSuccess } from '../../shell/strips';
-import { archiveAddress, bookPaths, coverExtension, safeSegment } from './cacheLayout';
+import { WHOLE_MARK, archiveAddress, bookPaths, coverExtension, safeSegment } from './cacheLayout';
 import { downloadKey, followDownload, runDownload } from './downloadRegistry';
 import type { DownloadFollower, DownloadOutcome } from './downloadRegistry';
 import { add_my_book } from './libraryStore';
+import { bookIsWhole } from './wholeBook';
 
 // A book read offline: its archive and cover downloaded once per learner into the learner's
 // cache folder, unpacked there, added to the library, and the archive deleted.
@@ -54,13 +55,13 @@ export function downloadPercent({ received, total }: DownloadProgress): number {
   return Math.min(100, Math.floor((received / total) * 100));
 }
 
-/** Downloaded means the book directory exists for the stored learner; no learner: null, no change. */
+/** Downloaded means the book is whole for the stored learner; no learner: null, no change. */
 export async function checkBookIsDownloaded(book: BookRecord): Promise<Downloaded | null> {
   try {
     const learner = await readCurrentLearner();
     if (!learner) return null;
     const paths = bookPaths(learner._id, book.folder_name);
-    if (paths !== null && (await platform().files.exists(paths.bookDir))) {
+    if (paths !== null && (await bookIsWhole(paths))) {
       return { downloadBook: true, path: paths.bookDir };
     }
     return { downloadBook: false };
@@ -160,7 +161,9 @@ async function download(view: BookDownload): Promise<DownloadOutcome> {
     });
     if (!isSuccessStatus(archive.status)) return fail(`The archive answered ${archive.status}`);
 
-    const extracted = await untar.untar(paths.archiveFile, paths.unpackDir);
+    const extracted = await untar.untar(paths.archiveFile, paths.unpackDir, {
+      listing: WHOLE_MARK,
+    });
     log.info('extracted ', extracted);
     // An archive without books/<folder>/ gives nothing to read: not saved, not added.
     if (!(await files.exists(paths.bookDir))) return fail('The archive holds no book directory');

@@ -146,7 +146,7 @@ describe('the launch address', () => {
     ['http://tools.example.test/l?q=%E2'],
     [42],
   ])('%j is not used', address => {
-    expect(splitLaunchAddress(address)).toBeNull();
+    expect(splitLaunchAddress(address as string)).toBeNull();
     expect(buildGameLaunch(game({ launch_url: address }), clockAt(NOW))).toBeNull();
   });
 });

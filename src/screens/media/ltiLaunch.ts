@@ -1,5 +1,6 @@
 import { hmac } from '@noble/hashes/hmac';
 import { sha1 } from '@noble/hashes/legacy';
+import type { Game } from '../../records';
 import { addressHost, webAddress } from '../../shell/webAddress';
 
 // The LTI 1.0 basic launch of a game, signed in the app with OAuth 1.0a HMAC-SHA1 (RFC 5849).
@@ -100,7 +101,7 @@ function formDecode(text: string): string {
 }
 
 /** The launch address read for signing; null when it is not one we can sign for sure. */
-export function splitLaunchAddress(address: unknown): SplitAddress | null {
+export function splitLaunchAddress(address: string | null | undefined): SplitAddress | null {
   const checked = webAddress(address);
   const host = addressHost(checked);
   if (checked === null || host === null) return null;
@@ -165,7 +166,7 @@ export function hmacSha1Signature(
   return base64(hmac(sha1, utf8(key), utf8(baseString)));
 }
 
-function text(value: unknown): string {
+function text(value: string | number | null | undefined): string {
   return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 }
 
@@ -173,10 +174,7 @@ function text(value: unknown): string {
  * The signed launch of a game record; null when its launch address is not an http or https
  * address we can sign for.
  */
-export function buildGameLaunch(
-  game: Record<string, unknown>,
-  clock: LaunchClock = defaultClock,
-): GameLaunch | null {
+export function buildGameLaunch(game: Game, clock: LaunchClock = defaultClock): GameLaunch | null {
   const action = game.launch_url;
   const split = splitLaunchAddress(action);
   if (split === null || typeof action !== 'string') return null;

@@ -45,7 +45,7 @@ export interface SimulationTexts {
 // What the detail shows for a text the record does not have.
 const NOT_GIVEN = '-';
 
-function shown(html: unknown): string {
+function shown(html: string | null | undefined): string {
   const text = plainText(html);
   return text.trim() === '' ? NOT_GIVEN : text;
 }

@@ -113,7 +113,8 @@ describe('WatchVideoScreen', () => {
       uri: video.video_url,
     });
     await waitFor(() => expect(starts).toHaveLength(1));
-    expect(starts[0].start).toMatchObject({ kind: 'video', item: video, sessionId: '54321' });
+    // The route's text of digits is read as its whole number where the route is read.
+    expect(starts[0].start).toMatchObject({ kind: 'video', item: video, sessionId: 54321 });
     expect(mem().orientation.lock).toBe('LANDSCAPE');
 
     const advance = async (ms: number) => {
