@@ -3,8 +3,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gunzipSync } from 'node:zlib';
-import type { FastifyInstance } from 'fastify';
-import { serversForTests } from './testServers';
+import { serversForTests, signInSeedGuardian as signIn } from './testServers';
 
 const GOAT = 'the-goat-who-counted-stars';
 // A script of the web build, big enough to be worth compressing.
@@ -20,15 +19,6 @@ beforeAll(() => {
 afterAll(() => rmSync(webRoot, { recursive: true, force: true }));
 
 const server = serversForTests({ catalogueSize: 500 });
-
-async function signIn(app: FastifyInstance): Promise<string> {
-  const answer = await app.inject({
-    method: 'POST',
-    url: '/api/auth/login',
-    payload: { user_name: 'guardian@example.org', password: 'Reading2024!' },
-  });
-  return answer.json().token;
-}
 
 const GZIP = { 'accept-encoding': 'gzip' };
 
