@@ -192,6 +192,9 @@ export default defineConfig({
     outDir: '../dist/web',
     emptyOutDir: true,
     chunkSizeWarningLimit: 4000,
+    // Pictures stay files, fetched when shown: written into the scripts as text, a few small ones
+    // would add their bytes to the first screen's chunk whichever screen shows them.
+    assetsInlineLimit: 0,
     rolldownOptions: {
       output: {
         codeSplitting: {
