@@ -290,6 +290,16 @@ describe('online pages at /web/book', () => {
     ).toBe(404);
   });
 
+  it('serves a page’s styles and pictures without the token, its pages only with one', async () => {
+    const app = await server();
+    const status = async (file: string) =>
+      (await app.inject({ url: `/web/book/${GOAT}/${file}` })).statusCode;
+    expect(await status('style.css')).toBe(200);
+    expect(await status('goat.svg')).toBe(200);
+    expect(await status('index.html')).toBe(403);
+    expect(await status('page2.html')).toBe(403);
+  });
+
   it('serves guest-readable books at /web/<folder>/ without a token', async () => {
     const app = await server();
     expect((await app.inject(`/web/${GOAT}/index.html`)).statusCode).toBe(200);

@@ -13,6 +13,7 @@ import {
   type BookHost,
 } from '../books';
 import { isRecord } from '../seed-files';
+import type { CatalogueItem } from '../catalogue';
 import type { DevState } from '../state';
 import { notFound, sendPicture, type PictureLookup } from './content';
 
@@ -43,6 +44,16 @@ function tokenCheck(state: DevState, request: FastifyRequest): TokenCheck {
   );
   if (tokens.length === 0) return 'missing';
   return tokens.some(token => state.accounts.liveSession(token)) ? 'live' : 'dead';
+}
+
+/**
+ * A book's pages need the token; their styles and pictures do not. A page read online is shown
+ * on an opaque origin, so it asks for them with neither the token (only links get it) nor a
+ * referrer; they are no more than what the pages show.
+ */
+function needsLiveToken(book: CatalogueItem, file: string): boolean {
+  if (isOpenEpubFile(book, file)) return false;
+  return /^(text\/html|application\/xhtml\+xml)/.test(contentTypeOf(file));
 }
 
 function refuse(reply: FastifyReply, status: number, message: string): FastifyReply {
@@ -124,7 +135,7 @@ export function webHostRoutes(state: DevState, options: WebHostOptions): Fastify
         const book = host.book(request.params.folder);
         if (!book) return notFound(reply);
         const file = request.params['*'];
-        if (!isOpenEpubFile(book, file) && tokenCheck(state, request) !== 'live') {
+        if (needsLiveToken(book, file) && tokenCheck(state, request) !== 'live') {
           return refuse(reply, 403, 'A live session token is required in the query key token');
         }
         const data = host.files(book).get(file);

@@ -9,7 +9,7 @@ import type {
   LibraryEntry,
   ServerLibraryBook,
 } from '../../records';
-import { libraryKey, readCurrentLearner } from '../../session';
+import { libraryKey, notifyKeys, readCurrentLearner } from '../../session';
 import { delays } from '../../shell/delays';
 import { coverFile } from './cacheLayout';
 
@@ -134,7 +134,21 @@ export async function writeLibrary(
   writesIssued.set(key, writesOf(key) + 1);
   const text = JSON.stringify(entries);
   await platform().store.update(key, () => text);
+  keepCovers(learnerId, entries);
+  notifyKeys([key]);
   return true;
+}
+
+/** The library's covers are kept for offline use, as the list now holds them (in the browser). */
+function keepCovers(learnerId: LearnerId, entries: readonly LibraryEntry[]): void {
+  const keep = platform().files.keepPictures;
+  if (!keep) return;
+  const covers = entries.flatMap(entry =>
+    typeof entry.image_src === 'string' && entry.image_src !== '' ? [entry.image_src] : [],
+  );
+  keep(`library-${learnerId}`, covers).catch(error =>
+    log.warn('The library’s covers could not be kept for offline use', error),
+  );
 }
 
 async function currentLearner(operation: string): Promise<Learner | null> {

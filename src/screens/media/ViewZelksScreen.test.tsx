@@ -27,7 +27,7 @@ describe('the Zelk viewer', () => {
     const page = screen.getByTestId('zelk-page');
     expect(page.props.source).toEqual({ uri: zelk.link });
     expect(page.props.injectedJavaScript).toBeUndefined();
-    expect(page.props.allowFileAccess).toBeUndefined();
+    expect(page.props.allowFileAccess).toBe(false);
     expect(overlay()).toBe(true);
     // A failed load ends it too.
     act(() => page.props.onLoadEnd({ nativeEvent: { url: zelk.link, loading: false } }));

@@ -208,4 +208,6 @@ export const en: Record<string, string> = {
   'Coming Back Soon': 'Coming Back Soon',
   'This page cannot be opened': 'This page cannot be opened',
   'Failed to load. Try again later.': 'Failed to load. Try again later.',
+  'This book cannot be shown here: the book files address does not answer.':
+    'This book cannot be shown here: the book files address does not answer.',
 };

@@ -18,7 +18,7 @@ const ROOT = path.resolve(__dirname, '../../..');
 const DYNAMIC: Record<string, string> = {
   'src/screens/guardian/referral.ts: outcome.message':
     "the service's refusal: translated when it is a phrase of the tables",
-  'src/screens/library/ShowMoreCategories.tsx: category':
+  'src/screens/shared/catalogue/useGridTab.ts: category':
     'the row name the grid was opened with, a route parameter',
 };
 
@@ -75,7 +75,11 @@ describe('the listed phrases', () => {
 
   it('leave out of the tables no phrase but the ones added since', () => {
     const extra = Object.keys({ ...en, ...sw }).filter(key => !LISTED_KEYS.includes(key));
-    expect(extra).toEqual(['This page cannot be opened', 'Failed to load. Try again later.']);
+    expect(extra).toEqual([
+      'This page cannot be opened',
+      'Failed to load. Try again later.',
+      'This book cannot be shown here: the book files address does not answer.',
+    ]);
   });
 });
 

@@ -207,6 +207,8 @@ export const sw: Record<string, string> = {
   'Coming Back Soon': 'Inarudi Hivi Karibuni',
   'This page cannot be opened': 'Ukurasa huu hauwezi kufunguliwa',
   'Failed to load. Try again later.': 'Imeshindikana kupakia. Jaribu tena baadaye.',
+  'This book cannot be shown here: the book files address does not answer.':
+    'Kitabu hiki hakiwezi kuonyeshwa hapa: anwani ya faili za vitabu haijibu.',
   "This is what you've been reading": 'Hivi ndivyo umekuwa ukisoma?',
   Video: 'Video',
 };
