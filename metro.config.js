@@ -26,7 +26,14 @@ module.exports = mergeConfig(defaults, {
     // release bundle, ours and the Android build's alike.
     getTransformOptions: async (entryPoints, options, getDependencies) => {
       if (!options.dev) checkReleaseSettings(process.env);
-      return defaults.transformer.getTransformOptions(entryPoints, options, getDependencies);
+      const given = await defaults.transformer.getTransformOptions(
+        entryPoints,
+        options,
+        getDependencies,
+      );
+      // Each module is evaluated when first used, not all at start: Hermes then runs a screen's
+      // code when it is opened (the registry requires its screens then, src/app/lazyArea.native.tsx).
+      return { ...given, transform: { ...given?.transform, inlineRequires: true } };
     },
   },
   resolver: {

@@ -51,6 +51,29 @@ function isHarmlessNotice(log: { code?: string; message: string; id?: string }):
   return directive !== undefined && HARMLESS_DIRECTIVES.has(directive);
 }
 
+// The first screen's code, all it imports without waiting (every module the page's entry reaches
+// by static imports), goes in one chunk, compressed as one. The screens loaded on demand
+// (src/app/lazyAreas.ts) make one chunk per area, and what two areas or more share one more:
+// many small chunks would cost a request each and compress worse.
+const firstScreenModules = new Set<string>();
+
+function firstScreenChunkPlugin(): Plugin {
+  return {
+    name: 'first-screen-chunk',
+    apply: 'build',
+    buildEnd() {
+      firstScreenModules.clear();
+      const pending = [...this.getModuleIds()].filter(id => this.getModuleInfo(id)?.isEntry);
+      while (pending.length > 0) {
+        const id = pending.pop()!;
+        if (firstScreenModules.has(id)) continue;
+        firstScreenModules.add(id);
+        pending.push(...(this.getModuleInfo(id)?.importedIds ?? []));
+      }
+    },
+  };
+}
+
 const extensions = [
   '.web.tsx',
   '.web.ts',
@@ -145,7 +168,13 @@ export default defineConfig({
   root: 'web',
   publicDir: 'public',
   base: '/',
-  plugins: [jsxInJsPlugin(), appSettingsPlugin(), serviceWorkerPlugin(), bookFilesPlugin()],
+  plugins: [
+    jsxInJsPlugin(),
+    appSettingsPlugin(),
+    firstScreenChunkPlugin(),
+    serviceWorkerPlugin(),
+    bookFilesPlugin(),
+  ],
   define: {
     __DEV__: JSON.stringify(process.env.NODE_ENV !== 'production'),
     global: 'globalThis',
@@ -165,7 +194,18 @@ export default defineConfig({
     outDir: '../dist/web',
     emptyOutDir: true,
     chunkSizeWarningLimit: 4000,
+    // Pictures stay files, fetched when shown: written into the scripts as text, a few small ones
+    // would add their bytes to the first screen's chunk whichever screen shows them.
+    assetsInlineLimit: 0,
     rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [
+            { name: 'start', test: id => firstScreenModules.has(id) },
+            { name: 'shared', test: id => !firstScreenModules.has(id), minShareCount: 2 },
+          ],
+        },
+      },
       onLog(level, log, defaultHandler) {
         if (isHarmlessNotice(log)) return;
         defaultHandler(level, log);
