@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { aGuardian, seedSession } from '../../../jest/builders';
-import { renderScreen } from '../../../jest/render';
+import { pressTwice, renderScreen } from '../../../jest/render';
 import { captureStrips } from '../../../jest/strips';
 import type { Strip } from '../../../jest/strips';
 import { useMemoryPlatform } from '../../platform';
@@ -135,4 +135,13 @@ it('does not open the dashboard once the screen has gone', async () => {
   expect(screen.queryByTestId('add-two-screen')).toBeNull();
   await advance(3000);
   expect(stack()).toEqual([routes.listOfStudents, routes.addNewStudentStep1]);
+});
+
+it('a double press adds one learner', async () => {
+  accept();
+  await open();
+  fill();
+  pressTwice('add-two-submit');
+  await advance(0);
+  expect(addRequests()).toHaveLength(1);
 });

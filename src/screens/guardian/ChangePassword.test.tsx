@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { seedSession } from '../../../jest/builders';
-import { expectGone, renderScreen, settle } from '../../../jest/render';
+import { expectGone, pressTwice, renderScreen, settle } from '../../../jest/render';
 import { captureStrips } from '../../../jest/strips';
 import type { Strip } from '../../../jest/strips';
 import { useMemoryPlatform } from '../../platform';
@@ -135,4 +135,13 @@ it("an eye shows its own field's characters alone", () => {
     false,
     true,
   ]);
+});
+
+it('a double press sends one change', async () => {
+  mem.http.route('POST', PATH, { status: 200, body: { success: true } });
+  showForm();
+  type('Old-one-1', 'New-one-2', 'New-one-2');
+  pressTwice('password-submit');
+  await settle();
+  expect(mem.http.requests).toHaveLength(1);
 });

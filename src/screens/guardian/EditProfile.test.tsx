@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { aGuardian, seedSession } from '../../../jest/builders';
-import { expectGone, renderScreen, settle } from '../../../jest/render';
+import { expectGone, pressTwice, renderScreen, settle } from '../../../jest/render';
 import { captureStrips } from '../../../jest/strips';
 import type { Strip } from '../../../jest/strips';
 import { useMemoryPlatform } from '../../platform';
@@ -148,4 +148,12 @@ describe('failures keep the typed values and the stored record', () => {
     expect(mem.http.requests).toEqual([]);
     await idle('profile-last-name');
   });
+});
+
+it('a double press sends one update', async () => {
+  mem.http.route('POST', PATH, { status: 200, body: { success: true, guardian: stored } });
+  await showForm();
+  pressTwice('profile-submit');
+  await settle();
+  expect(mem.http.requests.filter(r => r.url.endsWith(PATH))).toHaveLength(1);
 });

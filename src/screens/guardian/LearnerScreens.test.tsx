@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { aGuardian, aLearner, seedSession } from '../../../jest/builders';
-import { renderScreen } from '../../../jest/render';
+import { pressTwice, renderScreen } from '../../../jest/render';
 import { captureStrips } from '../../../jest/strips';
 import type { Strip } from '../../../jest/strips';
 import { useMemoryPlatform } from '../../platform';
@@ -200,5 +200,21 @@ describe('the edit form', () => {
     });
     expect(stack()).toEqual([routes.listOfStudents, routes.StudentSettings]);
     expect(JSON.parse(String(mem.store.dump()[keys.currentStudent])).school_name).toBe('Kilimani');
+  });
+
+  it('a double press sends one update', async () => {
+    await open();
+    await advance(600);
+    mem.http.route('POST', '/api/guardian/update_learner/l1', {
+      status: 200,
+      body: { success: true, saved_learner: stored },
+    });
+    mem.http.route('GET', '/api/guardian/get_all_learners', {
+      status: 200,
+      body: { success: true, learners: [stored] },
+    });
+    pressTwice('edit-learner-submit');
+    await advance(10);
+    expect(mem.http.requests.filter(r => r.url.endsWith('/update_learner/l1'))).toHaveLength(1);
   });
 });

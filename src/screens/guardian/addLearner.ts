@@ -99,7 +99,6 @@ export async function submitStudent(
     name: 'submitStudent',
     t,
     setFlags,
-    busyBeforeNetwork: true,
     checks: [() => translatedProblem(schoolProblem(fields), t)],
     send: () => send(endpoints.addLearner, newLearnerBody(data, fields)),
     failureText: t(ADD_FAILED),

@@ -125,7 +125,6 @@ export async function updateLearner(
     t,
     setFlags,
     overlayDuringChecks: true,
-    busyBeforeNetwork: true,
     checks: [() => translatedProblem(editProblem(fields), t)],
     send: () => send(endpoints.updateLearner, { learnerId: learner._id, body: updateBody(fields) }),
     failureText: t(UPDATE_LEARNER_FAILED),

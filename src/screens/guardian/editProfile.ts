@@ -64,7 +64,6 @@ export async function updateProfile(
     name: 'update',
     t,
     setFlags,
-    busyBeforeNetwork: true,
     monitorFailure: 'failure',
     checks: [() => translatedProblem(profileProblem(fields), t)],
     send: () => send(endpoints.editBasicDetails, fields),

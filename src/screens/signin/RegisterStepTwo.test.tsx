@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { useMemoryPlatform } from '../../platform';
 import type { MemoryPlatform } from '../../platform';
-import { renderScreen, settle } from '../../../jest/render';
+import { pressTwice, renderScreen, settle } from '../../../jest/render';
 import { routes } from '../../shell/routes';
 import RegisterStepTwo from './RegisterStepTwo';
 
@@ -75,4 +75,17 @@ describe('RegisterStepTwo', () => {
     expect(screen.queryByTestId('register-two-terms-check')).toBeNull();
     expect(mem.http.requests).toHaveLength(0);
   });
+});
+
+it('a double press sends one registration', async () => {
+  mem.http.route('POST', '/api/auth/register', {
+    status: 200,
+    body: { success: true, guardian, token: 'tok-3' },
+  });
+  open();
+  fill();
+  fireEvent.press(screen.getByTestId('register-two-terms'));
+  pressTwice('register-two-submit');
+  await screen.findByTestId(`placeholder-${routes.registerSuccess}`);
+  expect(mem.http.requests).toHaveLength(1);
 });

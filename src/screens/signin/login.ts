@@ -10,7 +10,7 @@ export interface LoginFields {
   password: string;
 }
 
-export type LoginOutcome = 'missing' | 'offline' | 'signedIn' | 'refused' | 'failed';
+export type LoginOutcome = 'busy' | 'missing' | 'offline' | 'signedIn' | 'refused' | 'failed';
 
 /** The phone's push token; the browser has none, and then the sign-in goes on without one. */
 async function deviceToken(): Promise<string> {
@@ -28,23 +28,25 @@ async function deviceToken(): Promise<string> {
  */
 export async function login(fields: LoginFields, setFlags: SetFlags): Promise<LoginOutcome> {
   rememberSecret(fields.password);
-  try {
-    await forgetGuardian();
-  } catch (error) {
-    log.error('An error occurred: login()', error);
-  }
   const { user_name, password } = fields;
   let pushToken = '';
   const result = await submitForm({
     name: 'login',
     setFlags,
     overlayDuringChecks: true,
+    // Every attempt forgets the stored guardian first, whatever follows.
+    before: async () => {
+      try {
+        await forgetGuardian();
+      } catch (error) {
+        log.error('An error occurred: login()', error);
+      }
+    },
     // Nothing is trimmed: a name of blanks is sent as typed.
     checks: [
       () => (user_name === '' ? 'Email or phone number is required' : null),
       () => (password === '' ? 'Password is required' : null),
     ],
-    busyBeforeNetwork: true,
     prepare: async () => {
       pushToken = await deviceToken();
     },
@@ -63,6 +65,8 @@ export async function login(fields: LoginFields, setFlags: SetFlags): Promise<Lo
       return 'missing';
     case 'offline':
       return 'offline';
+    case 'busy':
+      return 'busy';
     case 'refused':
       return 'refused';
     default:

@@ -221,11 +221,11 @@ describe('offline', () => {
   it.each<[string, () => Promise<unknown>]>([
     ['the reset-code request', () => requestResetCode('amani')],
     ['the reset', () => resetPassword(filled)],
-  ])('%s sends nothing and never shows the overlay', async (_name, run) => {
+  ])('%s sends nothing; the overlay raised at the press goes', async (_name, run) => {
     mem.network.setConnected(false);
     await expect(run()).resolves.toBe('offline');
     expect(mem.http.requests).toHaveLength(0);
-    expect(overlay).not.toContain(true);
+    expect(overlay).toEqual([true, false]);
     expect(events).toEqual(['danger: Kindly enable your internet connection']);
   });
 });

@@ -22,7 +22,7 @@ export interface ResetFields {
 }
 
 /** 'ignored' is a 2xx answer other than the one status that counts as success. */
-export type ResetOutcome = 'checkFailed' | 'offline' | 'success' | 'ignored' | 'failure';
+export type ResetOutcome = 'busy' | 'checkFailed' | 'offline' | 'success' | 'ignored' | 'failure';
 
 /** The reset-code request's only check, on the trimmed entry. */
 export function resetCodeProblem(user_name: string): string | null {
@@ -79,6 +79,7 @@ async function exchange(
     case 'unexpected':
       log.info(`Password reset step answered ${result.answer.status}; nothing to do`);
       return 'ignored';
+    case 'busy':
     case 'checkFailed':
     case 'offline':
       return result.kind;

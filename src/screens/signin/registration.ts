@@ -50,7 +50,8 @@ export interface OnePageFields extends StepTwoFields {
   confirm_password: string;
 }
 
-export type RegistrationOutcome = 'checkFailed' | 'offline' | 'registered' | 'refused' | 'failed';
+export type RegistrationOutcome =
+  'busy' | 'checkFailed' | 'offline' | 'registered' | 'refused' | 'failed';
 
 /** Decimal digits in the text once everything else is dropped; the calling code counts. */
 export function countDigits(text: string): number {
@@ -174,7 +175,6 @@ export async function registerStepTwo(
     name: 'register',
     setFlags,
     checks: [() => stepTwoProblem(fields)],
-    busyBeforeNetwork: true,
     prepare: async () => {
       id = await deviceId();
     },
@@ -192,8 +192,9 @@ export async function registerStepTwo(
   return 'registered';
 }
 
-function outcomeOf(kind: 'checkFailed' | 'offline' | 'refused' | 'unexpected' | 'failed') {
+function outcomeOf(kind: 'busy' | 'checkFailed' | 'offline' | 'refused' | 'unexpected' | 'failed') {
   switch (kind) {
+    case 'busy':
     case 'checkFailed':
     case 'offline':
       return kind;
@@ -225,7 +226,6 @@ export async function registerOnePage(
     setFlags,
     overlayDuringChecks: true,
     checks: [() => onePageProblem(fields)],
-    busyBeforeNetwork: true,
     send: () => send(endpoints.register, onePageBody(fields)),
     failureText: REGISTER_FAILED,
     refusalText: message => message || REGISTER_FAILED,
