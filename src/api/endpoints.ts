@@ -341,8 +341,12 @@ export const editPassword: Endpoint<
     confirm_password,
     old_password,
   }),
-  // Any other answer, a refusal too, shows nothing.
-  judge: okWithSuccess,
+  // A 2xx with a false `success` is a refusal, whose message the form shows.
+  judge: answer => {
+    const success = successOf(answer.data);
+    if (success === false) return 'refusal';
+    return answer.status === 200 && success === true ? 'success' : 'other';
+  },
   decode: done,
 };
 
