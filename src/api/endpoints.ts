@@ -117,7 +117,12 @@ export const resetPassword: Endpoint<
   path: '/auth/passwords/reset',
   auth: false,
   body: input => input,
-  judge: judgeByStatus(200),
+  // Status 200 confirms the reset only with a true `success`; a false one is a refusal.
+  judge: answer => {
+    if (answer.status !== 200) return 'other';
+    const success = successOf(answer.data);
+    return success === true ? 'success' : success === false ? 'refusal' : 'other';
+  },
   decode: done,
 };
 

@@ -55,7 +55,10 @@ describe('reset screen', () => {
     });
 
   it('on 200 confirms and returns to sign-in', async () => {
-    mem.http.route('PUT', '/api/auth/passwords/reset', { status: 200, body: {} });
+    mem.http.route('PUT', '/api/auth/passwords/reset', {
+      status: 200,
+      body: { success: true },
+    });
     const { stack } = renderReset();
     fireEvent.changeText(screen.getByTestId('reset-code'), '654321');
     fireEvent.changeText(screen.getByTestId('reset-user-name'), 'amani@example.com');
@@ -113,7 +116,10 @@ describe('a double press', () => {
   });
 
   it('sends one reset', async () => {
-    mem.http.route('PUT', '/api/auth/passwords/reset', { status: 200, body: {} });
+    mem.http.route('PUT', '/api/auth/passwords/reset', {
+      status: 200,
+      body: { success: true },
+    });
     renderScreen(ResetPassword, { route: 'resetPassword', below: ['login', 'forgotPassword'] });
     fireEvent.changeText(screen.getByTestId('reset-code'), '654321');
     fireEvent.changeText(screen.getByTestId('reset-user-name'), 'amani@example.com');
