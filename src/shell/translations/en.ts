@@ -208,4 +208,5 @@ export const en: Record<string, string> = {
   'Coming Back Soon': 'Coming Back Soon',
   'This page cannot be opened': 'This page cannot be opened',
   'Failed to load. Try again later.': 'Failed to load. Try again later.',
+  'You have no referral code yet': 'You have no referral code yet',
 };

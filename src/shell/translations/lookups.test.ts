@@ -75,7 +75,11 @@ describe('the listed phrases', () => {
 
   it('leave out of the tables no phrase but the ones added since', () => {
     const extra = Object.keys({ ...en, ...sw }).filter(key => !LISTED_KEYS.includes(key));
-    expect(extra).toEqual(['This page cannot be opened', 'Failed to load. Try again later.']);
+    expect(extra).toEqual([
+      'This page cannot be opened',
+      'Failed to load. Try again later.',
+      'You have no referral code yet',
+    ]);
   });
 });
 

@@ -207,6 +207,7 @@ export const sw: Record<string, string> = {
   'Coming Back Soon': 'Inarudi Hivi Karibuni',
   'This page cannot be opened': 'Ukurasa huu hauwezi kufunguliwa',
   'Failed to load. Try again later.': 'Imeshindikana kupakia. Jaribu tena baadaye.',
+  'You have no referral code yet': 'Bado huna namba ya rufaa',
   "This is what you've been reading": 'Hivi ndivyo umekuwa ukisoma?',
   Video: 'Video',
 };
