@@ -84,6 +84,10 @@ describe('adding a learner', () => {
     [{ dob: '2017-03-09' }, 'dob must be an ISO-8601 date and time'],
     [{ first_name: '  ' }, 'The name must not be blank'],
     [{ parents_phone_number: '12' }, 'parents_phone_number must hold at least 9 digits'],
+    [
+      { parents_phone_number: '+2540722333444' },
+      'parents_phone_number must be a possible phone number',
+    ],
   ])('refuses %j with a message', async (change, message) => {
     const token = await tokenOf(GUARDIAN);
     const reply = await call('POST', '/guardian/add_learner', token, { ...newLearner, ...change });

@@ -145,3 +145,27 @@ it('a double press adds one learner', async () => {
   await advance(0);
   expect(addRequests()).toHaveLength(1);
 });
+
+describe('the phone number', () => {
+  it('typed with its trunk zero is sent in E.164 form', async () => {
+    accept();
+    await open();
+    fill();
+    fireEvent.changeText(screen.getByTestId('add-two-phone'), '0722333444');
+    fireEvent.press(screen.getByTestId('add-two-submit'));
+    await advance(0);
+    expect(addRequests()[0].body).toMatchObject({ parents_phone_number: '+254722333444' });
+  });
+
+  it('that cannot be dialled is refused with the form phone text, and nothing is sent', async () => {
+    accept();
+    await open();
+    fill();
+    fireEvent.changeText(screen.getByTestId('add-two-phone'), '72233');
+    fireEvent.press(screen.getByTestId('add-two-submit'));
+    await advance(0);
+    expect(strips).toEqual([{ message: 'Parents phone number is required', type: 'danger' }]);
+    expect(addRequests()).toHaveLength(0);
+    expect(screen.getByTestId('add-two-phone').props.value).toBe('72233');
+  });
+});

@@ -102,8 +102,8 @@ describe('the edit form', () => {
     body: { success: true, schools: names.map((name, id) => ({ id, name })) },
   });
 
-  async function open() {
-    await seedSession(mem, { guardian: aGuardian(), token: 'tok', learner: stored });
+  async function open(learner = stored) {
+    await seedSession(mem, { guardian: aGuardian(), token: 'tok', learner });
     mem.http.route('GET', '/api/guardian/get_locations', {
       status: 200,
       body: {
@@ -216,5 +216,26 @@ describe('the edit form', () => {
     pressTwice('edit-learner-submit');
     await advance(10);
     expect(mem.http.requests.filter(r => r.url.endsWith('/update_learner/l1'))).toHaveLength(1);
+  });
+
+  it('opens a foreign number under its own country and sends a corrected one there', async () => {
+    const abroad = { ...stored, parents_phone_number: '+256772123456' };
+    await open(abroad);
+    await advance(600);
+    expect(screen.getByTestId('edit-learner-phone').props.value).toBe('772123456');
+    expect(screen.getByText('+256')).toBeTruthy();
+    mem.http.route('POST', '/api/guardian/update_learner/l1', {
+      status: 200,
+      body: { success: true, saved_learner: abroad },
+    });
+    mem.http.route('GET', '/api/guardian/get_all_learners', {
+      status: 200,
+      body: { success: true, learners: [abroad] },
+    });
+    fireEvent.changeText(screen.getByTestId('edit-learner-phone'), '772123450');
+    fireEvent.press(screen.getByTestId('edit-learner-submit'));
+    await advance(10);
+    const sent = mem.http.requests.find(r => r.url.endsWith('/update_learner/l1'));
+    expect(sent?.body).toMatchObject({ parents_phone_number: '+256772123450' });
   });
 });

@@ -4,6 +4,7 @@ import type { LearnerBody, NewLearnerRouteParams } from '../../records';
 import type { ReceivedParams } from '../../shell/navigation/params';
 import type { Translate } from '../../shell/i18n';
 import { showSuccess } from '../../shell/strips';
+import { isPossiblePhone } from '../../shell/widgets/forms';
 import type { SetFlags } from '../../shell/widgets/forms';
 import { refreshLearners } from './learnerLists';
 
@@ -69,7 +70,8 @@ export interface SchoolFields {
 export function schoolProblem(fields: SchoolFields): string | null {
   if (fields.school_name === '') return 'School name is required';
   if (fields.grade === '') return 'Grade is required';
-  if (fields.parents_phone_number === '') return 'Parents phone number is required';
+  // A number that cannot be dialled is refused with the same text.
+  if (!isPossiblePhone(fields.parents_phone_number)) return 'Parents phone number is required';
   return null;
 }
 

@@ -13,7 +13,7 @@ import {
   submitStudent,
 } from './addLearner';
 import type { LearnerNameFields, SchoolFields } from './addLearner';
-import { editFieldsOf, editProblem, phoneStart, updateBody, updateLearner } from './editLearner';
+import { editFieldsOf, editProblem, updateBody, updateLearner } from './editLearner';
 import { FREE_SCHOOL_ENTRY, gradeOptions, loadDirectorySchools } from './learnerLists';
 
 let mem: MemoryPlatform;
@@ -173,12 +173,26 @@ const stored = aLearner({
 
 describe('the edit form', () => {
   it.each([
-    ['+254700000001', '700000001'],
-    ['700000001', '700000001'],
-    ['0712', '0712'],
-    [undefined, ''],
-  ])('shows the stored number %s as %j', (number, shown) => {
-    expect(phoneStart(number)).toBe(shown);
+    ['+254700000001', 'KE', '700000001'],
+    ['+256772123456', 'UG', '772123456'],
+    ['+12025550100', 'US', '2025550100'],
+    ['+447700900123', 'GB', '7700900123'],
+    ['700000001', 'KE', '700000001'],
+    ['0712', 'KE', '0712'],
+    ['+254', 'KE', ''],
+    [undefined, 'KE', ''],
+  ])('opens the stored number %s under %s as %j', (number, code, shown) => {
+    const fields = editFieldsOf(aLearner({ parents_phone_number: number }));
+    expect([fields.phoneCountry, fields.parents_phone_number]).toEqual([code, shown]);
+  });
+
+  it.each([
+    ['a trunk zero kept after the calling code', '+2540722333444'],
+    ['too few digits', '+25472233'],
+    ['letters only', '+254'],
+  ])('refuses a typed number with %s', (_case, typed) => {
+    const fields = { ...editFieldsOf(stored), parents_phone_number: typed, phoneTouched: true };
+    expect(editProblem(fields)).toBe('Parents phone number is required');
   });
 
   it('sends an untouched phone as stored, and a typed one as typed', () => {

@@ -7,6 +7,7 @@ import { delays } from '../../shell/delays';
 import type { Visit } from '../../shell/hooks/useVisit';
 import type { ReceivedParams } from '../../shell/navigation/params';
 import { showDanger, showSuccess } from '../../shell/strips';
+import { isPossiblePhone } from '../../shell/widgets/forms';
 import type { SetFlags } from '../../shell/widgets/forms';
 
 // The two registration forms: their checks, request bodies and answer handling. The two-step
@@ -62,7 +63,11 @@ export function countDigits(text: string): number {
 const checks = {
   firstName: (f: Names) => (f.first_name === '' ? texts.firstName : null),
   lastName: (f: Names) => (f.last_name === '' ? texts.lastName : null),
-  phone: (f: StepTwoFields) => (countDigits(f.phoneNumber) < MIN_PHONE_DIGITS ? texts.phone : null),
+  // A number that cannot be dialled is refused with the same text.
+  phone: (f: StepTwoFields) =>
+    countDigits(f.phoneNumber) < MIN_PHONE_DIGITS || !isPossiblePhone(f.phoneNumber)
+      ? texts.phone
+      : null,
   terms: (f: StepTwoFields) => (f.privacyPolicyAndTermsAccepted ? null : texts.terms),
   email: (f: StepTwoFields) => (f.email === '' ? texts.email : null),
   password: (f: StepTwoFields) => (f.password === '' ? texts.password : null),
