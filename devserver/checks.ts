@@ -57,6 +57,14 @@ export function isDateTime(text: string): boolean {
   return ISO_DATE_TIME.test(text) && !Number.isNaN(Date.parse(text));
 }
 
+// The latest time zone is 14 hours ahead: a birthday picked as today there is this far on.
+const LATEST_ZONE_MS = 14 * 60 * 60 * 1000;
+
+/** A birthday later than today anywhere on earth. */
+export function isFutureBirthday(dob: string, now = Date.now()): boolean {
+  return Date.parse(dob) > now + LATEST_ZONE_MS;
+}
+
 /** A learner's avatar: the text of a number from 1 to 9. */
 export function isAvatarNumber(text: string): boolean {
   return /^[1-9]$/.test(text);

@@ -39,6 +39,8 @@ const newLearner = {
   parents_phone_number: '+254722333444',
 };
 
+const DAY_MS = 24 * 60 * 60 * 1000;
+
 describe('a learner of another guardian', () => {
   it.each([
     ['GET', `/learner/get_my_analytics/${TEACHERS_LEARNER}`, undefined],
@@ -82,6 +84,8 @@ describe('adding a learner', () => {
     [{ grade: 'Grade 99' }, 'grade must be the name of a grade'],
     [{ gender: 'other' }, 'gender must be "boy" or "girl"'],
     [{ dob: '2017-03-09' }, 'dob must be an ISO-8601 date and time'],
+    [{ dob: '2999-01-01T00:00:00.000Z' }, 'dob must not be in the future'],
+    [{ dob: new Date(Date.now() + 2 * DAY_MS).toISOString() }, 'dob must not be in the future'],
     [{ first_name: '  ' }, 'The name must not be blank'],
     [{ parents_phone_number: '12' }, 'parents_phone_number must hold at least 9 digits'],
     [
@@ -108,6 +112,18 @@ describe('adding a learner', () => {
 });
 
 describe('the learner’s own routes', () => {
+  it('refuses a birthday in the future in an update, and takes one of today', async () => {
+    const token = await tokenOf(GUARDIAN);
+    const url = `/guardian/update_learner/${ZAWADI}`;
+    const later = new Date(Date.now() + 2 * DAY_MS).toISOString();
+    expect((await call('POST', url, token, { dob: later })).json()).toEqual({
+      success: false,
+      message: 'dob must not be in the future',
+    });
+    const today = new Date().toISOString();
+    expect((await call('POST', url, token, { dob: today })).json().saved_learner.dob).toBe(today);
+  });
+
   it('updates the given fields only, and refuses a grade of another system', async () => {
     const token = await tokenOf(GUARDIAN);
     const refused = await call('POST', `/guardian/update_learner/${ZAWADI}`, token, {

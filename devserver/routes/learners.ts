@@ -1,7 +1,13 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyPluginAsync } from 'fastify';
 import { EDUCATION_SYSTEMS } from '../catalogue';
-import { isAvatarNumber, isBlank, isDateTime, phoneNumberProblem } from '../checks';
+import {
+  isAvatarNumber,
+  isBlank,
+  isDateTime,
+  isFutureBirthday,
+  phoneNumberProblem,
+} from '../checks';
 import { notYourLearner, ownLearner, sessionOf } from '../session';
 import type { DevState } from '../state';
 import type { Learner } from '../state/accounts';
@@ -81,6 +87,7 @@ function fieldsProblem(state: DevState, fields: LearnerFields): string | null {
   if (dob !== undefined && !isDateTime(dob)) {
     return 'dob must be an ISO-8601 date and time';
   }
+  if (dob !== undefined && isFutureBirthday(dob)) return 'dob must not be in the future';
   if (fields.school_name !== undefined && isBlank(fields.school_name)) {
     return 'The school name must not be blank';
   }

@@ -6,6 +6,7 @@ import type { Strip } from '../../../jest/strips';
 import { useMemoryPlatform } from '../../platform';
 import type { MemoryHttpReply, MemoryPlatform } from '../../platform';
 import { keys } from '../../session';
+import { changeLanguage } from '../../shell/i18n';
 import { routes } from '../../shell/routes';
 import AddNewLearnerName from './AddNewLearnerName';
 import EditStudentDetails from './EditStudentDetails';
@@ -69,6 +70,26 @@ describe('the first add-learner step', () => {
         gender: 'girl',
       },
     });
+  });
+
+  it('offers no day after today, and refuses a later birthday in the current language', async () => {
+    await changeLanguage('sw');
+    try {
+      const { stack } = await open();
+      fireEvent.press(buttonText());
+      const latest: Date = picker().props.maximumDate;
+      expect(latest.toDateString()).toBe(new Date().toDateString());
+      const tomorrow = new Date();
+      tomorrow.setDate(tomorrow.getDate() + 1);
+      act(() => picker().props.onConfirm(tomorrow));
+      fireEvent.press(screen.getByTestId('add-one-submit'));
+      expect(strips).toEqual([
+        { message: 'Tarehe ya kuzaliwa haiwezi kuwa ya baadaye', type: 'danger' },
+      ]);
+      expect(stack()).toEqual([routes.listOfStudents, routes.addNewStudentStep1]);
+    } finally {
+      await changeLanguage('en');
+    }
   });
 
   it('shows "Select Date" when the first opening is cancelled', async () => {

@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { aGuardian, seedSession } from '../../../jest/builders';
-import { pressTwice, renderScreen, settle } from '../../../jest/render';
+import { expectGone, pressTwice, renderScreen, settle } from '../../../jest/render';
 import { captureStrips } from '../../../jest/strips';
 import type { Strip } from '../../../jest/strips';
 import { useMemoryPlatform } from '../../platform';
@@ -168,8 +168,7 @@ describe('sending', () => {
     fireEvent.press(screen.getByTestId('support-submit'));
     // The form is busy from the press on, before the network question is answered.
     expect(screen.getByTestId('spinner')).toBeTruthy();
-    await settle();
-    expect(screen.queryByTestId('spinner')).toBeNull();
+    await waitFor(() => expectGone('spinner'), SLOW);
     expect(strips).toEqual([
       { message: 'Tafadhali wezesha muunganisho wako wa mtandao', type: 'danger' },
     ]);

@@ -34,7 +34,16 @@ export function learnerNameProblem(fields: LearnerNameFields): string | null {
   if (fields.date2 !== '1' || Number.isNaN(fields.date.getTime())) {
     return 'Date of birth is required';
   }
+  if (isFutureDay(fields.date)) return BIRTHDAY_IN_FUTURE;
   return null;
+}
+
+export const BIRTHDAY_IN_FUTURE = 'Date of birth cannot be in the future';
+
+/** A calendar day after today's, on the phone's calendar: no one is born on it yet. */
+export function isFutureDay(date: Date, now = new Date()): boolean {
+  const day = (d: Date) => d.getFullYear() * 10000 + (d.getMonth() + 1) * 100 + d.getDate();
+  return day(date) > day(now);
 }
 
 /** What the second step receives, names untrimmed, the birthday in UTC. */

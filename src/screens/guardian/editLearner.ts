@@ -6,6 +6,7 @@ import type { Translate } from '../../shell/i18n';
 import { showSuccess } from '../../shell/strips';
 import { isPossiblePhone, phoneParts } from '../../shell/widgets/forms';
 import type { SetFlags } from '../../shell/widgets/forms';
+import { BIRTHDAY_IN_FUTURE, isFutureDay } from './addLearner';
 import { refreshLearners } from './learnerLists';
 
 // The edit form of the current learner. A field the stored record lacks stays absent: it
@@ -80,7 +81,7 @@ export function editFieldsOf(learner: Learner): EditFields {
   };
 }
 
-/** The checks in order; the names, gender and birthday have none, and nothing is trimmed. */
+/** The checks in order; the names and gender have none, and nothing is trimmed. */
 export function editProblem(fields: EditFields): string | null {
   if (fields.location === '') return 'Location is required';
   if (fields.school_name === '') return 'School name is required';
@@ -91,6 +92,9 @@ export function editProblem(fields: EditFields): string | null {
   if (fields.phoneTouched && !isPossiblePhone(fields.parents_phone_number)) {
     return 'Parents phone number is required';
   }
+  // The birthday sent, stored or picked, is never later than today.
+  const dob = fields.dob === undefined ? NaN : Date.parse(fields.dob);
+  if (!Number.isNaN(dob) && isFutureDay(new Date(dob))) return BIRTHDAY_IN_FUTURE;
   return null;
 }
 

@@ -5,6 +5,8 @@ import { useMemoryPlatform } from '../../platform';
 import type { MemoryPlatform } from '../../platform';
 import { keys } from '../../session';
 import {
+  BIRTHDAY_IN_FUTURE,
+  isFutureDay,
   learnerNameProblem,
   newLearnerBody,
   newLearnerData,
@@ -34,6 +36,13 @@ const named: LearnerNameFields = {
   date2: '1',
 };
 
+/** Today's time of day, that many days on. */
+function dayFromToday(days: number): Date {
+  const day = new Date();
+  day.setDate(day.getDate() + days);
+  return day;
+}
+
 describe('the first step', () => {
   it.each([
     [{ firstName: '' }, 'First name is required'],
@@ -44,8 +53,18 @@ describe('the first step', () => {
     [{ date2: '' as const }, 'Date of birth is required'],
     [{ date: new Date(NaN) }, 'Date of birth is required'],
     [{ firstName: ' ' }, null],
+    [{ date: dayFromToday(1) }, BIRTHDAY_IN_FUTURE],
+    [{ date: dayFromToday(400) }, BIRTHDAY_IN_FUTURE],
+    [{ date: dayFromToday(0) }, null],
   ])('checks %j in order: %s', (change, problem) => {
     expect(learnerNameProblem({ ...named, ...change })).toBe(problem);
+  });
+
+  it('counts a birthday by its day on the calendar, whatever its time', () => {
+    const now = new Date(2026, 5, 10, 9, 0);
+    expect(isFutureDay(new Date(2026, 5, 10, 23, 59), now)).toBe(false);
+    expect(isFutureDay(new Date(2026, 5, 11, 0, 0), now)).toBe(true);
+    expect(isFutureDay(new Date(2025, 11, 31), now)).toBe(false);
   });
 
   it('hands on the names untrimmed and the birthday in UTC, and the second step reads them back', () => {
@@ -184,6 +203,15 @@ describe('the edit form', () => {
   ])('opens the stored number %s under %s as %j', (number, code, shown) => {
     const fields = editFieldsOf(aLearner({ parents_phone_number: number }));
     expect([fields.phoneCountry, fields.parents_phone_number]).toEqual([code, shown]);
+  });
+
+  it.each([
+    ['a birthday picked in the future', { dob: dayFromToday(1).toISOString() }, BIRTHDAY_IN_FUTURE],
+    ['a stored birthday in the future', { dob: '2999-01-01T00:00:00.000Z' }, BIRTHDAY_IN_FUTURE],
+    ['a birthday today', { dob: dayFromToday(0).toISOString() }, null],
+    ['no stored birthday', { dob: undefined }, null],
+  ])('%s: %s', (_case, change, problem) => {
+    expect(editProblem({ ...editFieldsOf(stored), ...change })).toBe(problem);
   });
 
   it.each([

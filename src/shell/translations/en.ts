@@ -209,4 +209,5 @@ export const en: Record<string, string> = {
   'This page cannot be opened': 'This page cannot be opened',
   'Failed to load. Try again later.': 'Failed to load. Try again later.',
   'You have no referral code yet': 'You have no referral code yet',
+  'Date of birth cannot be in the future': 'Date of birth cannot be in the future',
 };

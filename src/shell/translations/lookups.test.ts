@@ -79,6 +79,7 @@ describe('the listed phrases', () => {
       'This page cannot be opened',
       'Failed to load. Try again later.',
       'You have no referral code yet',
+      'Date of birth cannot be in the future',
     ]);
   });
 });

@@ -208,6 +208,7 @@ export const sw: Record<string, string> = {
   'This page cannot be opened': 'Ukurasa huu hauwezi kufunguliwa',
   'Failed to load. Try again later.': 'Imeshindikana kupakia. Jaribu tena baadaye.',
   'You have no referral code yet': 'Bado huna namba ya rufaa',
+  'Date of birth cannot be in the future': 'Tarehe ya kuzaliwa haiwezi kuwa ya baadaye',
   "This is what you've been reading": 'Hivi ndivyo umekuwa ukisoma?',
   Video: 'Video',
 };
