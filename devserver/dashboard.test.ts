@@ -113,6 +113,26 @@ describe('bearer endpoints', () => {
     expect((await call(app, token, make(token))).statusCode).toBe(401);
   });
 
+  it.each<[string, InjectOptions]>([
+    ['add_learner', { method: 'POST', url: '/api/guardian/add_learner', payload: {} }],
+    [
+      'update_learner',
+      { method: 'POST', url: '/api/guardian/update_learner/x', payload: { grade: 7 } },
+    ],
+    ['edit_password', { method: 'POST', url: '/api/guardian/edit_password', payload: {} }],
+    ['write_to_support', { method: 'POST', url: '/api/guardian/write_to_support', payload: {} }],
+    ['add_my_book', { method: 'POST', url: '/api/learner/add_my_book', payload: {} }],
+  ])('%s answers 401 to a bad body without a session, and 422 with one', async (_n, request) => {
+    const app = await server();
+    const missing = await call(app, null, request);
+    expect([missing.statusCode, missing.json()]).toEqual([
+      401,
+      { success: false, message: 'Unauthenticated' },
+    ]);
+    const token = await signIn(app);
+    expect((await call(app, token, request)).statusCode).toBe(422);
+  });
+
   it.each([
     ['bearer', 200],
     ['BEARER', 200],
