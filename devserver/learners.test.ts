@@ -112,6 +112,31 @@ describe('adding a learner', () => {
 });
 
 describe('the learner’s own routes', () => {
+  it.each([
+    ['guardian_id', { guardian_id: '6650a1f2c3d4e5f607182931' }],
+    ['_id', { _id: TEACHERS_LEARNER }],
+    ['isAdmin', { isAdmin: true }],
+    ['isAdmin beside a field it may change', { first_name: 'Neema', isAdmin: true }],
+  ])('refuses an update with %s and changes nothing', async (_case, body) => {
+    const token = await tokenOf(GUARDIAN);
+    const before = (await call('GET', '/guardian/get_all_learners', token)).json().learners;
+    const reply = await call('POST', `/guardian/update_learner/${ZAWADI}`, token, body);
+    expect(reply.json()).toEqual({
+      success: false,
+      message: expect.stringMatching(/is not a field a guardian can change$/),
+    });
+    expect((await call('GET', '/guardian/get_all_learners', token)).json().learners).toEqual(
+      before,
+    );
+    // The other guardian's learner stays out of reach, and keeps its guardian.
+    const library = await call('GET', `/learner/get_my_books/${TEACHERS_LEARNER}`, token);
+    expect(library.statusCode).toBe(403);
+    const teachers = (
+      await call('GET', '/guardian/get_all_learners', await tokenOf(TEACHER))
+    ).json();
+    expect(teachers.learners.map((l: { _id: string }) => l._id)).toContain(TEACHERS_LEARNER);
+  });
+
   it('refuses a birthday in the future in an update, and takes one of today', async () => {
     const token = await tokenOf(GUARDIAN);
     const url = `/guardian/update_learner/${ZAWADI}`;

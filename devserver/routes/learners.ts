@@ -64,6 +64,8 @@ const addSchema = {
 
 const updateSchema = { body: { type: 'object', properties: fieldProperties } } as const;
 
+const UPDATABLE: ReadonlySet<string> = new Set(Object.keys(fieldProperties));
+
 const avatarSchema = {
   body: {
     type: 'object',
@@ -185,6 +187,12 @@ export function learnerManagementRoutes(state: DevState): FastifyPluginAsync {
       async (request, reply) => {
         const learner = ownLearner(state, request, request.params.id);
         if (!learner) return notYourLearner(reply);
+        // Only the learner's own details change: never its id, its guardian or a field of
+        // no learner.
+        const foreign = Object.keys(request.body).find(key => !UPDATABLE.has(key));
+        if (foreign !== undefined) {
+          return { success: false, message: `${foreign} is not a field a guardian can change` };
+        }
         const problem = fieldsProblem(state, request.body);
         if (problem) return { success: false, message: problem };
         const next = { ...learner, ...request.body };
