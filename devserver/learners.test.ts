@@ -101,6 +101,19 @@ describe('adding a learner', () => {
     );
   });
 
+  it('refuses the demo account a learner, as every guest signs in to it', async () => {
+    const token = await tokenOf({ user_name: 'demo@example.org', password: 'Explore2024!' });
+    const before = (await call('GET', '/guardian/get_all_learners', token)).json().learners;
+    const reply = await call('POST', '/guardian/add_learner', token, newLearner);
+    expect(reply.json()).toEqual({
+      success: false,
+      message: 'The demo account cannot add learners',
+    });
+    expect((await call('GET', '/guardian/get_all_learners', token)).json().learners).toEqual(
+      before,
+    );
+  });
+
   it('refuses a fifth learner of a guardian', async () => {
     const token = await tokenOf(GUARDIAN);
     for (const first_name of ['A', 'B']) {

@@ -156,6 +156,10 @@ export function learnerManagementRoutes(state: DevState): FastifyPluginAsync {
         const body = request.body;
         const problem = fieldsProblem(state, body);
         if (problem) return { success: false, message: problem };
+        // Every guest signs in to the demo account: none of them may give it learners.
+        if (account?.guardian.type === 'Demo') {
+          return { success: false, message: 'The demo account cannot add learners' };
+        }
         if (
           account?.guardian.type === 'Guardian' &&
           state.accounts.learnersOf(userId).length >= MAX_GUARDIAN_LEARNERS
