@@ -388,6 +388,48 @@ describe('POST /api/guardian/add_analytics', () => {
     expect(app.devState.usage.of(GUARDIAN_ID)).toHaveLength(45);
   });
 
+  it('keeps a visit once when its chunk comes again, and answers the copy with success', async () => {
+    const app = await server();
+    const token = await signIn(app);
+    // A chunk whose answer was lost goes again, then the next one with an overlap.
+    for (const chunk of [records(1, 20), records(1, 20), records(15, 10)]) {
+      const answer = await call(app, token, upload(token, chunk));
+      expect([answer.statusCode, answer.json().success]).toEqual([200, true]);
+    }
+    const kept = app.devState.usage.of(GUARDIAN_ID) as Array<{ book_id: string }>;
+    expect(kept.map(record => record.book_id)).toEqual(records(1, 24).map(r => r.book_id));
+  });
+
+  it.each<[string, (r: ReturnType<typeof record>) => object, number]>([
+    ['the same visit in one chunk', r => r, 1],
+    [
+      'another start, to the millisecond',
+      r => ({
+        ...r,
+        reading_time: [{ ...r.reading_time[0], start_time: '2024-05-01T08:00:00.001Z' }],
+      }),
+      2,
+    ],
+    [
+      'another session id',
+      r => ({ ...r, reading_time: [{ ...r.reading_time[0], sessionId: 1 }] }),
+      2,
+    ],
+    ['another book', r => ({ ...r, book_id: 'book-other' }), 2],
+    [
+      'another end and time: the same visit',
+      r => ({ ...r, reading_time: [{ ...r.reading_time[0], total_time: 5 }] }),
+      1,
+    ],
+  ])('%s: keeps %i', async (_label, change, count) => {
+    const app = await server();
+    const token = await signIn(app);
+    const first = record(1);
+    const answer = await call(app, token, upload(token, [first, change(first)]));
+    expect(answer.statusCode).toBe(200);
+    expect(app.devState.usage.of(GUARDIAN_ID)).toHaveLength(count);
+  });
+
   it.each([
     ['the listed chunks', { chunks: [2] }, [1, 3]],
     ['the next chunks', { next: 2 }, [3]],
@@ -448,7 +490,9 @@ describe('POST /api/guardian/add_analytics', () => {
     expect(app.devState.usage.records).toEqual([]);
     expect(app.devState.usage.chunksReceived).toBe(0);
 
-    const accepted = await call(app, token, asTeacher([own, { ...own, guardian_id: undefined }]));
+    // A record without a guardian_id, of another visit.
+    const unnamed = { ...own, book_id: 'book-2', guardian_id: undefined };
+    const accepted = await call(app, token, asTeacher([own, unnamed]));
     expect(accepted.statusCode).toBe(200);
     expect(app.devState.usage.of(TEACHER_ID)).toHaveLength(2);
   });

@@ -196,7 +196,8 @@ describe('the learner’s own routes', () => {
     const record = (learner_id: string, type: string, total_time: number) => ({
       learner_id,
       type,
-      reading_time: [{ total_time }],
+      // Visits of their own: each starts at another moment.
+      reading_time: [{ start_time: new Date(total_time * 1000).toISOString(), total_time }],
     });
     await call('POST', '/guardian/add_analytics', token, {
       user_id: '6650a1f2c3d4e5f607182930',
