@@ -136,7 +136,7 @@ test('pulling the learner list down from its top runs the duties again, in the b
   // A pull by touch, as on a phone's browser.
   const runs = await dutyRuns();
   const cdp = await page.context().newCDPSession(page);
-  const touch = (type: string, dy: number) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', dy: number) =>
     cdp.send('Input.dispatchTouchEvent', {
       type,
       touchPoints: type === 'touchEnd' ? [] : [{ x, y: y + dy }],
