@@ -1,6 +1,7 @@
 import React from 'react';
 import { createStackNavigator } from '@react-navigation/stack';
-import type { ParamListBase } from '@react-navigation/native';
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import GuestModeGate from '../../screens/guest/GuestModeGate';
 import { routes } from '../../shell/routes';
 import { useLanguage, withT } from '../../shell/i18n';
 import type { Translate } from '../../shell/i18n';
@@ -12,6 +13,15 @@ import { MyTabsFreemium } from './GuestTabs';
 
 const Stack = createStackNavigator<ParamListBase>();
 
+/** The guest tabs once guest mode is prepared; its wait or its failure until then. */
+function GuestHome({ navigation }: { navigation: NavigationProp<ParamListBase> }) {
+  return (
+    <GuestModeGate navigation={navigation}>
+      <MyTabsFreemium />
+    </GuestModeGate>
+  );
+}
+
 function GuestStack({ t }: { t: Translate }) {
   useLanguage();
   return (
@@ -22,7 +32,7 @@ function GuestStack({ t }: { t: Translate }) {
           name={routes[entry.key]}
           component={
             entry.key === 'studentHomeScreen'
-              ? MyTabsFreemium
+              ? GuestHome
               : (guestStackScreens[entry.key] ?? Placeholder)
           }
           options={headerOptions(entry, t)}

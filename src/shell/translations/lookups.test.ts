@@ -80,6 +80,9 @@ describe('the listed phrases', () => {
       'Failed to load. Try again later.',
       'You have no referral code yet',
       'Date of birth cannot be in the future',
+      'Guest mode is not available right now. Check your connection and try again.',
+      'Try Again',
+      'Back to Welcome',
     ]);
   });
 });

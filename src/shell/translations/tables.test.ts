@@ -23,15 +23,15 @@ afterEach(async () => {
 });
 
 describe('table shape', () => {
-  it('has 208 English and 209 Swahili entries over 210 keys', () => {
-    expect(Object.keys(en)).toHaveLength(208);
-    expect(Object.keys(sw)).toHaveLength(209);
-    expect(new Set([...Object.keys(en), ...Object.keys(sw)]).size).toBe(210);
+  it('has 211 English and 212 Swahili entries over 213 keys', () => {
+    expect(Object.keys(en)).toHaveLength(211);
+    expect(Object.keys(sw)).toHaveLength(212);
+    expect(new Set([...Object.keys(en), ...Object.keys(sw)]).size).toBe(213);
   });
 
   it('shares every key but the language-only ones, in the English order', () => {
     const shared = Object.keys(en).filter(key => key !== EN_ONLY);
-    expect(shared).toHaveLength(207);
+    expect(shared).toHaveLength(210);
     expect(Object.keys(sw)).toEqual([...shared, ...SW_ONLY]);
     expect(EN_ONLY in en && !(EN_ONLY in sw)).toBe(true);
     for (const key of SW_ONLY) expect(key in en).toBe(false);
