@@ -9,7 +9,7 @@ import { keys } from '../../session';
 import { routes } from '../../shell/routes';
 import { FreemiumProvider, setGuestPreparation } from '../../screens/guest/FreemiumContext';
 import type { GuestPreparation } from '../../screens/guest/FreemiumContext';
-import { initializeFreemium } from '../../screens/guest/freemiumManager';
+import { prepareGuestMode } from '../../screens/guest/freemiumManager';
 import { MyStacK } from './MainStack';
 
 // Entering guest mode from the welcome screen and leaving it through the guest profile, on the
@@ -20,7 +20,7 @@ const rootNames = () => ref.getRootState()?.routes.map(route => route.name);
 
 // Guest mode is prepared at once unless a test says otherwise.
 beforeEach(() => setGuestPreparation(async () => true));
-afterEach(() => setGuestPreparation(initializeFreemium));
+afterEach(() => setGuestPreparation(prepareGuestMode));
 
 async function openGuestStack() {
   render(

@@ -4,7 +4,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { FreemiumContext, FreemiumProvider, setGuestPreparation } from './FreemiumContext';
 import type { FreemiumValue } from './FreemiumContext';
 import { settings } from '../../shell/config';
-import { initializeFreemium } from './freemiumManager';
+import { prepareGuestMode } from './freemiumManager';
 
 const seen: { current: FreemiumValue | null } = { current: null };
 function Probe() {
@@ -60,7 +60,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  setGuestPreparation(initializeFreemium);
+  setGuestPreparation(prepareGuestMode);
   jest.useRealTimers();
   jest.restoreAllMocks();
 });

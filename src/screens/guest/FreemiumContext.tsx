@@ -4,7 +4,7 @@ import { AppState } from 'react-native';
 import type { NavigationContainerRef, ParamListBase } from '@react-navigation/native';
 import { log } from '../../platform';
 import { settings } from '../../shell/config';
-import { initializeFreemium } from './freemiumManager';
+import { prepareGuestMode } from './freemiumManager';
 
 /**
  * Where guest mode stands: being prepared, usable, or not to be had (the demo sign-in refused,
@@ -32,7 +32,7 @@ export const FreemiumContext = createContext<FreemiumValue>({
 /** Prepares guest mode (demo sign-in, catalogue); resolves to whether guest mode is usable. */
 export type GuestPreparation = () => Promise<boolean>;
 
-let preparation: GuestPreparation = initializeFreemium;
+let preparation: GuestPreparation = prepareGuestMode;
 
 /** Tests put a preparation of their own in its place. */
 export function setGuestPreparation(prepare: GuestPreparation): void {
