@@ -163,6 +163,17 @@ describe('the edit form', () => {
     await advance(0);
     return utils;
   }
+  /** The service takes the update, answering `saved`, and lists `listed` afterwards. */
+  function acceptUpdate(saved: object, listed: object) {
+    mem.http.route('POST', '/api/guardian/update_learner/l1', {
+      status: 200,
+      body: { success: true, saved_learner: saved },
+    });
+    mem.http.route('GET', '/api/guardian/get_all_learners', {
+      status: 200,
+      body: { success: true, learners: [listed] },
+    });
+  }
   const list = (id: string) => screen.getByTestId(id);
   const schoolNames = () =>
     (list('edit-learner-school-list').props.data as { name: string }[]).map(s => s.name);
@@ -202,14 +213,7 @@ describe('the edit form', () => {
   it('sends the stored phone unchanged and goes back to the settings after the update', async () => {
     const { stack } = await open();
     await advance(600);
-    mem.http.route('POST', '/api/guardian/update_learner/l1', {
-      status: 200,
-      body: { success: true, saved_learner: { ...stored, school_name: 'Kilimani' } },
-    });
-    mem.http.route('GET', '/api/guardian/get_all_learners', {
-      status: 200,
-      body: { success: true, learners: [stored] },
-    });
+    acceptUpdate({ ...stored, school_name: 'Kilimani' }, stored);
     fireEvent.changeText(screen.getByTestId('edit-learner-school'), 'Kilimani');
     fireEvent.press(screen.getByTestId('edit-learner-submit'));
     await advance(10);
@@ -226,14 +230,7 @@ describe('the edit form', () => {
   it('a double press sends one update', async () => {
     await open();
     await advance(600);
-    mem.http.route('POST', '/api/guardian/update_learner/l1', {
-      status: 200,
-      body: { success: true, saved_learner: stored },
-    });
-    mem.http.route('GET', '/api/guardian/get_all_learners', {
-      status: 200,
-      body: { success: true, learners: [stored] },
-    });
+    acceptUpdate(stored, stored);
     pressTwice('edit-learner-submit');
     await advance(10);
     expect(mem.http.requests.filter(r => r.url.endsWith('/update_learner/l1'))).toHaveLength(1);
@@ -245,14 +242,7 @@ describe('the edit form', () => {
     await advance(600);
     expect(screen.getByTestId('edit-learner-phone').props.value).toBe('772123456');
     expect(screen.getByText('+256')).toBeTruthy();
-    mem.http.route('POST', '/api/guardian/update_learner/l1', {
-      status: 200,
-      body: { success: true, saved_learner: abroad },
-    });
-    mem.http.route('GET', '/api/guardian/get_all_learners', {
-      status: 200,
-      body: { success: true, learners: [abroad] },
-    });
+    acceptUpdate(abroad, abroad);
     fireEvent.changeText(screen.getByTestId('edit-learner-phone'), '772123450');
     fireEvent.press(screen.getByTestId('edit-learner-submit'));
     await advance(10);
