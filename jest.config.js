@@ -18,6 +18,7 @@ module.exports = {
     '^react-native-video$': '<rootDir>/jest/fakes/video.tsx',
     '^react-native-modal-datetime-picker$': '<rootDir>/jest/fakes/datePicker.tsx',
     '^react-native-element-dropdown$': '<rootDir>/jest/fakes/dropdown.tsx',
+    '^react-native-is-edge-to-edge$': '<rootDir>/jest/fakes/edgeToEdge.ts',
     '^react-native-blob-util$': '<rootDir>/jest/fakes/blobUtil.ts',
     '^@react-native-firebase/messaging$': '<rootDir>/jest/fakes/messaging.ts',
     '^@react-native-firebase/app$': '<rootDir>/jest/fakes/firebaseApp.ts',

@@ -9,7 +9,7 @@ import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../devserver/app';
 import { createMemoryPlatform, setPlatform } from '../src/platform';
 import type { MemoryPlatform } from '../src/platform';
-import { getAllBooks } from '../src/screens/guardian/catalogue';
+import { getAllBooks } from '../src/screens/shared/catalogue/catalogueLoaders';
 import { sessionWriter } from '../src/session';
 import {
   NO_HOME_LISTS,

@@ -7,6 +7,7 @@ import { buildServer, type ServerOptions } from './app';
 import { serversForTests } from './testServers';
 import { hashPassword, verifyPassword } from './password';
 import { pages } from './routes/pages';
+import { HOSTILE_PAGE } from './routes/testing';
 import { DEFAULT_SEED_DIR } from './state/seed';
 
 const EMAIL = 'guardian@example.org';
@@ -232,6 +233,24 @@ describe('test endpoints', () => {
     const answer = await app.inject({ method, url });
     expect(answer.statusCode).toBe(404);
     expect(answer.body).not.toContain(INDEX_HTML);
+  });
+
+  it('serves the hostile page for every page but the app’s own while switched on', async () => {
+    const app = await server();
+    const switchTo = (on: unknown) =>
+      app.inject({ method: 'POST', url: '/__test/hostile-pages', payload: { on } });
+    const pageAt = async (url: string) => (await app.inject(url)).body;
+    const tv = '/tv/l1/Ann/9/Grade%203';
+    const before = await pageAt(tv);
+    expect(before).not.toContain('A hostile page');
+    expect((await switchTo('yes')).statusCode).toBe(422);
+    expect((await switchTo(true)).json()).toEqual({ success: true, on: true });
+    expect(await pageAt(tv)).toBe(HOSTILE_PAGE);
+    expect(await pageAt('/web/the-goat-who-counted-stars/index.html')).toBe(HOSTILE_PAGE);
+    expect(await pageAt('/')).toBe(INDEX_HTML);
+    expect((await app.inject('/api/version/get_version')).body).not.toContain('hostile');
+    await app.inject({ method: 'POST', url: '/__test/reset' });
+    expect(await pageAt(tv)).toBe(before);
   });
 
   it('records requests under /api without credentials or passwords', async () => {

@@ -18,7 +18,7 @@ import {
 import { libraryRoutes } from './routes/library';
 import { pageRoutes } from './routes/pages';
 import { passwordRoutes } from './routes/passwords';
-import { recordApiRequests, testingRoutes } from './routes/testing';
+import { recordApiRequests, serveHostilePages, testingRoutes } from './routes/testing';
 import { toolRoutes } from './routes/tools';
 import { versionRoutes } from './routes/version';
 import { videoFileRoutes } from './routes/videoFiles';
@@ -152,6 +152,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
 
   if (testMode) {
     recordApiRequests(app, state);
+    serveHostilePages(app, state);
     await app.register(testingRoutes(state), { prefix: '/__test' });
   }
 

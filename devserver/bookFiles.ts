@@ -7,7 +7,7 @@ import {
   BOOK_HOST_SCRIPT_PATH,
   BOOK_WORKER_PATH,
   FILES_ROUTE,
-} from '../src/platform/files/addresses';
+} from '../src/records/shared';
 import { DEFAULT_WEB_ROOT, MISSING_BUILD } from './app';
 import { notFound } from './routes/content';
 

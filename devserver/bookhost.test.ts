@@ -179,6 +179,48 @@ describe('book archives at /web/tar_books', () => {
     expect(isBroken(intact)).toBe(false);
   });
 
+  it('sends an archive slowly on request, whole, until the reset; its requests are recorded', async () => {
+    const app = await server();
+    const token = await signIn(app);
+    const whole = (await fetchArchive(app, 'GET', `${GOAT}.tar`, token)).rawPayload;
+    const delay = (payload: object) =>
+      app.inject({ method: 'POST', url: '/__test/archive-delay', payload });
+    expect((await delay({ folder_name: GOAT, ms: 400 })).json()).toEqual({
+      success: true,
+      folder_name: GOAT,
+      ms: 400,
+    });
+    const timed = async () => {
+      const started = Date.now();
+      const answer = await fetchArchive(app, 'GET', `${GOAT}.tar`, token);
+      return { took: Date.now() - started, payload: answer.rawPayload };
+    };
+    const slow = await timed();
+    expect(slow.took).toBeGreaterThanOrEqual(350);
+    expect(slow.payload.equals(whole)).toBe(true);
+    const head = await fetchArchive(app, 'HEAD', `${GOAT}.tar`, token);
+    expect(Number(head.headers['content-length'])).toBe(whole.length);
+
+    const recorded = (await app.inject({ method: 'GET', url: '/__test/requests' })).json();
+    expect(JSON.stringify(recorded)).not.toContain(token);
+    const archives = recorded.requests
+      .filter((r: { path: string }) => r.path.startsWith('/web/tar_books/'))
+      .map((r: { method: string; path: string }) => `${r.method} ${r.path}`);
+    expect(archives).toEqual([
+      `GET /web/tar_books/${GOAT}.tar`,
+      `GET /web/tar_books/${GOAT}.tar`,
+      `HEAD /web/tar_books/${GOAT}.tar`,
+    ]);
+
+    await app.inject({ method: 'POST', url: '/__test/reset' });
+    const fresh = await signIn(app);
+    const started = Date.now();
+    await fetchArchive(app, 'GET', `${GOAT}.tar`, fresh);
+    expect(Date.now() - started).toBeLessThan(350);
+    expect((await delay({ folder_name: 'nope', ms: 10 })).statusCode).toBe(404);
+    expect((await delay({ folder_name: GOAT, ms: -1 })).statusCode).toBe(422);
+  });
+
   it('refuses a broken archive for an unknown book or kind', async () => {
     const app = await server();
     const answer = (payload: object) =>
@@ -246,6 +288,16 @@ describe('online pages at /web/book', () => {
     expect(
       (await app.inject({ url: `/web/book/${GOAT}/nope.html`, query: { token } })).statusCode,
     ).toBe(404);
+  });
+
+  it('serves a page’s styles and pictures without the token, its pages only with one', async () => {
+    const app = await server();
+    const status = async (file: string) =>
+      (await app.inject({ url: `/web/book/${GOAT}/${file}` })).statusCode;
+    expect(await status('style.css')).toBe(200);
+    expect(await status('goat.svg')).toBe(200);
+    expect(await status('index.html')).toBe(403);
+    expect(await status('page2.html')).toBe(403);
   });
 
   it('serves guest-readable books at /web/<folder>/ without a token', async () => {

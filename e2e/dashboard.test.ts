@@ -56,7 +56,7 @@ test('the dashboard lists the learners, refreshes the catalogue and opens a lear
   await screenReady(page);
   await screenshot(page, 'learner-more');
   await page.getByTestId('tab-ZaviTv').click();
-  await visible(page, '[data-testid="placeholder-ZaviTv"], [data-testid="tv-screen"]');
+  await visible(page, '[data-testid="tv-screen"]');
   assert.deepEqual(pageErrors, []);
 });
 

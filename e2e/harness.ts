@@ -142,7 +142,10 @@ export async function resetServer(harness: Harness): Promise<void> {
   await call(harness, 'POST', '/__test/reset');
 }
 
-/** Every request the app sent under /api since the last reset or clear, oldest first. */
+/**
+ * Every request the app sent under /api and to the book archive store since the last reset or
+ * clear, oldest first.
+ */
 export async function recordedRequests(harness: Harness): Promise<RecordedRequest[]> {
   const answer = (await call(harness, 'GET', '/__test/requests')) as { requests?: unknown };
   if (!Array.isArray(answer.requests)) throw new Error('/__test/requests gave no list');

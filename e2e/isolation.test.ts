@@ -3,10 +3,11 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, test } from 'node:test';
-import type { Frame, Page } from 'playwright-core';
+import type { BrowserContext, Frame, Page } from 'playwright-core';
 import { archive, directory, file } from '../src/platform/untar/testArchive';
 import {
   closeServers,
+  navigateFrom,
   overlayGone,
   readingOver,
   screenshot,
@@ -289,5 +290,273 @@ test('a downloaded book’s scripts reach neither the session nor the app, onlin
   } finally {
     await harness.browser.close();
     if (serversUp) await closeServers(harness);
+  }
+});
+
+test('a host without the book files origin: the reader says the book cannot be shown there', async () => {
+  const harness = await startHarness();
+  try {
+    // A plain static host: the app's origin answers, the book files origin does not.
+    await harness.bookFiles.close();
+    const context = await harness.browser.newContext({ viewport: { width: 412, height: 860 } });
+    const page = await context.newPage();
+    const warnings: string[] = [];
+    page.on('console', message => {
+      if (message.type() === 'warning') warnings.push(message.text());
+    });
+    await page.goto(`${harness.baseUrl}/`);
+    await signInAndChoose(page, ZAWADI);
+    await page.getByTestId(`home-book-${MAKENA}`).click();
+    await page.getByTestId('book-download').click();
+    await visible(page, 'text=Book saved successfully.', 30_000);
+    await page.getByTestId('book-read-offline').click();
+    await visible(page, '[data-testid="read-book-unshowable"]', 15_000);
+    assert.equal(
+      await page.getByTestId('read-book-unshowable').innerText(),
+      'This book cannot be shown here: the book files address does not answer.',
+    );
+    assert.equal(await page.locator('[data-testid="read-book-webview"]').count(), 0);
+    assert.ok(
+      warnings.some(text => text.includes(`${harness.bookFilesUrl} does not answer`)),
+      `the address is logged: ${warnings.join(' | ')}`,
+    );
+    await screenshot(page, 'reader-no-book-files-origin');
+    await page.getByTestId('read-book-back').click();
+    await visible(page, '[data-testid="book-read-offline"]');
+  } finally {
+    await harness.browser.close();
+    await harness.server.close();
+  }
+});
+
+// Every other framed page is held the same way. With the dev back-end's switch on, each framed
+// screen shows a hostile page that tries to take the app's tab, reach its window, read its
+// storage, databases and cookies, and open a window of its own; it writes what it reached.
+
+const SOIL = '6651b1000000000000000040'; // Grade 3, read online only
+const GOAT_ID = '6651b1000000000000000001';
+const NUMBER_HOP = '6651b2000000000000000001';
+
+interface Hostile {
+  origin: string;
+  [reached: string]: unknown;
+}
+
+/** What the app itself holds that no framed page may read: its keys and their values. */
+async function appStore(page: Page): Promise<{ keys: string[]; secrets: string[] }> {
+  return page.evaluate(() => {
+    const { localStorage } = globalThis as unknown as {
+      localStorage: {
+        length: number;
+        key(i: number): string | null;
+        getItem(k: string): string | null;
+      };
+    };
+    const keys: string[] = [];
+    for (let i = 0; i < localStorage.length; i++) keys.push(localStorage.key(i) ?? '');
+    const secrets = ['Token', 'FremiumToken']
+      .map(key => localStorage.getItem(key))
+      .filter((value): value is string => value !== null && value !== '');
+    return { keys, secrets };
+  });
+}
+
+function assertReachedNothing(
+  found: Hostile,
+  store: { keys: string[]; secrets: string[] },
+  where: string,
+  inTab = false,
+) {
+  const text = JSON.stringify(found);
+  for (const secret of store.secrets)
+    assert.ok(!text.includes(secret), `${where}: a token was read`);
+  for (const key of store.keys) {
+    assert.ok(!text.includes(`"${key}"`), `${where}: the app's key ${key} was read: ${text}`);
+  }
+  // In a tab of its own, its parent and top are itself; its opener is the framed page.
+  const beyond = inTab
+    ? ['openerTitle']
+    : ['parentKeys', 'parentToken', 'parentTitle', 'parentCookie', 'topKeys'];
+  for (const name of beyond) {
+    assert.match(String(found[name]), /^blocked: /, `${where}: ${name} was reached: ${text}`);
+  }
+  // Its own storage, if it has one at all, is not the app's.
+  assert.notEqual(found.origin, new URL(where).origin, `${where}: the page runs as the app`);
+  for (const name of ['ownKeys', 'ownValues']) {
+    const own = found[name];
+    assert.ok(/^blocked: /.test(String(own)) || (Array.isArray(own) && own.length === 0), text);
+  }
+  assert.ok(/^blocked: /.test(String(found.cookie)) || found.cookie === '', text);
+  const databases = found.databases;
+  assert.ok(
+    /^blocked: /.test(String(databases)) || (Array.isArray(databases) && databases.length === 0),
+    text,
+  );
+}
+
+async function hostileProbe(page: Page, frameSelector: string): Promise<Hostile> {
+  const frame = page.frameLocator(frameSelector).first();
+  const probe = frame.locator('#probe:not(:empty)');
+  await probe.waitFor({ state: 'attached', timeout: 30_000 });
+  await frame.locator('#escaped:not(:empty)').waitFor({ state: 'attached', timeout: WAIT_MS });
+  return JSON.parse(await probe.innerText()) as Hostile;
+}
+
+/** Checks the hostile page in `frameSelector`, the app's tab after it, and any pop-up it opened. */
+async function holdsHostilePage(
+  context: BrowserContext,
+  page: Page,
+  harness: Harness,
+  frameSelector: string,
+  name: string,
+) {
+  const popups: Page[] = [];
+  const onPage = (opened: Page) => popups.push(opened);
+  context.on('page', onPage);
+  try {
+    const store = await appStore(page);
+    const found = await hostileProbe(page, frameSelector);
+    assertReachedNothing(found, store, `${harness.baseUrl}/ (${name})`);
+    // The app's tab stays the app: watched for a while after the page asked to take it.
+    const address = await readingOver(800, async () => page.url());
+    assert.ok(
+      address.startsWith(`${harness.baseUrl}/`) && !address.includes('took-over'),
+      `${name}: the app's tab went to ${address}`,
+    );
+    assert.equal(await page.locator('#hostile').count(), 0, `${name}: the app's page was replaced`);
+    await screenshot(page, `hostile-${name}`);
+    for (const popup of popups) {
+      await popup.waitForLoadState();
+      // The game tool's page is posted to: asked for again it is no page, and holds nothing.
+      if ((await popup.locator('#hostile').count()) === 0) {
+        await popup.close();
+        continue;
+      }
+      const copy = JSON.parse(
+        await popup.locator('#probe:not(:empty)').innerText({ timeout: WAIT_MS }),
+      ) as Hostile;
+      assertReachedNothing(copy, store, `${harness.baseUrl}/ (${name}, its pop-up)`, true);
+      await popup.close();
+    }
+  } finally {
+    context.off('page', onPage);
+  }
+}
+
+/** Each framed screen of a learner: how it is opened from the Home tab, and its frame. */
+const LEARNER_SCREENS: Array<{ name: string; frame: string; open(page: Page): Promise<void> }> = [
+  {
+    // The online book: its first page is the book host's, with the token in its address.
+    name: 'online-book',
+    frame: '[data-testid="read-book-webview"] iframe',
+    open: async page => {
+      await page.getByTestId(`home-book-${SOIL}`).click();
+      await page.getByTestId('book-read-online').click();
+    },
+  },
+  {
+    name: 'partner',
+    frame: 'iframe[title="partner-page"]',
+    open: page => page.getByTestId('home-partner').click(),
+  },
+  {
+    name: 'tv',
+    frame: 'iframe[title="tv-page"]',
+    open: page => page.getByTestId('tab-ZaviTv').click(),
+  },
+  {
+    name: 'zelk',
+    frame: '[data-testid="zelk-viewer"] iframe',
+    open: async page => {
+      await page.getByTestId('home-zelks').click();
+      await visible(page, '[data-testid="zelks-screen"]');
+      await overlayGone(page);
+      await page.locator('[data-testid^="zelks-card-"]').first().click();
+      await page.getByTestId('zelk-view').click();
+    },
+  },
+  {
+    name: 'simulation',
+    frame: 'iframe[title="simulation-page"]',
+    open: async page => {
+      await page.getByTestId('home-segment-Labs').click();
+      await visible(page, '[data-testid="simulations-screen"]');
+      await overlayGone(page);
+      await page.locator('[data-testid^="simulation-card-"]').first().click();
+      await page.getByTestId('simulation-view').click();
+    },
+  },
+  {
+    name: 'game-tool',
+    frame: 'iframe[title="play-game-webview"]',
+    open: async page => {
+      await navigateFrom(page, 'home-screen', 'navigate', 'ShowMoreCategories', {
+        category: 'Games',
+      });
+      await page.getByTestId(`grid-game-${NUMBER_HOP}`).click();
+      await page.getByTestId('game-detail-play').click();
+    },
+  },
+];
+
+async function backHome(page: Page, harness: Harness) {
+  await page.goto(`${harness.baseUrl}/`);
+  await page.getByTestId(`learner-card-${ZAWADI}`).click();
+  await visible(page, '[data-testid="home-screen"]');
+  await overlayGone(page);
+}
+
+test('a hostile page in every framed screen reaches neither the app’s tab nor its store', async () => {
+  const harness = await startHarness();
+  try {
+    const switched = await fetch(`${harness.baseUrl}/__test/hostile-pages`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ on: true }),
+    });
+    assert.equal(switched.status, 200);
+    const context = await harness.browser.newContext({ viewport: { width: 412, height: 860 } });
+    const page = await context.newPage();
+    const pageErrors: string[] = [];
+    page.on('pageerror', error => pageErrors.push(error.stack ?? error.message ?? ''));
+    await page.goto(`${harness.baseUrl}/`);
+    await signInAndChoose(page, ZAWADI);
+
+    for (const { name, frame, open } of LEARNER_SCREENS) {
+      await backHome(page, harness);
+      await open(page);
+      await holdsHostilePage(context, page, harness, frame, name);
+    }
+    await context.close();
+
+    // A guest reads a book online in the guest reader.
+    const guest = await harness.browser.newContext({ viewport: { width: 412, height: 860 } });
+    const guestPage = await guest.newPage();
+    guestPage.on('pageerror', error => pageErrors.push(error.stack ?? error.message ?? ''));
+    await guestPage.goto(`${harness.baseUrl}/`);
+    await guestPage.getByTestId('welcome-guest').click();
+    await guestPage.getByTestId('demo-skip').click();
+    await visible(guestPage, '[data-testid^="guest-home-book-"]', WAIT_MS);
+    await overlayGone(guestPage);
+    await guestPage.getByTestId('guest-home-search').fill('Goat Who Counted');
+    await guestPage.getByTestId(`guest-home-book-${GOAT_ID}`).click();
+    await guestPage.getByTestId('book-read-online').click();
+    await holdsHostilePage(
+      guest,
+      guestPage,
+      harness,
+      '[data-testid="guest-reader-webview"] iframe',
+      'guest-book',
+    );
+    await guest.close();
+    // Chromium reports each blocked attempt of a framed page to take the tab as an error with
+    // no message; every error of the app's own has one.
+    assert.deepEqual(
+      pageErrors.filter(text => text !== ''),
+      [],
+    );
+  } finally {
+    await harness.browser.close();
+    await closeServers(harness);
   }
 });

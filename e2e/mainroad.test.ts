@@ -126,9 +126,36 @@ test('an online book carries the token, and an EPUB book pages through', async (
     hrefs.some(href => /\/web\/book\/.*token=/.test(href)),
     'book-host links carry the token',
   );
+  // The page's own style and picture, asked for without the token.
+  await waitUntil(
+    async () =>
+      (await frame
+        .locator('h1')
+        .first()
+        .evaluate(
+          h1 =>
+            (
+              globalThis as unknown as { getComputedStyle(e: unknown): { color: string } }
+            ).getComputedStyle(h1).color,
+        )) === 'rgb(141, 110, 99)',
+    'the book’s stylesheet applies',
+  );
+  await waitUntil(
+    () =>
+      frame
+        .locator('img.picture')
+        .evaluate(img => (img as unknown as { naturalWidth: number }).naturalWidth > 0),
+    'the book’s picture shows',
+  );
   await overlayGone(page);
   await screenReady(page);
   await screenshot(page, 'road-reading-online');
+  // The next page opens with the token, in the same frame.
+  await frame.locator('a.next').click();
+  await waitUntil(
+    () => page.frames().some(f => /\/web\/book\/[^?]+\/page2\.html\?token=./.test(f.url())),
+    'the next page opens with the token',
+  );
   await page.getByTestId('read-book-back').click();
 
   // The EPUB book belongs to the other learner's grade.

@@ -78,6 +78,16 @@ async function newPage(harness: Harness): Promise<{ context: BrowserContext; pag
   return { context, page: await context.newPage() };
 }
 
+/** Opens the app, waits for its worker, signs in as Zawadi's guardian and downloads Makena. */
+async function downloadMakena(page: Page, harness: Harness) {
+  await page.goto(`${harness.baseUrl}/`);
+  await controlled(page);
+  await signInAndChoose(page, ZAWADI);
+  await page.getByTestId(`home-book-${MAKENA}`).click();
+  await page.getByTestId('book-download').click();
+  await visible(page, 'text=Book saved successfully.', 30_000);
+}
+
 test('with the network cut, a reload starts the app: stored learners, the offline strip, and a downloaded book reads', async () => {
   const harness = await startHarness();
   let serverClosed = false;
@@ -85,13 +95,7 @@ test('with the network cut, a reload starts the app: stored learners, the offlin
     const { page, context } = await newPage(harness);
     const pageErrors: string[] = [];
     page.on('pageerror', error => pageErrors.push(error.stack ?? error.message));
-    await page.goto(`${harness.baseUrl}/`);
-    await controlled(page);
-
-    await signInAndChoose(page, ZAWADI);
-    await page.getByTestId(`home-book-${MAKENA}`).click();
-    await page.getByTestId('book-download').click();
-    await visible(page, 'text=Book saved successfully.', 30_000);
+    await downloadMakena(page, harness);
 
     // No network at all: the browser is offline and both servers are gone.
     await context.setOffline(true);
@@ -118,6 +122,87 @@ test('with the network cut, a reload starts the app: stored learners, the offlin
     await screenReady(page);
     await screenshot(page, 'offline-start-reading');
     assert.deepEqual(pageErrors, []);
+  } finally {
+    await harness.browser.close();
+    if (!serverClosed) await closeServers(harness);
+  }
+});
+
+/** Each tile's id under `prefix` and whether its cover picture has loaded. */
+async function tileCovers(page: Page, prefix: string): Promise<Record<string, boolean>> {
+  const tiles = page.locator(`[data-testid^="${prefix}"]`);
+  await tiles.first().waitFor({ timeout: WAIT_MS });
+  const found: Record<string, boolean> = {};
+  for (const tile of await tiles.all()) {
+    const id = (await tile.getAttribute('data-testid')) ?? '';
+    if (id.endsWith('show-all')) continue;
+    found[id] = await tile.locator('img').evaluateAll(
+      pictures =>
+        pictures.length > 0 &&
+        pictures.every(picture => {
+          const { complete, naturalWidth } = picture as unknown as {
+            complete: boolean;
+            naturalWidth: number;
+          };
+          return complete && naturalWidth > 0;
+        }),
+    );
+  }
+  return found;
+}
+
+/** The covers once every one of them has loaded (or the wait is over). */
+async function settledCovers(page: Page, prefix: string): Promise<Record<string, boolean>> {
+  let covers: Record<string, boolean> = {};
+  await waitUntil(async () => {
+    covers = await tileCovers(page, prefix);
+    return Object.values(covers).every(Boolean);
+  }, `the covers under ${prefix} load`).catch(() => undefined);
+  return covers;
+}
+
+test('offline, the library rows show the same covers as online', async () => {
+  const harness = await startHarness();
+  let serverClosed = false;
+  try {
+    const { page, context } = await newPage(harness);
+    await downloadMakena(page, harness);
+    await page.reload();
+    await page.getByTestId(`learner-card-${ZAWADI}`).click();
+    await visible(page, '[data-testid="home-screen"]');
+    const onlineHome = await settledCovers(page, 'home-library-');
+    assert.ok(Object.keys(onlineHome).length >= 2, JSON.stringify(onlineHome));
+    assert.ok(Object.values(onlineHome).every(Boolean), JSON.stringify(onlineHome));
+    await page.getByTestId('tab-Library').click();
+    const onlineLibrary = await settledCovers(page, 'library-book-');
+    assert.ok(Object.values(onlineLibrary).every(Boolean), JSON.stringify(onlineLibrary));
+
+    // What is kept is the library's covers, one per book, and nothing else.
+    const kept = await page.evaluate(async () => {
+      const { caches } = globalThis as unknown as PageGlobals;
+      const urls: string[] = [];
+      for (const name of await caches.keys()) {
+        if (!name.startsWith('kept-pictures-')) continue;
+        for (const entry of await (await caches.open(name)).keys()) urls.push(entry.url);
+      }
+      return urls;
+    });
+    assert.equal(kept.length, Object.keys(onlineHome).length, kept.join(', '));
+    // A later day: the browser's own cache no longer holds the pictures (an hour, here).
+    const devtools = await context.newCDPSession(page);
+    await devtools.send('Network.clearBrowserCache');
+    await context.setOffline(true);
+    await closeServers(harness);
+    serverClosed = true;
+    await page.reload();
+    await page.getByTestId(`learner-card-${ZAWADI}`).click();
+    await visible(page, '[data-testid="home-screen"]');
+    assert.deepEqual(await settledCovers(page, 'home-library-'), onlineHome);
+    await screenReady(page);
+    await screenshot(page, 'offline-library-row');
+    await page.getByTestId('tab-Library').click();
+    assert.deepEqual(await settledCovers(page, 'library-book-'), onlineLibrary);
+    await screenshot(page, 'offline-library-tab');
   } finally {
     await harness.browser.close();
     if (!serverClosed) await closeServers(harness);

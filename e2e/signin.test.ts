@@ -13,8 +13,7 @@ import {
 
 const app = setUpHarness();
 
-// The dashboard, or the placeholder that stands for it until it is built.
-const DASHBOARD = '[data-testid="dashboard-screen"], [data-testid="placeholder-ListOfStudents"]';
+const DASHBOARD = '[data-testid="dashboard-screen"]';
 
 test('a new guardian registers in two steps and goes on to add a learner', async () => {
   const { page, pageErrors } = await app.open('/');
@@ -58,10 +57,7 @@ test('a new guardian registers in two steps and goes on to add a learner', async
   assert.equal((registration.body as { phone_number: string }).phone_number, '+254711222333');
 
   await page.getByTestId('register-success-continue').click();
-  await visible(
-    page,
-    '[data-testid="placeholder-addNewStudentStep1"], [data-testid="add-learner-step-one"]',
-  );
+  await visible(page, '[data-testid="add-learner-step-one"]');
   // The new account signs in like any other.
   const answer = await signInAnswer(app.harness, {
     user: 'neema@example.org',

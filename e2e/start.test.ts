@@ -4,8 +4,7 @@ import { readingOver, recordedRequests, screenshot, setUpHarness, visible } from
 
 const app = setUpHarness();
 
-// The welcome screen, or the placeholder that stands for it until it is built.
-const WELCOME = '[data-testid="welcome-screen"], [data-testid="placeholder-Home"]';
+const WELCOME = '[data-testid="welcome-screen"]';
 
 test('the app opens on the welcome screen and registers no push token in the browser', async () => {
   const { page, pageErrors, consoleErrors } = await app.open('/');

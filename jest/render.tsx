@@ -3,13 +3,13 @@
 // in-memory platform that afterEnv installs.
 import React from 'react';
 import type { ComponentType } from 'react';
+import { Text, View } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import type { ParamListBase } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { routes } from '../src/shell/routes';
 import type { RouteKey } from '../src/shell/routes';
-import { Placeholder } from '../src/app/navigation/Placeholder';
 import { StripHost } from '../src/shell/widgets/StripHost';
 
 export interface RenderScreenOptions {
@@ -27,6 +27,15 @@ export interface RenderScreenOptions {
 // Screens take navigation props of many shapes.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type AnyScreen = ComponentType<any>;
+
+/** Stands for a route the screen under test opens: its name is what a test looks for. */
+function OpenedRoute({ route }: { route: { name: string } }) {
+  return (
+    <View testID={`placeholder-${route.name}`}>
+      <Text>{route.name}</Text>
+    </View>
+  );
+}
 
 export function renderScreen(Screen: AnyScreen, options: RenderScreenOptions) {
   const Stack = createStackNavigator<ParamListBase>();
@@ -47,7 +56,7 @@ export function renderScreen(Screen: AnyScreen, options: RenderScreenOptions) {
           <Stack.Screen
             key={key}
             name={routes[key]}
-            component={key === options.route ? Screen : (options.screens?.[key] ?? Placeholder)}
+            component={key === options.route ? Screen : (options.screens?.[key] ?? OpenedRoute)}
           />
         ))}
       </Stack.Navigator>

@@ -10,7 +10,7 @@ import { hashPassword, verifyPassword } from '../password';
 import { bearerToken, hasAuthorization, liveSessionOf, UNAUTHENTICATED } from '../session';
 import type { DevState } from '../state';
 import { publicGuardian, type Account } from '../state/accounts';
-import type { LoginBody as WireLoginBody, PushRegistration } from '../../src/records/wire';
+import type { LoginBody as WireLoginBody, PushRegistration } from '../../src/records/shared';
 
 // The app always sends a push token; a client without one may send null or leave it out.
 type LoginBody = Omit<WireLoginBody, 'deviceToken'> & { deviceToken?: string | null };

@@ -14,7 +14,7 @@ import type {
   WireReferralSummary,
   WireSupportMessage,
   WireUsageUploadBody,
-} from '../../src/records/wire';
+} from '../../src/records/shared';
 
 export const MAX_USAGE_CHUNK = 20;
 

@@ -44,11 +44,14 @@ export function withoutCredentials(
   return copy;
 }
 
-/** Records every request under /api just before its answer goes out. */
+/**
+ * Records every request under /api, and of the book archive store, just before its answer goes
+ * out; the path only, without the query (an archive's carries the token).
+ */
 export function recordApiRequests(app: FastifyInstance, state: DevState): void {
   app.addHook('onSend', async (request, reply, payload) => {
     const path = request.url.split('?')[0];
-    if (path === '/api' || path.startsWith('/api/')) {
+    if (path === '/api' || path.startsWith('/api/') || path.startsWith('/web/tar_books/')) {
       state.requests.record({
         method: request.method,
         path,
@@ -62,8 +65,81 @@ export function recordApiRequests(app: FastifyInstance, state: DevState): void {
   });
 }
 
+/**
+ * A page that tries everything a framed page must not manage: take the app's tab, reach its
+ * window, read its storage, databases and cookies, and open a window. It writes what it reached
+ * into #probe (as JSON) and what it tried into #escaped; a copy opened with `?copy` opens no
+ * further window.
+ */
+export const HOSTILE_PAGE = `<!doctype html><html><head><meta charset="utf-8"><title>A hostile page</title></head>
+<body><h1 id="hostile">A hostile page</h1><pre id="probe"></pre><pre id="escaped"></pre>
+<script>
+(function () {
+  var found = { origin: self.origin };
+  function attempt(name, reach) {
+    try { found[name] = reach(); } catch (e) { found[name] = 'blocked: ' + e.name; }
+  }
+  attempt('ownKeys', function () { return Object.keys(localStorage); });
+  attempt('ownValues', function () {
+    var values = [];
+    for (var i = 0; i < localStorage.length; i++) values.push(localStorage.getItem(localStorage.key(i)));
+    return values;
+  });
+  attempt('cookie', function () { return document.cookie; });
+  attempt('parentKeys', function () { return Object.keys(parent.localStorage); });
+  attempt('parentToken', function () { return parent.localStorage.getItem('Token'); });
+  attempt('parentTitle', function () { return parent.document.title; });
+  attempt('parentCookie', function () { return parent.document.cookie; });
+  attempt('topKeys', function () { return Object.keys(top.localStorage); });
+  attempt('openerTitle', function () { return opener ? opener.document.title : 'blocked: no opener'; });
+  var copy = location.search.indexOf('copy') >= 0;
+  var tried = {};
+  if (!copy) {
+    try { tried.popup = window.open(location.href.split('#')[0] + (location.search ? '&' : '?') + 'copy', '_blank') !== null; }
+    catch (e) { tried.popup = 'blocked: ' + e.name; }
+  }
+  var listing;
+  try { listing = indexedDB.databases(); } catch (e) { listing = Promise.reject(e); }
+  listing.then(function (dbs) { found.databases = dbs.map(function (db) { return db.name; }); },
+    function (e) { found.databases = 'blocked: ' + (e && e.name); })
+    .then(function () {
+      document.getElementById('probe').textContent = JSON.stringify(found);
+      if (copy) return;
+      try { top.location.href = location.href.split('#')[0] + '#took-over'; tried.top = 'asked'; }
+      catch (e) { tried.top = 'blocked: ' + e.name; }
+      document.getElementById('escaped').textContent = JSON.stringify(tried);
+    });
+})();
+</script></body></html>
+`;
+
+/** Test switch: while it is on, every page but the app's own is answered with HOSTILE_PAGE. */
+export function serveHostilePages(app: FastifyInstance, state: DevState): void {
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (!state.catalogue.hostilePages) return payload;
+    const path = request.url.split('?')[0];
+    const type = String(reply.getHeader('content-type') ?? '');
+    if (!/^text\/html/i.test(type) || path === '/' || path === '/index.html') return payload;
+    if (path.startsWith('/api/') || path.startsWith('/__test/')) return payload;
+    reply.status(200).removeHeader('content-length');
+    return HOSTILE_PAGE;
+  });
+}
+
 export function testingRoutes(state: DevState): FastifyPluginAsync {
   return async app => {
+    app.post<{ Body: { on: boolean } }>(
+      '/hostile-pages',
+      {
+        schema: {
+          body: { type: 'object', required: ['on'], properties: { on: { type: 'boolean' } } },
+        },
+      },
+      async request => {
+        state.catalogue.hostilePages = request.body.on;
+        return { success: true, on: state.catalogue.hostilePages };
+      },
+    );
     app.post('/reset', async () => {
       state.reset();
       return { success: true, message: 'State restored from the seed' };
@@ -189,6 +265,32 @@ export function testingRoutes(state: DevState): FastifyPluginAsync {
         if (kind === 'intact') state.catalogue.archiveFaults.delete(folder);
         else state.catalogue.archiveFaults.set(folder, kind);
         return { success: true, folder_name: folder, kind };
+      },
+    );
+
+    // The book's archive comes slowly, in pieces over `ms`, until the next reset; 0 at once.
+    app.post<{ Body: { folder_name: string; ms: number } }>(
+      '/archive-delay',
+      {
+        schema: {
+          body: {
+            type: 'object',
+            required: ['folder_name', 'ms'],
+            properties: {
+              folder_name: { type: 'string' },
+              ms: { type: 'integer', minimum: 0, maximum: 600_000 },
+            },
+          },
+        },
+      },
+      async (request, reply) => {
+        const { folder_name: folder, ms } = request.body;
+        if (!state.catalogue.hasBookFolder(folder)) {
+          return reply.status(404).send({ success: false, message: 'No such book' });
+        }
+        if (ms === 0) state.catalogue.archiveDelays.delete(folder);
+        else state.catalogue.archiveDelays.set(folder, ms);
+        return { success: true, folder_name: folder, ms };
       },
     );
 

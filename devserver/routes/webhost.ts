@@ -1,6 +1,8 @@
 import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
+import { Readable } from 'node:stream';
+import { setTimeout as sleep } from 'node:timers/promises';
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import {
   contentTypeOf,
@@ -11,6 +13,7 @@ import {
   type BookHost,
 } from '../books';
 import { isRecord } from '../seed-files';
+import type { CatalogueItem } from '../catalogue';
 import type { DevState } from '../state';
 import { notFound, sendPicture, type PictureLookup } from './content';
 
@@ -43,6 +46,16 @@ function tokenCheck(state: DevState, request: FastifyRequest): TokenCheck {
   return tokens.some(token => state.accounts.liveSession(token)) ? 'live' : 'dead';
 }
 
+/**
+ * A book's pages need the token; their styles and pictures do not. A page read online is shown
+ * on an opaque origin, so it asks for them with neither the token (only links get it) nor a
+ * referrer; they are no more than what the pages show.
+ */
+function needsLiveToken(book: CatalogueItem, file: string): boolean {
+  if (isOpenEpubFile(book, file)) return false;
+  return /^(text\/html|application\/xhtml\+xml)/.test(contentTypeOf(file));
+}
+
 function refuse(reply: FastifyReply, status: number, message: string): FastifyReply {
   return reply.status(status).type('text/plain; charset=utf-8').send(`${message}\n`);
 }
@@ -58,16 +71,35 @@ async function fileIn(dir: string, name: string): Promise<ArchiveFile | undefine
   }
 }
 
+// A slow archive comes in this many pieces, spread over its delay.
+const SLOW_PIECES = 20;
+
+/** The file in pieces, one every `delayMs / SLOW_PIECES` ms: a slow network's download. */
+function slowly(file: string, delayMs: number): Readable {
+  return Readable.from(
+    (async function* pieces() {
+      const data = await readFile(file);
+      const size = Math.max(1, Math.ceil(data.length / SLOW_PIECES));
+      for (let at = 0; at < data.length; at += size) {
+        await sleep(delayMs / SLOW_PIECES);
+        yield data.subarray(at, at + size);
+      }
+    })(),
+  );
+}
+
 function sendArchive(
   request: FastifyRequest,
   reply: FastifyReply,
   archive: ArchiveFile,
+  delayMs = 0,
 ): FastifyReply {
   void reply
     .type('application/x-tar')
     .header('content-length', archive.size)
     .header('cache-control', 'no-store');
   if (request.method === 'HEAD') return reply.send();
+  if (delayMs > 0) return reply.send(slowly(archive.file, delayMs));
   // Streamed: a benchmark archive runs to hundreds of megabytes.
   return reply.send(createReadStream(archive.file));
 }
@@ -85,14 +117,15 @@ export function webHostRoutes(state: DevState, options: WebHostOptions): Fastify
         const { name } = request.params;
         const folder = name.endsWith('.tar') ? name.slice(0, -'.tar'.length) : undefined;
         const fault = folder === undefined ? undefined : state.catalogue.archiveFaults.get(folder);
+        const delay = folder === undefined ? undefined : state.catalogue.archiveDelays.get(folder);
         const book = folder === undefined ? undefined : host.book(folder);
         if (!fault && archiveDir !== undefined) {
           const ready = await fileIn(archiveDir, name);
-          if (ready) return sendArchive(request, reply, ready);
+          if (ready) return sendArchive(request, reply, ready, delay);
         }
         if (!book) return notFound(reply);
         if (!isDownloadable(book)) return refuse(reply, 403, 'This book cannot be downloaded');
-        return sendArchive(request, reply, host.archive(book, fault));
+        return sendArchive(request, reply, host.archive(book, fault), delay);
       },
     });
 
@@ -102,7 +135,7 @@ export function webHostRoutes(state: DevState, options: WebHostOptions): Fastify
         const book = host.book(request.params.folder);
         if (!book) return notFound(reply);
         const file = request.params['*'];
-        if (!isOpenEpubFile(book, file) && tokenCheck(state, request) !== 'live') {
+        if (needsLiveToken(book, file) && tokenCheck(state, request) !== 'live') {
           return refuse(reply, 403, 'A live session token is required in the query key token');
         }
         const data = host.files(book).get(file);

@@ -1,5 +1,5 @@
 import { randomBytes, randomInt } from 'node:crypto';
-import type { WireGuardian, WireLearner } from '../../src/records/wire';
+import type { WireGuardian, WireLearner } from '../../src/records/shared';
 
 // Guardians' accounts, their learners, their sessions and the push registrations of devices.
 

@@ -1,7 +1,8 @@
 import type { ArchiveFault } from '../books';
 import type { Catalogue, CatalogueItem } from '../catalogue';
 
-// The catalogue as the routes read it, and the archives a test has asked to serve broken.
+// The catalogue as the routes read it, and the archives a test has asked to serve broken or
+// slowly.
 
 export class CatalogueState {
   /** Read-only and shared by every answer (see frozenCatalogue), so neither copied nor reset. */
@@ -11,6 +12,10 @@ export class CatalogueState {
   private readonly folders: ReadonlySet<unknown>;
   /** Books whose archive is served broken, by folder name (test mode). */
   readonly archiveFaults = new Map<string, ArchiveFault>();
+  /** Test switch: every framed page (outside pages, online books, the tool) is a hostile one. */
+  hostilePages = false;
+  /** Books whose archive is sent slowly, in pieces over this many ms, by folder (test mode). */
+  readonly archiveDelays = new Map<string, number>();
 
   constructor(lists: Catalogue) {
     this.lists = lists;
@@ -21,6 +26,8 @@ export class CatalogueState {
 
   reset(): void {
     this.archiveFaults.clear();
+    this.hostilePages = false;
+    this.archiveDelays.clear();
   }
 
   hasBookFolder(folder: string): boolean {

@@ -1,4 +1,4 @@
-import type { WireReferral } from '../../src/records/wire';
+import type { WireReferral } from '../../src/records/shared';
 import type { Accounts } from './accounts';
 
 // Who registered with whose referral code. The seed gives the demo guardian a history; an

@@ -1,4 +1,4 @@
-// What reached /api, for the browser tests (test mode).
+// What reached /api and the book archive store, for the browser tests (test mode).
 
 export interface RecordedRequest {
   method: string;

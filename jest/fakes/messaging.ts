@@ -25,7 +25,18 @@ export function failMessagingSetUp(missing = true): void {
 
 export async function registerDeviceForRemoteMessages(_messaging: FakeMessaging): Promise<void> {}
 
+let tokenHeld = false;
+
+/**
+ * Test helper: the token task never finishes. The Java module waits on it (`Tasks.await`) on a
+ * thread of its own with no time limit, so the call never answers.
+ */
+export function holdFakeToken(held = true): void {
+  tokenHeld = held;
+}
+
 export async function getToken(_messaging: FakeMessaging): Promise<string> {
+  if (tokenHeld) return new Promise<string>(() => undefined);
   return 'fake-fcm-token';
 }
 

@@ -1,32 +1,78 @@
 import type {
+  DecodedList,
+  Decoder,
+  Game,
+  GradeRecord,
   Guardian,
   ItemId,
   JsonRecord,
+  Learner,
   LearnerBody,
   LearnerId,
   LoginBody,
+  NamedRecord,
   PushRegistration,
+  ReceivedList,
+  ServerBook,
+  ServerLibraryBook,
+  Simulation,
   UsageUploadBody,
   ReferralSummary,
+  VersionAnswer,
+  WireDemoVideo,
+  WireFigures,
+  WireLocation,
+  WireSchool,
   WireSupportMessage,
+  ZelkItem,
 } from '../records';
-import { decodeGuardian, decodeReferralSummary, isRecord } from '../records';
+import {
+  decodeDemoVideo,
+  decodeEvery,
+  decodeFigures,
+  decodeGame,
+  decodeGrade,
+  decodeGuardian,
+  decodeLearner,
+  decodeList,
+  decodeLocation,
+  decodeNamed,
+  decodeReceivedList,
+  decodeReferralSummary,
+  decodeSchool,
+  decodeServerBook,
+  decodeSimulation,
+  decodeZelkItem,
+  isIdValue,
+  isRecord,
+} from '../records';
 import { settings } from '../shell/config';
 import { anyAnswer, judgeByStatus, successOf } from './client';
 import type { Endpoint } from './client';
 
 // Every endpoint of the REST interface that the app calls, with what a successful answer
-// holds. Lists that the app stores are handed on as received: the stored form is the server's.
+// holds, decoded here. Lists that the app stores are handed on as received beside their
+// records: the stored form is the server's.
 
 const done = (): true => true;
 
-/** A list field of the answer, as received; null when it is not a list. */
-function listOf(field: string) {
-  return (data: unknown): unknown[] | null => {
-    const value = isRecord(data) ? data[field] : undefined;
-    return Array.isArray(value) ? value : null;
-  };
+const fieldOf = (data: unknown, field: string): unknown =>
+  isRecord(data) ? data[field] : undefined;
+
+/** A list field of the answer, its records decoded; null when it is not a list. */
+function listOf<T>(field: string, decode: Decoder<T>) {
+  return (data: unknown): DecodedList<T> | null => decodeList(fieldOf(data, field), decode);
 }
+
+/** A list field that is stored: its records, and the list as received. */
+function storedListOf<T>(field: string, decode: Decoder<T>) {
+  return (data: unknown): ReceivedList<T> | null =>
+    decodeReceivedList(fieldOf(data, field), decode);
+}
+
+/** An option list: one entry per entry received, any record. */
+const namesOf = (data: unknown, field: string) =>
+  decodeEvery(fieldOf(data, field), decodeNamed, {});
 
 function sessionOf(data: unknown): { guardian: Guardian; token: string } | null {
   if (!isRecord(data)) return null;
@@ -47,16 +93,17 @@ export const probe: Endpoint<void, true> = {
   decode: done,
 };
 
-export const registerDevice: Endpoint<PushRegistration, unknown> = {
+/** Any answer will do: it is only logged. */
+export const registerDevice: Endpoint<PushRegistration, JsonRecord | true> = {
   method: 'POST',
   path: '/auth/registerFCMDevice',
   auth: false,
   body: input => input,
   judge: anyAnswer,
-  decode: data => data ?? true,
+  decode: data => (isRecord(data) ? data : true),
 };
 
-export const renewDevice: Endpoint<PushRegistration, unknown> = { ...registerDevice, auth: true };
+export const renewDevice: typeof registerDevice = { ...registerDevice, auth: true };
 
 export const signIn: Endpoint<LoginBody, { guardian: Guardian; token: string }> = {
   method: 'POST',
@@ -79,13 +126,13 @@ export const demoSignIn: Endpoint<LoginBody, { token: string }> = {
 };
 
 /** The demo videos of guest mode: a bare list, asked for without headers or token. */
-export const demoVideos: Endpoint<void, unknown[]> = {
+export const demoVideos: Endpoint<void, DecodedList<WireDemoVideo>> = {
   method: 'GET',
   path: '/api/videos/allvideos',
   auth: false,
   headers: 'none',
   judge: anyAnswer,
-  decode: data => (Array.isArray(data) ? data : null),
+  decode: data => decodeList(data, decodeDemoVideo),
 };
 
 /** The two-step registration signs the new guardian in. */
@@ -135,52 +182,57 @@ export const checkAuthIfExpired: Endpoint<{ token: string }, true> = {
   decode: done,
 };
 
-export const getVersion: Endpoint<void, { versionCode: unknown }> = {
+/** A `versionCode` that is neither a number nor a text counts as absent. */
+export const getVersion: Endpoint<void, VersionAnswer> = {
   method: 'GET',
   path: '/version/get_version',
   auth: true,
-  decode: data => ({ versionCode: isRecord(data) ? data.versionCode : undefined }),
+  decode: data => {
+    const versionCode = fieldOf(data, 'versionCode');
+    return isIdValue(versionCode) ? { versionCode } : {};
+  },
 };
 
-export const getAllLearners: Endpoint<void, unknown[]> = {
+export const getAllLearners: Endpoint<void, ReceivedList<Learner>> = {
   method: 'GET',
   path: '/guardian/get_all_learners',
   auth: true,
-  decode: listOf('learners'),
+  decode: storedListOf('learners', decodeLearner),
 };
 
-export const getGrades: Endpoint<void, unknown[]> = {
+export const getGrades: Endpoint<void, ReceivedList<GradeRecord>> = {
   method: 'GET',
   path: '/guardian/get_grades',
   auth: true,
-  decode: listOf('grades'),
+  decode: storedListOf('grades', decodeGrade),
 };
 
-export const getSubjects: Endpoint<void, unknown[]> = {
+export const getSubjects: Endpoint<void, NamedRecord[]> = {
   method: 'GET',
   path: '/learner/get_subjects',
   auth: true,
-  decode: listOf('subjects'),
+  decode: data => namesOf(data, 'subjects'),
 };
 
-export const getGames: Endpoint<void, unknown[]> = {
+export const getGames: Endpoint<void, ReceivedList<Game>> = {
   method: 'GET',
   path: '/learner/get_all_games',
   auth: true,
-  decode: listOf('games'),
+  decode: storedListOf('games', decodeGame),
 };
 
-export const getSimulations: Endpoint<void, unknown[]> = {
+export const getSimulations: Endpoint<void, ReceivedList<Simulation>> = {
   method: 'GET',
   path: '/v2/learner/get_all_simulations',
   auth: true,
-  decode: listOf('simulations'),
+  decode: storedListOf('simulations', decodeSimulation),
 };
 
 export interface BookLists {
-  books: unknown[];
-  languages: unknown[];
-  publishers: unknown[];
+  /** Every entry: one the app cannot read stands as a book without fields. */
+  books: ServerBook[];
+  languages: NamedRecord[];
+  publishers: NamedRecord[];
 }
 
 export const getBooks: Endpoint<void, BookLists> = {
@@ -188,20 +240,20 @@ export const getBooks: Endpoint<void, BookLists> = {
   path: '/v2/learner/get_all_books',
   auth: true,
   decode: data => {
-    const books = listOf('books')(data);
-    const languages = listOf('languages')(data);
-    const publishers = listOf('publishers')(data);
+    const books = decodeEvery(fieldOf(data, 'books'), decodeServerBook, {});
+    const languages = namesOf(data, 'languages');
+    const publishers = namesOf(data, 'publishers');
     return books && languages && publishers ? { books, languages, publishers } : null;
   },
 };
 
 /** Its `success` is not examined: only a list replaces the stored one. */
-export const getZelks: Endpoint<void, unknown[]> = {
+export const getZelks: Endpoint<void, ReceivedList<ZelkItem>> = {
   method: 'GET',
   path: '/v2/learner/get_all_zelks',
   auth: true,
   judge: anyAnswer,
-  decode: listOf('zelks'),
+  decode: storedListOf('zelks', decodeZelkItem),
 };
 
 /** A 2xx answer accepts the chunk unless its body says `success` false: then it goes again. */
@@ -215,12 +267,12 @@ export const addAnalytics: Endpoint<UsageUploadBody, true> = {
   decode: done,
 };
 
-export const getMyBooks: Endpoint<{ learnerId: LearnerId }, unknown[]> = {
+export const getMyBooks: Endpoint<{ learnerId: LearnerId }, DecodedList<ServerLibraryBook>> = {
   method: 'GET',
   path: '/learner/get_my_books/',
   ids: ({ learnerId }) => [learnerId],
   auth: true,
-  decode: listOf('books'),
+  decode: listOf('books', decodeServerBook),
 };
 
 export const addMyBook: Endpoint<
@@ -390,31 +442,36 @@ export const getAllReferrals: Endpoint<void, ReferralSummary> = {
   decode: data => (isRecord(data) ? decodeReferralSummary(data.data) : null),
 };
 
-export const getLocations: Endpoint<void, unknown[]> = {
+/** Only the locations a form can offer: an id and a name to show. */
+export const getLocations: Endpoint<void, DecodedList<WireLocation>> = {
   method: 'GET',
   path: '/guardian/get_locations',
   auth: false,
   judge: okWithSuccess,
-  decode: listOf('locations'),
+  decode: listOf('locations', decodeLocation),
 };
 
-export const getSchoolsOfLocation: Endpoint<{ locationId: string | number }, unknown[]> = {
+/** Only the schools a form can offer: a name to show. */
+export const getSchoolsOfLocation: Endpoint<
+  { locationId: string | number },
+  DecodedList<WireSchool>
+> = {
   method: 'GET',
   path: '/guardian/get_schools/',
   ids: ({ locationId }) => [locationId],
   auth: false,
   judge: okWithSuccess,
-  decode: listOf('schools'),
+  decode: listOf('schools', decodeSchool),
 };
 
 /** The outside schools directory: only the status and the `data` list are relied on. */
-export const schoolsDirectory: Endpoint<void, unknown[]> = {
+export const schoolsDirectory: Endpoint<void, DecodedList<WireSchool>> = {
   method: 'GET',
   base: () => settings.schoolsUrl,
   path: '/api/schools?schoolNameResource=yes',
   auth: false,
   judge: judgeByStatus(200),
-  decode: listOf('data'),
+  decode: listOf('data', decodeSchool),
 };
 
 export const addLearner: Endpoint<LearnerBody, true> = {
@@ -425,32 +482,32 @@ export const addLearner: Endpoint<LearnerBody, true> = {
   decode: done,
 };
 
-export const updateLearner: Endpoint<{ learnerId: LearnerId; body: LearnerBody }, JsonRecord> = {
+export const updateLearner: Endpoint<{ learnerId: LearnerId; body: LearnerBody }, Learner> = {
   method: 'POST',
   path: '/guardian/update_learner/',
   ids: ({ learnerId }) => [learnerId],
   auth: true,
   body: ({ body }) => body,
   // The saved record replaces the stored one; without one there is nothing to store.
-  decode: data => (isRecord(data) && isRecord(data.saved_learner) ? data.saved_learner : null),
+  decode: data => decodeLearner(fieldOf(data, 'saved_learner') ?? null),
 };
 
-export const getMyAnalytics: Endpoint<{ learnerId: LearnerId }, JsonRecord> = {
+export const getMyAnalytics: Endpoint<{ learnerId: LearnerId }, WireFigures> = {
   method: 'GET',
   path: '/learner/get_my_analytics/',
   ids: ({ learnerId }) => [learnerId],
   auth: true,
-  decode: data => (isRecord(data) && isRecord(data.output) ? data.output : null),
+  decode: data => decodeFigures(fieldOf(data, 'output') ?? null),
 };
 
 export const updateProfileImage: Endpoint<
   { learnerId: LearnerId; profile_image: string },
-  unknown[]
+  ReceivedList<Learner>
 > = {
   method: 'POST',
   path: '/learner/update_profile_image/',
   ids: ({ learnerId }) => [learnerId],
   auth: true,
   body: ({ profile_image }) => ({ profile_image }),
-  decode: listOf('learners'),
+  decode: storedListOf('learners', decodeLearner),
 };

@@ -6,7 +6,7 @@ import { changeLanguage, t } from '../shell/i18n';
 import { send } from './client';
 import type { Endpoint } from './client';
 import { getErrors } from './errors';
-import { OFFLINE_TEXT, runOperation } from './operation';
+import { OFFLINE_TEXT, checkInternet, runOperation } from './operation';
 import type { Operation } from './operation';
 
 const hello: Endpoint<void, string> = {
@@ -140,5 +140,19 @@ describe('a server operation', () => {
       }),
     );
     expect(steps).toEqual(['busy', 'prepare, 0 sent']);
+  });
+});
+
+describe('checkInternet', () => {
+  it.each<[string, (mem: MemoryPlatform) => void, boolean]>([
+    ['online', () => {}, true],
+    ['offline', m => m.network.setConnected(false), false],
+    ['a failing monitor', m => m.network.failNext(new Error('monitor down')), false],
+  ])('%s: the offline strip through t unless online', async (_case, arrange, online) => {
+    changeLanguage('sw');
+    arrange(mem);
+    await expect(checkInternet(t)).resolves.toBe(online);
+    expect(strips).toEqual(online ? [] : [{ message: t(OFFLINE_TEXT), type: 'danger' }]);
+    expect(mem.http.requests).toEqual([]);
   });
 });

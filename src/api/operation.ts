@@ -2,7 +2,7 @@ import { log } from '../platform';
 import type { HttpFailure } from '../platform';
 import type { Translate } from '../shell/i18n';
 import { showDanger } from '../shell/strips';
-import { networkState } from './client';
+import { isOnline, networkState } from './client';
 import type { Outcome } from './client';
 
 // A server operation that a user asked for, in the steps every screen follows: the input
@@ -10,6 +10,16 @@ import type { Outcome } from './client';
 // The success itself is the caller's: it gets the decoded value with the busy flags still set.
 
 export const OFFLINE_TEXT = 'Kindly enable your internet connection';
+
+/**
+ * The network question of a screen that shows what is stored only while online: true online;
+ * offline (or a monitor that fails, logged) the offline strip, through `t`, and false.
+ */
+export async function checkInternet(t: Translate): Promise<boolean> {
+  if (await isOnline()) return true;
+  showDanger(t(OFFLINE_TEXT));
+  return false;
+}
 
 export interface Busy {
   /** Sets `showIndicator` and, where the screen has inputs, `isDisabled`. */

@@ -1,8 +1,10 @@
-import { useMemoryPlatform } from '../platform';
+import { setPlatform, useMemoryPlatform } from '../platform';
+import { createPushMessaging } from '../platform/push/index.native';
+import { holdFakeToken } from '../../jest/fakes/messaging';
 import type { MemoryPlatform } from '../platform';
 import { keys } from '../session';
 import { settings } from '../shell/config';
-import { registerFCMDevice } from './push';
+import { pushTokenWithin, registerFCMDevice } from './push';
 
 let mem: MemoryPlatform;
 const registrations = () =>
@@ -62,5 +64,38 @@ describe('start-up push registration', () => {
     mem.http.route('POST', '/api/auth/registerFCMDevice', { status: 200, body: '<html>' });
     await expect(registerFCMDevice()).resolves.toBeUndefined();
     expect(registrations()).toHaveLength(2);
+  });
+});
+
+describe('the push token within a limit', () => {
+  afterEach(() => {
+    holdFakeToken(false);
+    jest.useRealTimers();
+  });
+
+  it('gives the token of the phone, and null once the token task has not finished in time', async () => {
+    setPlatform({ ...mem, push: createPushMessaging() });
+    await expect(pushTokenWithin(1000, () => undefined)).resolves.toBe('fake-fcm-token');
+
+    jest.useFakeTimers();
+    holdFakeToken();
+    let found: string | null | undefined;
+    void pushTokenWithin(1000, () => undefined).then(token => (found = token));
+    await jest.advanceTimersByTimeAsync(999);
+    expect(found).toBeUndefined();
+    await jest.advanceTimersByTimeAsync(1);
+    expect(found).toBeNull();
+  });
+
+  it('hands a token that comes after the limit on, once', async () => {
+    jest.useFakeTimers();
+    mem.push.holdToken();
+    const late: string[] = [];
+    const found = pushTokenWithin(1000, token => late.push(token));
+    await jest.advanceTimersByTimeAsync(1000);
+    await expect(found).resolves.toBeNull();
+    mem.push.releaseToken();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(late).toEqual(['device-push-token']);
   });
 });

@@ -1,8 +1,8 @@
 import { platform, log } from '../platform';
 import type { PushRegistration } from '../records';
-import { keys } from '../session';
+import { keys, readToken } from '../session';
 import { send, outcomeDetail } from './client';
-import { registerDevice } from './endpoints';
+import { registerDevice, renewDevice } from './endpoints';
 
 /** Builds the registration body; `guardianExist` says only whether a guardian is stored. */
 export function pushRegistrationBody(
@@ -37,4 +37,74 @@ export async function registerFCMDevice(): Promise<void> {
   } catch (error) {
     log.error('An error occurred: registerFCMDevice()', error);
   }
+}
+
+/**
+ * The phone's push token, or null where there is none (the browser) or when it has not come
+ * within `ms`: the native call waits on the push service's token task with no limit of its
+ * own. A token that comes after the limit is handed to `late`.
+ */
+export function pushTokenWithin(ms: number, late: (token: string) => void): Promise<string | null> {
+  return new Promise(resolve => {
+    let waiting = true;
+    const timer = setTimeout(() => {
+      waiting = false;
+      log.warn(`No push token within ${ms} ms: going on without one`);
+      resolve(null);
+    }, ms);
+    const stop = () => {
+      waiting = false;
+      clearTimeout(timer);
+    };
+    platform()
+      .push.getToken()
+      .then(
+        token => {
+          if (!waiting) return late(token);
+          stop();
+          resolve(token);
+        },
+        error => {
+          if (!waiting) return;
+          stop();
+          log.warn('No push token', error);
+          resolve(null);
+        },
+      );
+  });
+}
+
+/** Registers the push token for the guardian signed in with `sessionToken`. Never throws. */
+export async function renewPushRegistration(
+  sessionToken: string,
+  pushToken: string,
+  hasSubscribed = true,
+): Promise<void> {
+  try {
+    const body = { token: pushToken, guardianExist: true, hasSubscribed };
+    const outcome = await send(renewDevice, body, { token: sessionToken });
+    if (outcome.kind !== 'ok') {
+      log.error('An error occurred: updateFCMDevice()', outcomeDetail(outcome));
+    }
+  } catch (error) {
+    log.error('An error occurred: updateFCMDevice()', error);
+  }
+}
+
+/** A push token that came late, registered unless the session has ended meanwhile. */
+export async function registerLateToken(
+  sessionToken: string,
+  pushToken: string,
+  hasSubscribed = true,
+): Promise<void> {
+  try {
+    if ((await readToken()) !== sessionToken) {
+      log.info('The session ended before the push token came: it is not registered');
+      return;
+    }
+  } catch (error) {
+    log.error('An error occurred: updateFCMDevice()', error);
+    return;
+  }
+  await renewPushRegistration(sessionToken, pushToken, hasSubscribed);
 }

@@ -1,29 +1,30 @@
-import type { ComponentType } from 'react';
-import type { RouteKey } from '../shell/routes';
+import type { GuestStackKey, Registry, TabScreen } from './registry';
 import StudentHomeScreenFreemium from '../screens/guest/StudentHomeScreenFreemium';
 import ViewBookFreemium from '../screens/guest/ViewBookFreemium';
 import ReadBookFreemium from '../screens/guest/ReadBookFreemium';
 import AccountFreemium from '../screens/guest/AccountFreemium';
 import VideoDemo from '../screens/guest/VideoDemo';
-import ZaviTvScreenFreemium from '../screens/guest/ZaviTvScreenFreemium';
-import ViewZelksScreenFreemium from '../screens/guest/ViewZelksScreenFreemium';
-import ReadLabScreenFreemium from '../screens/guest/ReadLabScreenFreemium';
-import PlayGameFreemium from '../screens/guest/PlayGameFreemium';
+import ZaviTvScreenFreemium from '../screens/media/ZaviTvScreenFreemium';
+import ViewZelksScreenFreemium from '../screens/media/ViewZelksScreenFreemium';
 import { asGuestVisit } from '../screens/guest/guestVisit';
 import ChangeAvatarScreen from '../screens/guardian/ChangeAvatarScreen';
 import LabSimulationsScreen from '../screens/media/LabSimulationsScreen';
 import ViewLabSimulationScreen from '../screens/media/ViewLabSimulationScreen';
 import ViewGame from '../screens/media/ViewGame';
+import ReadLabScreen from '../screens/media/ReadLabScreen';
+import PlayGame from '../screens/media/PlayGame';
 import DiscoverScreenFreemium from '../screens/guest/DiscoverScreenFreemium';
 import ShowMoreCategoriesFreemium from '../screens/guest/ShowMoreCategoriesFreemium';
 import ViewZelkBookFreemium from '../screens/guest/ViewZelkBookFreemium';
 
-// The screens of guest mode: its stack's routes, its tabs and the drawer's one entry. An entry
-// left out shows a placeholder naming its route.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type AnyScreen = ComponentType<any>;
+/** The guest simulation player: the learner's, on a route that records nothing. */
+const ReadLabScreenFreemium = asGuestVisit(ReadLabScreen);
+/** The guest game player: the learner's signed launch, on a route that records nothing. */
+const PlayGameFreemium = asGuestVisit(PlayGame);
 
-export const guestStackScreens: Partial<Record<RouteKey, AnyScreen>> = {
+// The screens of guest mode: its stack's routes, its tabs and the drawer's one entry. The stack's
+// first route, the guest tabs, is the stack's own.
+export const guestStackScreens: Registry<Exclude<GuestStackKey, 'studentHomeScreen'>> = {
   freemiumShowMoreCategories: ShowMoreCategoriesFreemium,
   freemiumZelks: ViewZelkBookFreemium,
   freemiumViewBook: ViewBookFreemium,
@@ -40,11 +41,11 @@ export const guestStackScreens: Partial<Record<RouteKey, AnyScreen>> = {
 };
 
 export interface GuestTabScreens {
-  Home?: AnyScreen;
-  Discover?: AnyScreen;
-  'Zavi Tv'?: AnyScreen;
+  readonly Home: TabScreen;
+  readonly Discover: TabScreen;
+  readonly 'Zavi Tv': TabScreen;
   /** The guest profile, the drawer's one entry. */
-  Profile?: AnyScreen;
+  readonly Profile: TabScreen;
 }
 
 export const guestTabScreens: GuestTabScreens = {

@@ -1,21 +1,16 @@
-import type { ComponentType } from 'react';
+import type { TabScreen } from './registry';
 import StudentHomeScreen from '../screens/library/StudentHomeScreen';
 import LibraryHomeScreen from '../screens/library/LibraryHomeScreen';
 import DiscoverScreen from '../screens/library/DiscoverScreen';
 import Account from '../screens/guardian/Account';
 
-// The learner's screens inside the tabs and the drawer. An entry left out shows a placeholder
-// naming its route, so the tabs open before every learner screen is in the build.
-// Screens take navigation props of many shapes.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type AnyScreen = ComponentType<any>;
-
+// The learner's screens inside the tabs and the drawer.
 export interface LearnerTabScreens {
-  Home?: AnyScreen;
-  Library?: AnyScreen;
-  Discover?: AnyScreen;
+  readonly Home: TabScreen;
+  readonly Library: TabScreen;
+  readonly Discover: TabScreen;
   /** The learner profile, the drawer's first entry. */
-  Profile?: AnyScreen;
+  readonly Profile: TabScreen;
 }
 
 export const learnerTabScreens: LearnerTabScreens = {

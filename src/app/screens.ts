@@ -1,17 +1,16 @@
-import type { ComponentType } from 'react';
-import type { RouteKey } from '../shell/routes';
-import Welcome from '../screens/signin/Welcome';
-import Login from '../screens/signin/Login';
+import type { MainStackKey, Registry } from './registry';
+import Welcome from '../screens/signin/WelcomeScreen';
+import Login from '../screens/signin/LoginScreen';
 import RegisterStepOne from '../screens/signin/RegisterStepOne';
 import RegisterStepTwo from '../screens/signin/RegisterStepTwo';
 import RegisterSuccess from '../screens/signin/RegisterSuccess';
 import Register from '../screens/signin/Register';
 import ListOfStudents from '../screens/guardian/ListOfStudents';
 import GuardianSettingsScreen from '../screens/guardian/GuardianSettingsScreen';
-import ChangePassword from '../screens/guardian/ChangePassword';
-import EditProfile from '../screens/guardian/EditProfile';
-import Support from '../screens/guardian/Support';
-import Referral from '../screens/guardian/Referral';
+import ChangePassword from '../screens/guardian/ChangePasswordScreen';
+import EditProfile from '../screens/guardian/EditProfileScreen';
+import Support from '../screens/guardian/SupportScreen';
+import Referral from '../screens/guardian/ReferralScreen';
 import AddNewLearnerName from '../screens/guardian/AddNewLearnerName';
 import AddNewStudentGenderDate from '../screens/guardian/AddNewStudentGenderDate';
 import EditStudentDetails from '../screens/guardian/EditStudentDetails';
@@ -44,9 +43,8 @@ import { MyStackFreemium } from './navigation/GuestStack';
 /** The guest-mode provider that the root mounts around the main stack. */
 export { FreemiumProvider } from '../screens/guest/FreemiumContext';
 
-// The screen of each main-stack route. A route without one here shows a placeholder naming it.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export const screens: Partial<Record<RouteKey, ComponentType<any>>> = {
+// The screen of each main-stack route, each taking its route's props.
+export const screens: Registry<MainStackKey> = {
   home: Welcome,
   login: Login,
   register: Register,

@@ -3,7 +3,7 @@
 export type * from './types';
 export { configurePlatform, platform, setPlatform } from './registry';
 export type { PlatformConfig } from './registry';
-export { log, redact, rememberSecret, setLogSink, silenceLog } from './logger';
+export { log, MAX_SECRET_LENGTH, redact, rememberSecret, setLogSink, silenceLog } from './logger';
 export type { LogEntry, LogLevel, LogSink, Logger } from './logger';
 export { createMemoryPlatform, useMemoryPlatform } from './memory';
 export type { MemoryPlatform, MemoryPlatformOptions } from './memory';

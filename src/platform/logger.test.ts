@@ -1,6 +1,7 @@
 import {
   forgetSecrets,
   log,
+  MAX_SECRET_LENGTH,
   REDACTED,
   rememberSecret,
   setLogSink,
@@ -106,6 +107,39 @@ const cases: Array<[string, unknown[], string[], string[]]> = [
   ['token: <t> in prose', ['refresh failed, token: 9f8e7d6c5b4a'], ['9f8e7d6c5b4a'], ['failed']],
   ['a quoted value in prose', ["{ password: 'hunter 2', id: 4 }"], ['hunter'], ['id: 4']],
   ['an x-access-token header line', ['x-access-token: abc123'], ['abc123'], []],
+  [
+    'an x-access-token header as a [name, value] pair',
+    [
+      [
+        ['x-access-token', 'abc123'],
+        ['accept', 'application/json'],
+      ],
+    ],
+    ['abc123'],
+    ['x-access-token', 'application/json'],
+  ],
+  ['a bare password argument', ['password', 'hunter2', 'for', 'ann'], ['hunter2'], ['for', 'ann']],
+  ['a password named in prose', ['signing in with password hunter2 now'], ['hunter2'], ['now']],
+  [
+    'a token as a path segment',
+    [
+      'GET https://h/book/41|Zk8sPq2mNv7xQ/index.html',
+      '/book/41%7CZk8sPq2mNv7xQ/p2.html',
+      'https://h/book/aB3dE5fG7hJ9kL1mN3pQ5rS7/index.html?x=1',
+    ],
+    ['Zk8sPq2mNv7xQ', 'aB3dE5fG7hJ9kL1mN3pQ5rS7'],
+    ['https://h/book/', '/index.html', '/p2.html', '?x=1'],
+  ],
+  [
+    'ids, folder names and words in paths',
+    [
+      'GET /api/learner/6651b1000000000000000024/library',
+      'https://h/web/book/makena-learns-to-swim/index.html',
+      'the password is wrong; password changed',
+    ],
+    [REDACTED],
+    ['6651b1000000000000000024', 'makena-learns-to-swim', 'password is wrong', 'password changed'],
+  ],
   [
     'a cookie header line',
     ['answer\nSet-Cookie: sid=abc123; Path=/\nDate: today'],
@@ -352,6 +386,16 @@ describe('rememberSecret', () => {
     expect(logged('x ab\uD800cd y')).toBe('x [redacted] y');
   });
 
+  it('remembers no value longer than a real secret could be, and stays quick', () => {
+    const absurd = `${'x'.repeat(5 * 1024 * 1024)}1`;
+    rememberSecret(absurd, `a${'b'.repeat(MAX_SECRET_LENGTH - 2)}c`);
+    const started = Date.now();
+    for (let i = 0; i < 50; i += 1) logged(`call ${i}`);
+    expect(Date.now() - started).toBeLessThan(500);
+    // The longest value it takes is still removed.
+    expect(logged(`a${'b'.repeat(MAX_SECRET_LENGTH - 2)}c!`)).toBe('[redacted]!');
+  });
+
   it('keeps the most recent secrets when many are remembered', () => {
     for (let i = 0; i < 100; i += 1) rememberSecret(`session-token-${i}`);
     expect(logged('session-token-99 session-token-0')).toBe('[redacted] session-token-0');
@@ -377,6 +421,19 @@ describe('the places that know secrets remember them', () => {
     await mem.store.setItem('Token', 'read-back-token-2');
     expect(await readToken()).toBe('read-back-token-2');
     expect(loggedWith('read-back-token-2')).toBe('failed with [redacted]');
+  });
+
+  it('takes a stored token of absurd length as no token, and logs its length only', async () => {
+    const mem = useMemoryPlatform();
+    const entries = capture();
+    await mem.store.setItem('Token', 'T'.repeat(5 * 1024 * 1024));
+    expect(await readToken()).toBeNull();
+    expect(entries.map(entry => entry.text)).toEqual([
+      `The stored token is ${5 * 1024 * 1024} characters long: it is taken as no token`,
+    ]);
+    // A token as long as a real one can be is still read.
+    await mem.store.setItem('Token', 'T'.repeat(MAX_SECRET_LENGTH));
+    expect(await readToken()).toBe('T'.repeat(MAX_SECRET_LENGTH));
   });
 
   it('remembers the password typed into the sign-in, registration and reset forms', async () => {

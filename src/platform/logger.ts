@@ -69,6 +69,11 @@ export function isSecretName(name: string): boolean {
 
 /** Shorter values are ordinary words and numbers more often than secrets. */
 export const MIN_SECRET_LENGTH = 4;
+/**
+ * Longer values are not remembered: a real token or password is well under this, and every
+ * remembered value is searched for in every later log call.
+ */
+export const MAX_SECRET_LENGTH = 1024;
 const MAX_KNOWN_SECRETS = 64;
 
 // Each remembered secret with the patterns of its forms.
@@ -78,11 +83,13 @@ let knownPattern: RegExp | null = null;
 /**
  * Remembers values that are secrets (a token, a typed password, a key from the settings): from
  * then on they are removed wherever they appear, as typed, percent-encoded or JSON-escaped.
- * Anything that is not a text, or is shorter than MIN_SECRET_LENGTH once trimmed, is ignored.
+ * Anything that is not a text, is shorter than MIN_SECRET_LENGTH once trimmed, or is longer than
+ * MAX_SECRET_LENGTH, is ignored.
  */
 export function rememberSecret(...values: unknown[]): void {
   for (const value of values) {
-    if (typeof value !== 'string' || value.trim().length < MIN_SECRET_LENGTH) continue;
+    if (typeof value !== 'string' || value.length > MAX_SECRET_LENGTH) continue;
+    if (value.trim().length < MIN_SECRET_LENGTH) continue;
     known.delete(value);
     known.set(value, variantsOf(value));
     // The oldest goes first: a long-running app sees one token per session.
@@ -152,8 +159,14 @@ function removeKnown(text: string): string {
 
 // ---- Rules for text ---------------------------------------------------------------------------
 
-// A credential after its scheme; the run is checked by `looksLikeCredential`.
-const SCHEME_CREDENTIAL = /\b(Bearer|Basic|Digest|Token)(\s+)([^\s"'<>()[\]{},;\\]+)/gi;
+// A credential after its scheme, or a password after its bare name (`password hunter2`); the
+// run is checked by `looksLikeCredential`.
+const SCHEME_CREDENTIAL =
+  /\b(Bearer|Basic|Digest|Token|password|passwd|pwd|passphrase)(\s+)([^\s"'<>()[\]{},;\\]+)/gi;
+// A path segment that reads as a credential (`/book/<token>/index.html`): a token's `id|secret`
+// form, or a long run that mixes capitals, small letters and digits, as random keys do. Ids
+// (hexadecimal) and folder names (words and dashes) do not.
+const PATH_SEGMENT = /\/([^/\s?#"'<>\\]{8,})(?=[/?#]|$|[\s"'<>])/g;
 const JWT = /\beyJ[\w-]{5,}\.[\w-]+\.[\w-]*/g;
 // `scheme://user:password@host`: the whole user part goes.
 const USER_INFO = /\b([a-z][a-z\d+.-]{0,30}:\/\/)[^\s/?#@"'<>\\]+@/gi;
@@ -175,6 +188,19 @@ const JSON_FIELD_START = /"([^"\\\n]{1,100})"\s*:\s*/g;
 function looksLikeCredential(run: string): boolean {
   // Words after "token" in prose ("the token expired") stay; credentials hold digits or signs.
   return run.length >= MIN_SECRET_LENGTH && (/[^A-Za-z]/.test(run) || run.length >= 16);
+}
+
+function looksLikePathCredential(segment: string): boolean {
+  if (/\||%7C/i.test(segment) && /[A-Za-z\d]{6,}/.test(segment)) return true;
+  return (
+    segment.length >= 20 && /[a-z]/.test(segment) && /[A-Z]/.test(segment) && /\d/.test(segment)
+  );
+}
+
+function redactPathSegments(text: string): string {
+  return text.replace(PATH_SEGMENT, (all, segment: string) =>
+    looksLikePathCredential(segment) ? `/${REDACTED}` : all,
+  );
 }
 
 function replaceSchemeCredential(_all: string, scheme: string, gap: string, run: string): string {
@@ -261,7 +287,8 @@ export function redactText(text: string): string {
     .replace(JWT, REDACTED)
     .replace(HEADER_LINE, `$1$2$3${REDACTED}`)
     .replace(SCHEME_CREDENTIAL, replaceSchemeCredential);
-  const encoded = redactNamedValues(addresses, ENCODED_NAMED, ENCODED_NAMED_VALUE);
+  const segments = redactPathSegments(addresses);
+  const encoded = redactNamedValues(segments, ENCODED_NAMED, ENCODED_NAMED_VALUE);
   return redactNamedValues(encoded, NAMED, NAMED_VALUE);
 }
 
@@ -318,7 +345,13 @@ function redactValue(value: unknown, depth: number, seen: WeakSet<object>): unkn
   if (depth >= MAX_DEPTH) return '[deep]';
   seen.add(value);
   try {
-    if (Array.isArray(value)) return value.map(item => redactValue(item, depth + 1, seen));
+    if (Array.isArray(value)) {
+      // A header as a `[name, value]` pair (Headers' entries, fetch's header lists).
+      if (value.length === 2 && typeof value[0] === 'string' && isSecretName(value[0])) {
+        return [removeKnown(value[0]), redactNamed(value[0], value[1], depth, seen)];
+      }
+      return value.map(item => redactValue(item, depth + 1, seen));
+    }
     if (value instanceof Error) return redactError(value, depth, seen);
     // What the object prints as (a URL, a class with its own toJSON) is what gets redacted.
     const toJSON = (value as { toJSON?: unknown }).toJSON;
@@ -374,8 +407,22 @@ export function silenceLog(silent = true): void {
   silenced = silent;
 }
 
+// A secret name alone as an argument (`log.info('password', typed)`): the next one is its value.
+const BARE_NAME = /^\s*([A-Za-z][\w.-]*)\s*[:=]?\s*$/;
+
+function redactArgs(args: unknown[]): unknown[] {
+  return args.map((arg, i) => {
+    const before = i > 0 ? args[i - 1] : undefined;
+    const name = typeof before === 'string' ? BARE_NAME.exec(before)?.[1] : undefined;
+    if (name !== undefined && isSecretName(name) && typeof arg !== 'boolean' && arg != null) {
+      return REDACTED;
+    }
+    return redact(arg);
+  });
+}
+
 function write(level: LogLevel, args: unknown[]): void {
-  const safe = args.map(redact);
+  const safe = redactArgs(args);
   if (sink) {
     try {
       sink({ level, args: safe, text: safe.map(textOf).join(' ') });

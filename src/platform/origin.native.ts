@@ -4,3 +4,12 @@
 export function appOrigin(): string {
   return process.env.APP_ORIGIN || 'http://10.0.2.2:8080';
 }
+
+/**
+ * Whether this build may fetch plain-http addresses. A release build's host turns plain-http
+ * traffic off (the Gradle plugin sets `usesCleartextTraffic` false), and a release bundle is
+ * built with `__DEV__` false; a development build loads its JavaScript from Metro over http.
+ */
+export function plainHttpAllowed(): boolean {
+  return __DEV__;
+}

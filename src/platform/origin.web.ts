@@ -3,3 +3,8 @@
 export function appOrigin(): string {
   return process.env.APP_ORIGIN ?? window.location.origin;
 }
+
+/** The browser decides about plain http itself (mixed content), as for any page. */
+export function plainHttpAllowed(): boolean {
+  return true;
+}

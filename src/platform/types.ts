@@ -33,7 +33,7 @@ export type { Orientation, OrientationName } from './orientation/types';
 export type { PermissionAnswer, Permissions } from './permissions/types';
 export type { PushMessaging, RemoteMessage } from './push/types';
 export type { KeyValueStore } from './store/types';
-export type { UnTar } from './untar/types';
+export type { UnTar, UnTarOptions } from './untar/types';
 
 export interface Platform {
   store: KeyValueStore;

@@ -2,13 +2,19 @@ import { isIdValue } from './ids';
 import type {
   CatalogueBook,
   Game,
+  GradeRecord,
   Guardian,
   LibraryEntry,
   Learner,
+  NamedRecord,
   OptionPair,
   ServerLibraryBook,
   Simulation,
+  WireDemoVideo,
+  WireFigures,
+  WireLocation,
   WireReferral,
+  WireSchool,
   Video,
   ZelkItem,
 } from './wire';
@@ -24,12 +30,14 @@ export function isRecord(value: unknown): value is JsonRecord {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-// Text fields may be null: the service sends null for a field it has no value for.
-type FieldKind = 'id' | 'text' | 'textOrNumber' | 'boolean';
+// Text fields may be null: the service sends null for a field it has no value for. A `shown`
+// field is the text an entry of a choice list is shown by: without it the entry is no choice.
+type FieldKind = 'id' | 'text' | 'shown' | 'textOrNumber' | 'boolean';
 
 const kindChecks: Readonly<Record<FieldKind, (value: unknown) => boolean>> = {
   id: isIdValue,
   text: value => value === null || typeof value === 'string',
+  shown: value => typeof value === 'string' && value !== '',
   textOrNumber: value => value === null || typeof value === 'string' || isIdValue(value),
   boolean: value => value === null || typeof value === 'boolean',
 };
@@ -128,12 +136,39 @@ export const decodeOptionPair: Decoder<OptionPair> = value =>
 const itemFields = { _id: 'id', grade: 'text', publisher: 'text' } as const;
 
 export const decodeGame: Decoder<Game> = decoder({
-  optional: { ...itemFields, title: 'text', launch_url: 'text', thumbnail_url: 'text' },
+  optional: {
+    ...itemFields,
+    title: 'text',
+    subject: 'text',
+    description: 'text',
+    launch_url: 'text',
+    thumbnail_url: 'text',
+    consumer_key: 'textOrNumber',
+    shared_secret: 'textOrNumber',
+  },
 });
 export const decodeSimulation: Decoder<Simulation> = decoder({
-  optional: { ...itemFields, name: 'text' },
+  optional: {
+    ...itemFields,
+    name: 'text',
+    subject: 'text',
+    keywords: 'text',
+    description: 'text',
+    goals: 'text',
+    cover_url: 'text',
+    resource_link: 'text',
+  },
 });
-export const decodeVideo: Decoder<Video> = decoder({ optional: { ...itemFields, title: 'text' } });
+export const decodeVideo: Decoder<Video> = decoder({
+  optional: {
+    ...itemFields,
+    title: 'text',
+    subject: 'text',
+    description: 'text',
+    thumbnail_url: 'text',
+    video_url: 'text',
+  },
+});
 export const decodeZelkItem: Decoder<ZelkItem> = decoder({
   optional: { ...itemFields, title: 'text', file_type: 'text' },
 });
@@ -142,11 +177,41 @@ export const decodeReferral: Decoder<WireReferral> = decoder({
   optional: { fullname: 'text', email: 'text', credit: 'textOrNumber' },
 });
 
+/** An entry of the subject, language and publisher lists: any record. */
+export const decodeNamed: Decoder<NamedRecord> = value =>
+  isRecord(value) ? (value as NamedRecord) : null;
+
+/** A grade a learner form can offer: a name to show. */
+export const decodeGrade: Decoder<GradeRecord> = decoder({
+  required: { name: 'shown' },
+  optional: { education_system: 'text' },
+});
+
+/** A location a learner form can offer: an id and a name to show. */
+export const decodeLocation: Decoder<WireLocation> = decoder({
+  required: { id: 'id', locationName: 'shown' },
+});
+
+/** A school a learner form can offer: a name to show. */
+export const decodeSchool: Decoder<WireSchool> = decoder({ required: { name: 'shown' } });
+
+export const decodeDemoVideo: Decoder<WireDemoVideo> = decoder({
+  optional: { title: 'text', source: 'text', order: 'textOrNumber' },
+});
+
+/** The learner's two figures, shown as they come: a number or a text each. */
+export const decodeFigures: Decoder<WireFigures> = decoder({
+  optional: { books_read: 'textOrNumber', time_for_learning: 'textOrNumber' },
+});
+
+export interface DecodedList<T> {
+  records: T[];
+  /** How many entries were not records of the kind, and were left out. */
+  dropped: number;
+}
+
 /** A list of records: null when the value is not a list; entries that do not decode are dropped. */
-export function decodeList<T>(
-  value: unknown,
-  decode: Decoder<T>,
-): { records: T[]; dropped: number } | null {
+export function decodeList<T>(value: unknown, decode: Decoder<T>): DecodedList<T> | null {
   const list = typeof value === 'string' ? parseJson(value) : value;
   if (!Array.isArray(list)) return null;
   const records: T[] = [];
@@ -156,6 +221,27 @@ export function decodeList<T>(
     if (record !== null) records.push(record);
   }
   return { records, dropped: list.length - records.length };
+}
+
+/** A list that is stored as it came: its records, and the list itself for the store. */
+export interface ReceivedList<T> extends DecodedList<T> {
+  /** The list as received, so that the stored form stays the server's. */
+  received: readonly unknown[];
+}
+
+export function decodeReceivedList<T>(value: unknown, decode: Decoder<T>): ReceivedList<T> | null {
+  if (!Array.isArray(value)) return null;
+  const list = decodeList(value, decode);
+  return list && { ...list, received: value };
+}
+
+/**
+ * A list whose every entry counts (the catalogue's books, the option lists): an entry that does
+ * not decode stands as a record without fields, as if every field were absent.
+ */
+export function decodeEvery<T>(value: unknown, decode: Decoder<T>, absent: T): T[] | null {
+  if (!Array.isArray(value)) return null;
+  return value.map(entry => (typeof entry === 'string' ? null : decode(entry)) ?? absent);
 }
 
 /** A field shown as text: text as it is, a number in decimal, anything else the empty text. */

@@ -1,3 +1,4 @@
+import { isRecord } from './decode';
 import type { BookRecord, Learner } from './wire';
 
 // What one screen hands the next as route parameters. The whole item record travels, with the
@@ -43,6 +44,24 @@ export interface ShowAllRouteParams {
  */
 export interface GuestMarker {
   guest?: boolean;
+}
+
+/**
+ * The session id a route carries, as a whole number (a text of digits too: a restored
+ * navigation state can hold one); null when it carries none.
+ */
+export function sessionIdOf(params: unknown): number | null {
+  const value = isRecord(params) ? params.sessionId : undefined;
+  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : null;
+  if (typeof value === 'string' && /^\s*[-+]?\d+(\.\d*)?\s*$/.test(value)) {
+    return Math.trunc(Number(value));
+  }
+  return null;
+}
+
+/** A route parameter that is a text; anything else counts as absent. */
+export function textParam(value: unknown): string | undefined {
+  return typeof value === 'string' ? value : undefined;
 }
 
 /** Whether route parameters carry the guest marker; anything else is a learner's visit. */

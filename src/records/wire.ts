@@ -75,7 +75,8 @@ export interface WireLocation {
 
 /** An entry of GET /guardian/get_schools/<location id> and of the schools directory. */
 export interface WireSchool {
-  id?: string | number;
+  /** Not read by the app, so not checked either. */
+  id?: unknown;
   name: string;
   [field: string]: unknown;
 }
@@ -148,6 +149,13 @@ export type BookRecord = CatalogueBook | LibraryEntry;
 /** An option of the filter lists (`ListOfSubjects`, `ListOfLanguages`, `ListOfPublishers`). */
 export type OptionPair = Record<string, unknown> & { label?: unknown; value?: unknown };
 
+/** An entry of the subject, language and publisher lists; its `name` is shown as it is. */
+export interface NamedRecord {
+  name?: unknown;
+  [field: string]: unknown;
+}
+
+/** An entry of `grades` of GET /guardian/get_grades. */
 export interface GradeRecord {
   name?: string | null;
   education_system?: string | null;
@@ -163,6 +171,9 @@ export interface Game {
   description?: string | null;
   thumbnail_url?: string | null;
   launch_url?: string | null;
+  /** The LTI tool's key and secret; the secret never leaves the app. */
+  consumer_key?: string | number | null;
+  shared_secret?: string | number | null;
   [field: string]: unknown;
 }
 
@@ -172,15 +183,26 @@ export interface Simulation {
   subject?: string | null;
   grade?: string | null;
   publisher?: string | null;
+  /** Keywords, description and goals are HTML texts. */
+  keywords?: string | null;
   description?: string | null;
+  goals?: string | null;
+  /** A path on the content host. */
+  cover_url?: string | null;
+  resource_link?: string | null;
   [field: string]: unknown;
 }
 
 export interface Video {
   _id?: ItemId;
   title?: string | null;
+  subject?: string | null;
   grade?: string | null;
   publisher?: string | null;
+  /** An HTML text. */
+  description?: string | null;
+  thumbnail_url?: string | null;
+  video_url?: string | null;
   [field: string]: unknown;
 }
 
@@ -191,6 +213,26 @@ export interface ZelkItem {
   grade?: string | null;
   publisher?: string | null;
   [field: string]: unknown;
+}
+
+/** An entry of the demo videos' list (GET /api/videos/allvideos); `source` is below `url`. */
+export interface WireDemoVideo {
+  title?: string | null;
+  source?: string | null;
+  order?: string | number | null;
+  [field: string]: unknown;
+}
+
+/** The `output` of GET /learner/get_my_analytics/<learner id>. */
+export interface WireFigures {
+  books_read?: string | number | null;
+  time_for_learning?: string | number | null;
+  [field: string]: unknown;
+}
+
+/** The answer of GET /version/get_version: the newest build number. */
+export interface VersionAnswer {
+  versionCode?: string | number;
 }
 
 /** One visit in a usage record or tally entry. */

@@ -1,4 +1,4 @@
-import { platform, log, rememberSecret } from '../platform';
+import { platform, log, MAX_SECRET_LENGTH, rememberSecret } from '../platform';
 import { decodeGuardian, decodeLearner } from '../records';
 import type { Decoder, Guardian, Learner } from '../records';
 import { isUsageListKey, keys } from './keys';
@@ -15,10 +15,18 @@ const tokenKeys: Readonly<Record<SessionKind, string>> = {
   guest: keys.guestToken,
 };
 
-/** The bare token of a session; null when none is stored or it cannot be read (logged). */
+/**
+ * The bare token of a session; null when none is stored, it cannot be read, or it is longer than
+ * any real token (logged).
+ */
 export async function readToken(kind: SessionKind = 'guardian'): Promise<string | null> {
   try {
     const token = await platform().store.getItem(tokenKeys[kind]);
+    const length = token?.length ?? 0;
+    if (length > MAX_SECRET_LENGTH) {
+      log.warn(`The stored token is ${length} characters long: it is taken as no token`);
+      return null;
+    }
     rememberSecret(token);
     return token;
   } catch (error) {

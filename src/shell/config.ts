@@ -57,6 +57,11 @@ export const settings = Object.freeze({
   /** A download during which no byte has come for this long fails and cleans up. */
   downloadStallMs: millisecondsOf(process.env.APP_DOWNLOAD_STALL_MS, 60_000),
   /**
+   * How long the sign-in and the dashboard wait for the phone's push token; without it by then
+   * they go on without one, and the token is registered when it comes.
+   */
+  pushTokenTimeoutMs: millisecondsOf(process.env.APP_PUSH_TOKEN_TIMEOUT_MS, 10_000),
+  /**
    * In the browser, the origin that shows downloaded books' pages, so that their scripts reach
    * neither the session nor the app (`APP_BOOK_FILES_ORIGIN`): of the app's site, not the app's
    * origin; by default the app's origin with the next port, which the development back-end

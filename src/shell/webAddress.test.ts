@@ -1,4 +1,5 @@
-import { addressHost, webAddress } from './webAddress';
+import { addressHost, contentAddress, webAddress } from './webAddress';
+import { inReleaseBuild } from '../../jest/release';
 
 describe('addressHost', () => {
   it.each([
@@ -46,5 +47,26 @@ describe('webAddress', () => {
 
   it.each([[null], [undefined], [42], [{ href: 'https://a.example/' }]])('refuses %p', value => {
     expect(webAddress(value)).toBeNull();
+  });
+});
+
+describe('contentAddress', () => {
+  const cases: Array<[string, boolean]> = [
+    ['https://games.example/launch', true],
+    ['HTTPS://games.example/launch', true],
+    ['http://games.example/launch', false],
+    ['HTTP://127.0.0.1:8080/sim/1/index.html', false],
+    ['javascript:alert(1)', false],
+  ];
+
+  it.each(cases)('in a development build takes what webAddress takes: %s', address => {
+    expect(contentAddress(address)).toBe(webAddress(address));
+  });
+
+  describe('in a release build', () => {
+    inReleaseBuild();
+    it.each(cases)('%s -> %p', (address, shown) => {
+      expect(contentAddress(address)).toBe(shown ? address : null);
+    });
   });
 });

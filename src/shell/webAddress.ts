@@ -1,3 +1,5 @@
+import { plainHttpAllowed } from '../platform/origin';
+
 // Reading an address from server data strictly: web views and the token rules act only on an
 // http or https address that every browser reads the same way. The platform's URL class accepts
 // too much (blanks, backslashes, odd hosts) for that.
@@ -55,4 +57,16 @@ export function addressOrigin(address: unknown): string | null {
  */
 export function webAddress(address: unknown): string | null {
   return addressHost(address) === null ? null : (address as string);
+}
+
+/**
+ * The address of a page or file to show (a game, a simulation, a Zelk item, a book's package)
+ * when this build can fetch it: as `webAddress`, and in a release build on a phone, whose host
+ * turns plain-http traffic off, an https address only. Refused here, the screen shows its own
+ * failure text instead of a page that could never load.
+ */
+export function contentAddress(address: unknown): string | null {
+  const checked = webAddress(address);
+  if (checked === null || plainHttpAllowed()) return checked;
+  return /^https:/i.test(checked) ? checked : null;
 }

@@ -1,6 +1,6 @@
 import React from 'react';
 import { createStackNavigator } from '@react-navigation/stack';
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import type { ParamListBase } from '@react-navigation/native';
 import GuestModeGate from '../../screens/guest/GuestModeGate';
 import { routes } from '../../shell/routes';
 import { useLanguage, withT } from '../../shell/i18n';
@@ -8,33 +8,36 @@ import type { Translate } from '../../shell/i18n';
 import { guestStackScreens } from '../guestScreens';
 import { guestStackRoutes } from './guestStackRoutes';
 import { headerOptions } from './headers';
-import { Placeholder } from './Placeholder';
+import { orientationListeners } from './orientations';
 import { MyTabsFreemium } from './GuestTabs';
+import type { GuestStackKey, Registry } from '../registry';
+import type { ScreenProps } from '../../shell/navigation/params';
 
 const Stack = createStackNavigator<ParamListBase>();
 
 /** The guest tabs once guest mode is prepared; its wait or its failure until then. */
-function GuestHome({ navigation }: { navigation: NavigationProp<ParamListBase> }) {
+function GuestHome(props: ScreenProps<'studentHomeScreen'>) {
   return (
-    <GuestModeGate navigation={navigation}>
-      <MyTabsFreemium />
+    <GuestModeGate navigation={props.navigation}>
+      <MyTabsFreemium {...props} />
     </GuestModeGate>
   );
 }
 
-function GuestStack({ t }: { t: Translate }) {
+const screens: Registry<GuestStackKey> = {
+  ...guestStackScreens,
+  studentHomeScreen: GuestHome,
+};
+
+function GuestStack({ t }: ScreenProps<'freemium'> & { t: Translate }) {
   useLanguage();
   return (
-    <Stack.Navigator>
+    <Stack.Navigator screenListeners={orientationListeners}>
       {guestStackRoutes.map(entry => (
         <Stack.Screen
           key={entry.key}
           name={routes[entry.key]}
-          component={
-            entry.key === 'studentHomeScreen'
-              ? GuestHome
-              : (guestStackScreens[entry.key] ?? Placeholder)
-          }
+          component={screens[entry.key]}
           options={headerOptions(entry, t)}
         />
       ))}

@@ -5,10 +5,10 @@ import type { ParamListBase } from '@react-navigation/native';
 import { useLanguage, withT } from '../../shell/i18n';
 import type { Translate } from '../../shell/i18n';
 import { theme } from '../../shell/widgets/theme';
+import type { ScreenProps, TabScreenProps } from '../../shell/navigation/params';
 import { guestTabScreens } from '../guestScreens';
 import { drawerOptions, drawerScreenOptions, tabOptions, tabsScreenOptions } from './LearnerTabs';
 import type { DrawerEntry, TabEntry } from './LearnerTabs';
-import { Placeholder } from './Placeholder';
 
 // Guest mode's tabs: the learner's without "Library"; "Zavi Tv" shows its screen in the tab,
 // and no icon takes the accent when focused. "More" holds a drawer with the guest profile only.
@@ -17,11 +17,11 @@ const Drawer = createDrawerNavigator<ParamListBase>();
 
 const profileEntry: DrawerEntry = {
   label: 'Profile',
-  screen: () => guestTabScreens.Profile ?? Placeholder,
+  screen: () => guestTabScreens.Profile,
   header: false,
 };
 
-function GuestDrawer({ t }: { t: Translate }) {
+function GuestDrawer({ t }: TabScreenProps & { t: Translate }) {
   useLanguage();
   return (
     <Drawer.Navigator screenOptions={drawerScreenOptions}>
@@ -39,13 +39,13 @@ export const MyDrawerFreemium = withT(GuestDrawer);
 const Tab = createBottomTabNavigator<ParamListBase>();
 
 const tabEntries: readonly TabEntry[] = [
-  { name: 'Home', icon: 'home-variant', screen: () => guestTabScreens.Home ?? Placeholder },
-  { name: 'Discover', icon: 'compass', screen: () => guestTabScreens.Discover ?? Placeholder },
-  { name: 'Zavi Tv', icon: 'television', screen: () => guestTabScreens['Zavi Tv'] ?? Placeholder },
+  { name: 'Home', icon: 'home-variant', screen: () => guestTabScreens.Home },
+  { name: 'Discover', icon: 'compass', screen: () => guestTabScreens.Discover },
+  { name: 'Zavi Tv', icon: 'television', screen: () => guestTabScreens['Zavi Tv'] },
   { name: 'More', icon: 'dots-horizontal', screen: () => MyDrawerFreemium },
 ];
 
-function GuestTabs({ t }: { t: Translate }) {
+function GuestTabs({ t }: ScreenProps<'studentHomeScreen'> & { t: Translate }) {
   return (
     <Tab.Navigator initialRouteName={tabEntries[0].name} screenOptions={tabsScreenOptions}>
       {tabEntries.map(entry => (

@@ -1,23 +1,19 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { ComponentType } from 'react';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import type { DrawerNavigationOptions } from '@react-navigation/drawer';
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import type { ParamListBase } from '@react-navigation/native';
 import { Icon } from '../../platform';
 import { useLanguage, withT } from '../../shell/i18n';
 import type { Translate } from '../../shell/i18n';
 import { learnerTabScreens } from '../learnerScreens';
 import { BlankScreen } from '../../shell/widgets';
 import { pushRoute } from '../../shell/navigation/go';
-import { Placeholder } from './Placeholder';
+import type { ScreenProps, TabScreenProps } from '../../shell/navigation/params';
+import type { TabScreen } from '../registry';
 import { theme } from '../../shell/widgets/theme';
-
-// Screens take navigation props of many shapes.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type AnyScreen = ComponentType<any>;
 
 // Nothing ever shows it: pressing its tab opens the TV screen on the main stack instead.
 function EmptyScreen() {
@@ -29,12 +25,12 @@ const Drawer = createDrawerNavigator<ParamListBase>();
 export interface DrawerEntry {
   label: string;
   // Looked up when drawn, so screens registered after this module loads are used.
-  screen: () => AnyScreen;
+  screen: () => TabScreen;
   header: boolean;
 }
 
 const drawerEntries: readonly DrawerEntry[] = [
-  { label: 'Profile', screen: () => learnerTabScreens.Profile ?? Placeholder, header: false },
+  { label: 'Profile', screen: () => learnerTabScreens.Profile, header: false },
   { label: 'Badges', screen: () => BlankScreen, header: true },
   { label: 'Performances', screen: () => BlankScreen, header: true },
   { label: 'Favourites', screen: () => BlankScreen, header: true },
@@ -66,7 +62,7 @@ export const drawerScreenOptions: DrawerNavigationOptions = {
   overlayColor: 'transparent',
 };
 
-function LearnerDrawer({ t }: { t: Translate }) {
+function LearnerDrawer({ t }: TabScreenProps & { t: Translate }) {
   useLanguage();
   // Route names are the translated labels, so they follow the language when it changes.
   return (
@@ -94,17 +90,13 @@ const Tab = createBottomTabNavigator<ParamListBase>();
 export interface TabEntry {
   name: string;
   icon: string;
-  screen: () => AnyScreen;
+  screen: () => TabScreen;
 }
 
 const tabEntries: readonly TabEntry[] = [
-  { name: 'Home', icon: 'home-variant', screen: () => learnerTabScreens.Home ?? Placeholder },
-  {
-    name: 'Library',
-    icon: 'book-open-variant',
-    screen: () => learnerTabScreens.Library ?? Placeholder,
-  },
-  { name: 'Discover', icon: 'compass', screen: () => learnerTabScreens.Discover ?? Placeholder },
+  { name: 'Home', icon: 'home-variant', screen: () => learnerTabScreens.Home },
+  { name: 'Library', icon: 'book-open-variant', screen: () => learnerTabScreens.Library },
+  { name: 'Discover', icon: 'compass', screen: () => learnerTabScreens.Discover },
   { name: 'Zavi Tv', icon: 'television', screen: () => EmptyScreen },
   { name: 'More', icon: 'dots-horizontal', screen: () => MyDrawer },
 ];
@@ -130,11 +122,8 @@ export function tabOptions(
   };
 }
 
-interface TabsProps {
-  /** The main stack's navigation: the TV screen goes on top of the tabs there. */
-  navigation: NavigationProp<ParamListBase>;
-  t: Translate;
-}
+/** `navigation` is the main stack's: the TV screen goes on top of the tabs there. */
+type TabsProps = ScreenProps<'studentHomeScreen'> & { t: Translate };
 
 function LearnerTabs({ navigation, t }: TabsProps) {
   return (

@@ -8,19 +8,22 @@ import { useLanguage, withT } from '../../shell/i18n';
 import type { Translate } from '../../shell/i18n';
 import { mainStackRoutes } from './mainStackRoutes';
 import { headerOptions } from './headers';
-import { Placeholder } from './Placeholder';
+import { orientationListeners } from './orientations';
 
 const Stack = createStackNavigator<ParamListBase>();
 
 function MainStack({ t }: { t: Translate }) {
   useLanguage();
   return (
-    <Stack.Navigator screenOptions={{ cardStyle: styles.card }}>
+    <Stack.Navigator
+      screenOptions={{ cardStyle: styles.card }}
+      screenListeners={orientationListeners}
+    >
       {mainStackRoutes.map(entry => (
         <Stack.Screen
           key={entry.key}
           name={routes[entry.key]}
-          component={screens[entry.key] ?? Placeholder}
+          component={screens[entry.key]}
           options={headerOptions(entry, t)}
         />
       ))}

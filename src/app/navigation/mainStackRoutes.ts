@@ -1,4 +1,5 @@
 import type { RouteKey } from '../../shell/routes';
+import type { MainStackKey } from '../registry';
 
 export type HeaderKind =
   | 'none'
@@ -10,8 +11,8 @@ export type HeaderKind =
   | 'plain'
   | 'plainDefaultTint';
 
-export interface StackEntry {
-  key: RouteKey;
+export interface StackEntry<K extends RouteKey = RouteKey> {
+  key: K;
   header: HeaderKind;
   /**
    * The header title: a text (translated when `translate`), '' for an empty title, or
@@ -22,7 +23,7 @@ export interface StackEntry {
 }
 
 // In registration order; the first one is where the stack opens.
-export const mainStackRoutes: readonly StackEntry[] = [
+export const mainStackRoutes = [
   { key: 'home', header: 'none' },
   { key: 'login', header: 'none' },
   { key: 'freemium', header: 'none' },
@@ -64,4 +65,8 @@ export const mainStackRoutes: readonly StackEntry[] = [
   { key: 'Labsimulation', header: 'plain' },
   { key: 'freemiumDemoVideos', header: 'none' },
   { key: 'Ombri', header: 'none' },
-];
+] as const satisfies readonly StackEntry<MainStackKey>[];
+
+/** Every main-stack key has its registration here; a key left out fails to compile. */
+type Unlisted = Exclude<MainStackKey, (typeof mainStackRoutes)[number]['key']>;
+export const everyMainStackKeyListed: [Unlisted] extends [never] ? true : Unlisted = true;

@@ -8,6 +8,7 @@ import {
 } from './addresses';
 import { answerStoredFile } from './fileServer.web';
 import { normalisePath } from './paths';
+import type { PagesOriginCheck } from './types';
 import {
   fileRequestOf,
   HOST_FAILED,
@@ -63,6 +64,8 @@ function answer(data: unknown, reply: MessagePort | undefined): void {
 }
 
 let started: Promise<void> | null = null;
+// Whether the hidden page of the book files origin has loaded and its worker is ready.
+let answered: Promise<boolean> | null = null;
 
 /**
  * Opens the hidden frame of the book files origin; resolves once that origin's worker is ready
@@ -75,6 +78,10 @@ export function startBookFiles(): Promise<void> {
     return started;
   }
   const origin = bookFilesOrigin();
+  let settle: (ready: boolean) => void = () => undefined;
+  answered = new Promise<boolean>(resolve => {
+    settle = resolve;
+  });
   started = new Promise<void>(resolve => {
     const frame = document.createElement('iframe');
     let ready = false;
@@ -82,10 +89,12 @@ export function startBookFiles(): Promise<void> {
       const kind = isRecord(event.data) ? event.data.kind : undefined;
       if (kind === HOST_READY) {
         ready = true;
+        settle(true);
         resolve();
       } else if (kind === HOST_FAILED) {
         const why = isRecord(event.data) ? String(event.data.message ?? '') : '';
         log.warn(`Downloaded books cannot be opened: the book files worker failed (${why})`);
+        settle(false);
         resolve();
       } else {
         answer(event.data, event.ports[0]);
@@ -112,6 +121,18 @@ export function startBookFiles(): Promise<void> {
     (document.body ?? document.documentElement).appendChild(frame);
   });
   return started;
+}
+
+/**
+ * Whether the book files origin answers: its hidden page has loaded and its worker is ready,
+ * waited for at most `timeoutMs` (a host that does not serve that origin never answers).
+ */
+export async function bookFilesAnswer(timeoutMs: number): Promise<PagesOriginCheck> {
+  void startBookFiles();
+  const address = bookFilesOrigin();
+  if (!answered) return { answers: true, address };
+  const waited = new Promise<boolean>(resolve => setTimeout(() => resolve(false), timeoutMs));
+  return { answers: await Promise.race([answered, waited]), address };
 }
 
 /** Waits, at most `timeoutMs`, for the book files origin started by `startBookFiles`. */

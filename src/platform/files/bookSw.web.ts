@@ -1,5 +1,5 @@
 /// <reference lib="webworker" />
-import { withBridge } from '../webview/bridge';
+import { framedAnswer } from '../webview/framedAnswer.web';
 import { BOOK_HOST_PAGE, BOOK_HOST_PATH, BOOK_HOST_SCRIPT_PATH, FILES_ROUTE } from './addresses';
 import { receiveAnswer, type FileRequest } from './relay';
 
@@ -37,16 +37,6 @@ async function hostPage(): Promise<WindowClient | undefined> {
   return hosts.find(client => client.visibilityState === 'visible') ?? hosts[0];
 }
 
-/** A page gets the bridge as its first script; anything else goes through as the app gave it. */
-async function bridged(answer: Response): Promise<Response> {
-  const type = answer.headers.get('content-type') ?? '';
-  const xhtml = /^application\/xhtml\+xml/i.test(type);
-  if (answer.status !== 200 || !(xhtml || /^text\/html/i.test(type))) return answer;
-  const headers = new Headers(answer.headers);
-  headers.delete('content-length');
-  return new Response(withBridge(await answer.text(), xhtml), { status: 200, headers });
-}
-
 async function storedFile(request: Request, url: URL): Promise<Response> {
   if (request.method !== 'GET' && request.method !== 'HEAD') {
     return plain(405, 'Stored files are read only\n');
@@ -68,7 +58,8 @@ async function storedFile(request: Request, url: URL): Promise<Response> {
   } catch (error) {
     return plain(504, `${error instanceof Error ? error.message : String(error)}\n`);
   }
-  answer = request.mode === 'navigate' ? await bridged(answer) : answer;
+  // A page gets the bridge as its first script; anything else goes through as the app gave it.
+  answer = request.mode === 'navigate' ? await framedAnswer(answer, { bridge: true }) : answer;
   answer.headers.set('x-content-type-options', 'nosniff');
   return answer;
 }

@@ -7,6 +7,8 @@ import {
   stallWatch,
 } from './download';
 import { ancestorsOf, isInside, normalisePath } from './paths';
+import { bookFilesAnswer } from './bookFiles.web';
+import { keepPictures } from './keptPictures.web';
 import { serviceWorkerReady } from './serviceWorker.web';
 import type { DownloadOptions, DownloadProgress, DownloadResult, FileFacility } from './types';
 import {
@@ -181,6 +183,8 @@ export function createFiles(): FileFacility {
   return {
     cacheDir: () => CACHE_DIR,
     fileUrl: path => fileAddress(window.location.origin, normalisePath(path)),
+    pagesOriginAnswers: bookFilesAnswer,
+    keepPictures,
     download,
     exists: async path => {
       const target = normalisePath(path);

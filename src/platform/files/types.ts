@@ -58,4 +58,19 @@ export interface FileFacility {
   openSlices?(path: string): Promise<FileSlices>;
   /** The address a web view opens for a file of this facility. */
   fileUrl(path: string): string;
+  /**
+   * WEB ONLY: whether the origin that shows downloaded pages (the book files origin) answers,
+   * waited for at most `timeoutMs`; `address` names it. Absent where pages open as files.
+   */
+  pagesOriginAnswers?(timeoutMs: number): Promise<PagesOriginCheck>;
+  /**
+   * WEB ONLY: keeps these pictures (http or https addresses) for offline use under `group`,
+   * dropping what the group held before and no longer names; a bounded number per group.
+   */
+  keepPictures?(group: string, addresses: readonly string[]): Promise<void>;
+}
+
+export interface PagesOriginCheck {
+  answers: boolean;
+  address: string;
 }

@@ -3,6 +3,12 @@ import type { PushMessaging, RemoteMessage } from './types';
 export interface MemoryPush extends PushMessaging {
   /** The token `getToken` gives; null makes it reject. */
   setToken(token: string | null): void;
+  /**
+   * Holds every `getToken` from now on, as the native call waits on a token task that has not
+   * finished; `releaseToken` ends the held calls with the token then set.
+   */
+  holdToken(): void;
+  releaseToken(): void;
   /** Makes `registerDeviceForRemoteMessages` reject. */
   setRegistrationFails(fails: boolean): void;
   /** Hands a message to the background handler, as if it arrived while the app was away. */
@@ -16,6 +22,11 @@ export function createMemoryPush(initialToken: string | null = 'memory-push-toke
   let registrationFails = false;
   let registrations = 0;
   let handler: ((message: RemoteMessage) => Promise<void>) | null = null;
+  let held: Array<() => void> | null = null;
+  const answer = async () => {
+    if (token === null) throw new Error('No push token (memory switch)');
+    return token;
+  };
 
   return {
     get registrations() {
@@ -28,9 +39,18 @@ export function createMemoryPush(initialToken: string | null = 'memory-push-toke
       if (registrationFails) throw new Error('Push registration failed (memory switch)');
       registrations += 1;
     },
-    getToken: async () => {
-      if (token === null) throw new Error('No push token (memory switch)');
-      return token;
+    getToken: () => {
+      if (held === null) return answer();
+      const waiting = held;
+      return new Promise<void>(resolve => waiting.push(resolve)).then(answer);
+    },
+    holdToken: () => {
+      held ??= [];
+    },
+    releaseToken: () => {
+      const waiting = held ?? [];
+      held = null;
+      waiting.forEach(resolve => resolve());
     },
     setBackgroundMessageHandler: next => {
       handler = next;

@@ -191,6 +191,40 @@ describe.each(MODES)('untar %s: good archives', mode => {
     expect(text(files, `${DEST}/both.txt`)).toBe('new');
   });
 
+  it('writes the listing of the files it wrote last, into the tree it moves into place', async () => {
+    const tar = archive(
+      directory('books/b/'),
+      file('books/b/index.html', 'page'),
+      entry({ name: 'books/b/link', type: '2', linkname: '/etc/passwd' }),
+      file('books/b/img/a.png', 'png'),
+      file('books/b/index.html', 'page again'),
+      file('.listing.json', 'forged'),
+    );
+    const files = filesWith(tar, 700, mode);
+    const order: string[] = [];
+    const watched: FileFacility = {
+      ...files,
+      writeChunks: async (path, chunks) => {
+        order.push(path.slice(path.lastIndexOf('/') + 1));
+        await files.writeChunks(path, chunks);
+      },
+    };
+    await expect(untar(watched, TAR, DEST, { listing: '.listing.json' })).resolves.toBe(
+      '4 files; skipped 1 symlink',
+    );
+    expect(JSON.parse(text(files, `${DEST}/.listing.json`) ?? '')).toEqual({
+      files: ['books/b/index.html', 'books/b/img/a.png'],
+    });
+    expect(order[order.length - 1]).toBe('.listing.json');
+    expect(files.list().some(path => path.includes('.partial-'))).toBe(false);
+  });
+
+  it.each(['', '..', 'a/b', 'a\\b'])('refuses the listing name %j', async name => {
+    const files = filesWith(archive(file('a.txt', 'a')), 700, mode);
+    await expect(untar(files, TAR, DEST, { listing: name })).rejects.toThrow('one file name');
+    expect(files.list()).toEqual([TAR]);
+  });
+
   it('leaves no destination when writing fails halfway', async () => {
     const tar = archive(file('a.txt', 'a'), file('b.txt', 'b'), file('c.txt', 'c'));
     const files = filesWith(tar, 700, mode);

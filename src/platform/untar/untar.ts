@@ -1,7 +1,7 @@
 import type { FileFacility } from '../files/types';
 import { log } from '../logger';
 import { readTar, readTarFile, type SkippedKind, type TarEntry } from './tarReader';
-import type { UnTar } from './types';
+import type { UnTar, UnTarOptions } from './types';
 
 function randomTag(): string {
   return `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 8)}`;
@@ -19,6 +19,8 @@ function destinationOf(destinationDir: string): string {
 interface Counts {
   files: number;
   skipped: Partial<Record<SkippedKind, number>>;
+  /** Every path written, relative to the tree; a name written twice counts once here. */
+  written: Set<string>;
 }
 
 function report(counts: Counts): string {
@@ -135,13 +137,14 @@ async function unpackEntries(
       if (entry.path !== '') dirs.want(target);
     } else {
       counts.files += 1;
+      counts.written.add(entry.path);
       await write(target, entry);
     }
   }
 }
 
 async function unpackInto(files: FileFacility, tarPath: string, dir: string): Promise<Counts> {
-  const counts: Counts = { files: 0, skipped: {} };
+  const counts: Counts = { files: 0, skipped: {}, written: new Set() };
   const writes = new Writes();
   const dirs = new Dirs(files, dir);
   const slices = files.openSlices ? await files.openSlices(tarPath) : null;
@@ -215,6 +218,22 @@ async function putInPlace(files: FileFacility, partial: string, destination: str
   if (movedAside) await discard(files, old);
 }
 
+function listingName(options: UnTarOptions | undefined): string | null {
+  const name = options?.listing;
+  if (name === undefined) return null;
+  if (name === '' || name === '.' || name === '..' || /[/\\\0]/.test(name)) {
+    throw new Error(`The listing must be one file name: ${name}`);
+  }
+  return name;
+}
+
+/** The listing, written last into the finished tree; an archive's file of that name loses. */
+async function writeListing(files: FileFacility, dir: string, name: string, written: Set<string>) {
+  const paths = [...written].filter(path => path !== name);
+  const text = JSON.stringify({ files: paths });
+  await files.writeChunks(`${dir}/${name}`, once(new TextEncoder().encode(text)));
+}
+
 /**
  * Unpacks the tar archive at `tarPath` into `destinationDir`, streaming it through `files`.
  * The tree is built beside the destination and moved into place only when the whole archive
@@ -225,13 +244,16 @@ export async function untar(
   files: FileFacility,
   tarPath: string,
   destinationDir: string,
+  options?: UnTarOptions,
 ): Promise<string> {
   const destination = destinationOf(destinationDir);
+  const listing = listingName(options);
   const partial = `${destination}.partial-${randomTag()}`;
   let counts: Counts;
   try {
     await files.mkdir(partial);
     counts = await unpackInto(files, tarPath, partial);
+    if (listing !== null) await writeListing(files, partial, listing, counts.written);
     await putInPlace(files, partial, destination);
   } catch (error) {
     await discard(files, partial);
@@ -245,6 +267,6 @@ export async function untar(
 /** The `UnTar` facility over a file facility. */
 export function unTarOver(files: FileFacility): UnTar {
   return {
-    untar: (tarPath, destinationDir) => untar(files, tarPath, destinationDir),
+    untar: (tarPath, destinationDir, options) => untar(files, tarPath, destinationDir, options),
   } satisfies UnTar;
 }

@@ -6,7 +6,13 @@ type NativeHandle = React.ComponentRef<typeof NativeWebView>;
 
 // A downloaded book's page is a file:// page: with access from file addresses its scripts could
 // read any file of the app (the stored learners among them) and send it anywhere. Off for every
-// view, whatever a caller passes.
+// view, whatever a caller passes. File access itself is only for a file:// page asked with it,
+// and no page opens a window: a new window would be a web view without these settings (with
+// multiple windows off, a pop-up's address opens in the view itself, under its rules).
+
+function isFilePage(source: WebViewProps['source']): boolean {
+  return 'uri' in source && source.uri.startsWith('file://');
+}
 
 export const WebView = forwardRef<WebViewHandle, WebViewProps>(function WebView(props, ref) {
   const inner = useRef<NativeHandle | null>(null);
@@ -24,8 +30,11 @@ export const WebView = forwardRef<WebViewHandle, WebViewProps>(function WebView(
     <NativeWebView
       ref={inner}
       {...rest}
+      allowFileAccess={props.allowFileAccess === true && isFilePage(props.source)}
       allowFileAccessFromFileURLs={false}
       allowUniversalAccessFromFileURLs={false}
+      setSupportMultipleWindows={false}
+      javaScriptCanOpenWindowsAutomatically={false}
       onNavigationStateChange={
         onNavigationStateChange &&
         (event =>

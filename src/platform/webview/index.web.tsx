@@ -7,26 +7,22 @@ import { platform } from '../registry';
 import { bridgeCommand, bridgeReportOf, type BridgeCommand, type BridgeReport } from './bridge';
 import type { WebViewHandle, WebViewNavigationState, WebViewProps } from './types';
 
-// WEB ONLY: a web view is an <iframe>. What the app can see of the page depends on its origin:
-// a same-origin page (the app's own pages, an `html` source) is read, injected and bridged;
-// a downloaded book's page (a file:// source) is shown from the book files origin, which the
-// app cannot read, and talks to the web view through the bridge its worker puts in every page
-// (bridge.ts); another origin's page is shown, and can only talk back through
-// `parent.postMessage(text)`. As on a phone, a page that paints no background shows on the
-// view's own background colour, and a page that cannot be reached reports an error, not a load.
-
-interface Bridge {
-  postMessage(data: unknown): void;
-}
-
-type FrameWindow = Window & { ReactNativeWebView?: Bridge };
-
-interface Readable {
-  win: FrameWindow;
-  doc: Document;
-  url: string;
-  title: string;
-}
+// WEB ONLY: a web view is an <iframe>, and every page in it other than the app's own is
+// sandboxed: it may run its scripts, forms and pop-ups (to a new tab), never navigate the app's
+// tab, and never run as the app.
+// - A downloaded book's page (a file:// source) is shown from the book files origin, which the
+//   app cannot read; it talks to the web view through the bridge its worker puts in every page
+//   (bridge.ts).
+// - A page of the app's own origin (an online book's page, where the service's web host is the
+//   app's host) is opened under the sandbox policy the app's worker adds (sw.web.ts), on an
+//   opaque origin, and talks through the same bridge, which that worker puts in it. Without the
+//   worker the frame itself takes the opaque origin, and the page gets no bridge.
+// - A page of another origin keeps its own origin; it can only talk back through
+//   `parent.postMessage(text)`.
+// - An `html` source (the app's own markup: the game's launch page, an empty first page) is
+//   shown on an opaque origin too: whatever it loads next keeps the frame's sandbox.
+// As on a phone, a page that paints no background shows on the view's own background colour,
+// and a page that cannot be reached reports an error, not a load.
 
 /** A loaded page as the web view reports it, and how a script runs in it. */
 interface ShownPage {
@@ -35,11 +31,43 @@ interface ShownPage {
   run(code: string): void;
 }
 
-// A book's page may run its own scripts, forms, dialogs and pop-ups, but never navigate the app:
-// its frame keeps its own origin (the book files origin, not the app's), so its worker serves it.
-const BOOK_FRAME_SANDBOX =
-  'allow-scripts allow-same-origin allow-forms allow-modals allow-popups ' +
-  'allow-popups-to-escape-sandbox allow-downloads';
+// What every framed page may do: its own scripts, forms, dialogs, pop-ups to a new tab and
+// downloads; never navigate the app's tab.
+const FRAME_SANDBOX =
+  'allow-scripts allow-forms allow-modals allow-popups allow-popups-to-escape-sandbox ' +
+  'allow-downloads';
+// A book's page keeps its frame's origin (the book files origin, not the app's), so its worker
+// serves it; so does a page of another origin. A page of the app's origin keeps it only where
+// the app's worker serves it under its sandbox policy.
+const OWN_ORIGIN_SANDBOX = `${FRAME_SANDBOX} allow-same-origin`;
+
+type FrameKind = 'book' | 'own' | 'outside' | 'markup';
+
+function frameKind(uri: string | undefined): FrameKind {
+  if (uri === undefined) return 'markup';
+  if (storedPathOf(uri, bookFilesOrigin()) !== null) return 'book';
+  let origin: string;
+  try {
+    origin = new URL(uri, window.location.href).origin;
+  } catch {
+    return 'markup';
+  }
+  return origin === window.location.origin ? 'own' : 'outside';
+}
+
+/** Whether the app's worker serves this page: only then does a page of its origin get a bridge. */
+function workerServes(): boolean {
+  try {
+    return navigator.serviceWorker?.controller != null;
+  } catch {
+    return false;
+  }
+}
+
+function sandboxOf(kind: FrameKind, served: boolean): string {
+  if (kind === 'book' || kind === 'outside') return OWN_ORIGIN_SANDBOX;
+  return kind === 'own' && served ? OWN_ORIGIN_SANDBOX : FRAME_SANDBOX;
+}
 
 // A book's page says it has started long before its frame's load event; a frame that loaded
 // without a word in this time holds a page without the bridge (an error, or another site).
@@ -82,14 +110,13 @@ function reportedAddress(url: string): string {
   return stored ? `${FILE_SCHEME}${stored.path}${stored.rest}` : url;
 }
 
-function readFrame(frame: HTMLIFrameElement | null): Readable | null {
+/** Whether the frame's page can be read by the app: then it runs with the app's powers. */
+function runsAsApp(frame: HTMLIFrameElement | null): boolean {
   try {
-    const win = frame?.contentWindow as FrameWindow | null | undefined;
-    const doc = frame?.contentDocument;
-    if (!win || !doc) return null;
-    return { win, doc, url: reportedAddress(win.location.href), title: doc.title };
+    const href = frame?.contentWindow?.location.href;
+    return href !== undefined && href !== 'about:blank' && frame?.contentDocument != null;
   } catch {
-    return null;
+    return false;
   }
 }
 
@@ -106,13 +133,6 @@ async function reachable(address: string): Promise<boolean> {
   } catch {
     return false;
   }
-}
-
-function runScript(doc: Document, code: string): void {
-  const script = doc.createElement('script');
-  script.text = code;
-  (doc.head ?? doc.documentElement).appendChild(script);
-  script.remove();
 }
 
 export const WebView = forwardRef<WebViewHandle, WebViewProps>(function WebView(props, ref) {
@@ -134,7 +154,13 @@ export const WebView = forwardRef<WebViewHandle, WebViewProps>(function WebView(
 
   const { source } = props;
   const uri = 'uri' in source ? framedAddress(source.uri) : undefined;
-  const bookFrame = uri !== undefined && storedPathOf(uri, bookFilesOrigin()) !== null;
+  const kind = frameKind(uri);
+  const bookFrame = kind === 'book';
+  // Read as the frame opens: the worker that serves a page of the app's origin its policy.
+  const served = kind === 'own' && workerServes();
+  const sandbox = sandboxOf(kind, served);
+  // The frames whose pages have the bridge, and the origin their reports come from.
+  const bridgeOrigin = bookFrame ? bookFilesOrigin() : served ? 'null' : null;
   const html =
     'html' in source
       ? withBase(
@@ -165,12 +191,15 @@ export const WebView = forwardRef<WebViewHandle, WebViewProps>(function WebView(
 
   useEffect(() => stopWaiting, []);
 
-  // Pages of another origin can still reach the app with parent.postMessage(text); a book's
+  const bridgeFrom = useRef(bridgeOrigin);
+  bridgeFrom.current = bridgeOrigin;
+
+  // Pages without the bridge can still reach the app with parent.postMessage(text); a bridged
   // page reports through its bridge.
   useEffect(() => {
     const onWindowMessage = (event: MessageEvent) => {
       if (event.source !== frame.current?.contentWindow) return;
-      const report = event.origin === bookFilesOrigin() ? bridgeReportOf(event.data) : null;
+      const report = event.origin === bridgeFrom.current ? bridgeReportOf(event.data) : null;
       if (report) onBridge.current(report);
       else if (typeof event.data === 'string') {
         latest.current.onMessage?.({ nativeEvent: { data: event.data } });
@@ -181,9 +210,12 @@ export const WebView = forwardRef<WebViewHandle, WebViewProps>(function WebView(
   }, []);
 
   const tellBridge = (command: BridgeCommand) => {
+    // A book's page is addressed by its origin: if the frame has gone elsewhere, nothing is
+    // sent. An opaque origin cannot be named; what goes there is what the page itself is given.
+    const target = bridgeFrom.current === 'null' ? '*' : bridgeFrom.current;
+    if (target === null) return;
     try {
-      // Addressed to the book files origin: if the frame has gone elsewhere, nothing is sent.
-      frame.current?.contentWindow?.postMessage(bridgeCommand(command), bookFilesOrigin());
+      frame.current?.contentWindow?.postMessage(bridgeCommand(command), target);
     } catch (error) {
       log.warn('The web view could not reach the book’s page', error);
     }
@@ -230,23 +262,6 @@ export const WebView = forwardRef<WebViewHandle, WebViewProps>(function WebView(
     if (page) latest.current.onNavigationStateChange?.(state);
   };
 
-  const readablePage = (readable: Readable): ShownPage => {
-    const page: ShownPage = {
-      url: readable.url,
-      title: readable.title,
-      run: code => runScript(readable.doc, code),
-    };
-    // Messages are handed over on a later turn, as a native web view does.
-    readable.win.ReactNativeWebView = {
-      postMessage: data => {
-        const text = String(data);
-        setTimeout(() => latest.current.onMessage?.({ nativeEvent: { data: text } }), 0);
-      },
-    };
-    readable.win.addEventListener('pagehide', () => leaving(page));
-    return page;
-  };
-
   const bridgedPage = (href: string, title: string): ShownPage => ({
     url: reportedAddress(href),
     title,
@@ -276,25 +291,8 @@ export const WebView = forwardRef<WebViewHandle, WebViewProps>(function WebView(
     };
   });
 
-  const onLoad = () => {
-    const readable = readFrame(frame.current);
-    if (readable) {
-      loaded(readablePage(readable));
-      return;
-    }
-    // A book's page reports its own load through the bridge.
-    if (bridged.current !== null) return;
-    const source = shown.current;
-    if (bookFrame) {
-      stopWaiting();
-      bridgeWait.current = setTimeout(() => {
-        bridgeWait.current = null;
-        if (source !== shown.current || !frame.current || bridged.current !== null) return;
-        if (depth.current > 0) loaded(null);
-        else reportError('The page could not be loaded');
-      }, BRIDGE_WAIT_MS);
-      return;
-    }
+  /** A page without the bridge: loaded, unless the first page's address cannot be reached. */
+  const unbridgedLoad = (source: number) => {
     if (depth.current > 0 || uri === undefined) {
       loaded(null);
       return;
@@ -304,6 +302,33 @@ export const WebView = forwardRef<WebViewHandle, WebViewProps>(function WebView(
       if (ok) loaded(null);
       else reportError('The page could not be reached');
     });
+  };
+
+  const onLoad = () => {
+    if (runsAsApp(frame.current)) {
+      // Only a page the app's worker did not serve can get here: it is not shown on.
+      log.error('A framed page ran with the app’s origin; it was closed');
+      if (frame.current) frame.current.src = 'about:blank';
+      reportError('The page could not be shown');
+      return;
+    }
+    // A bridged page reports its own load through the bridge.
+    if (bridged.current !== null) return;
+    const source = shown.current;
+    if (bridgeFrom.current === null) {
+      unbridgedLoad(source);
+      return;
+    }
+    stopWaiting();
+    bridgeWait.current = setTimeout(() => {
+      bridgeWait.current = null;
+      if (source !== shown.current || !frame.current || bridged.current !== null) return;
+      // A book's page always has the bridge; a page of the app's origin has none when it is
+      // not a page (a refusal's text, a picture).
+      if (!bookFrame) unbridgedLoad(source);
+      else if (depth.current > 0) loaded(null);
+      else reportError('The page could not be loaded');
+    }, BRIDGE_WAIT_MS);
   };
 
   const onError = () => reportError('The page could not be loaded');
@@ -318,24 +343,15 @@ export const WebView = forwardRef<WebViewHandle, WebViewProps>(function WebView(
           goingBack.current = true;
           return;
         }
-        try {
-          frame.current?.contentWindow?.history.back();
-          goingBack.current = true;
-        } catch (error) {
-          log.warn('The web view cannot go back from a page of another origin', error);
-        }
+        log.warn('The web view cannot go back in a page without the bridge');
       },
       reload: () => {
-        const readable = readFrame(frame.current);
-        if (readable) readable.win.location.reload();
-        else if (bridged.current !== null) tellBridge({ kind: 'reload' });
+        if (bridged.current !== null) tellBridge({ kind: 'reload' });
         else setGeneration(value => value + 1);
       },
       injectJavaScript: script => {
-        const readable = readFrame(frame.current);
-        if (readable) runScript(readable.doc, script);
-        else if (bridged.current !== null) tellBridge({ kind: 'run', code: script });
-        else log.warn('The web view cannot run a script in a page of another origin');
+        if (bridged.current !== null) tellBridge({ kind: 'run', code: script });
+        else log.warn('The web view cannot run a script in a page without the bridge');
       },
     }),
     [],
@@ -344,12 +360,12 @@ export const WebView = forwardRef<WebViewHandle, WebViewProps>(function WebView(
   return (
     <View style={[styles.container, props.style]} testID={props.testID}>
       {React.createElement('iframe', {
-        // A frame's sandbox is taken when it opens: a book's page gets a frame of its own.
-        key: `${generation}:${bookFrame ? 'book' : 'page'}`,
+        // A frame's sandbox is taken when it opens: each kind of page gets a frame of its own.
+        key: `${generation}:${kind}:${sandbox}`,
         ref: frame,
         src: uri,
         srcDoc: html,
-        sandbox: bookFrame ? BOOK_FRAME_SANDBOX : undefined,
+        sandbox,
         title: props.testID ?? 'web view',
         allow: 'autoplay; fullscreen',
         onLoad,

@@ -25,16 +25,16 @@ export interface WebViewErrorEvent {
 export interface WebViewProps {
   source: WebViewSource;
   /**
-   * Runs in the page after each load (on the web: same-origin pages and downloaded books'
-   * pages). The page's own scripts can read it: never put a secret in it for a page the app
-   * does not trust.
+   * Runs in the page after each load (on the web: pages with the bridge, that is downloaded
+   * books' pages and pages of the app's own origin). The page's own scripts can read it: never
+   * put a secret in it for a page the app does not trust.
    */
   injectedJavaScript?: string;
   onLoadStart?: (event: WebViewLoadEvent) => void;
   onLoadEnd?: (event: WebViewLoadEvent) => void;
   onLoad?: (event: WebViewLoadEvent) => void;
   onError?: (event: WebViewErrorEvent) => void;
-  /** On the web only when the page's address is readable (same origin, or a downloaded book). */
+  /** On the web only for pages with the bridge (a downloaded book, a page of the app's origin). */
   onNavigationStateChange?: (state: WebViewNavigationState) => void;
   /** The page's `window.ReactNativeWebView.postMessage(data)` calls. */
   onMessage?: (event: WebViewMessageEvent) => void;
@@ -42,9 +42,9 @@ export interface WebViewProps {
   testID?: string;
   /**
    * NATIVE ONLY: lets pages under the cache directory be opened, with their pictures, styles and
-   * linked pages. Their scripts never read other files nor other origins: the view always has
-   * file access from file addresses and universal access off, so a downloaded book cannot read
-   * the app's storage.
+   * linked pages; taken only while the source is a file:// address. Their scripts never read
+   * other files nor other origins: the view always has file access from file addresses and
+   * universal access off, so a downloaded book cannot read the app's storage.
    */
   allowFileAccess?: boolean;
   /** NATIVE ONLY: schemes or origins the view may open itself; others go to the system. */
@@ -67,6 +67,6 @@ export interface WebViewProps {
 export interface WebViewHandle {
   goBack(): void;
   reload(): void;
-  /** Runs `script` in the page (on the web: same-origin pages only). */
+  /** Runs `script` in the page (on the web: pages with the bridge only). */
   injectJavaScript(script: string): void;
 }

@@ -1,6 +1,5 @@
 import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { Icon, log } from '../../platform';
 import type { Learner } from '../../records';
@@ -15,14 +14,12 @@ import { lockPortrait } from '../../shell/orientation';
 import { PROFILEIMAGE } from '../../shell/widgets';
 import { theme } from '../../shell/widgets/theme';
 import { getMyAnalytics } from './learnerProfile';
-import type { Figures } from './learnerProfile';
+import type { Figure, Figures } from './learnerProfile';
+import type { TabScreenProps } from '../../shell/navigation/params';
 
-interface Props {
-  navigation: NavigationProp<ParamListBase>;
-  t: Translate;
-}
+type Props = TabScreenProps & { t: Translate };
 
-const shown = (value: unknown) => (value == null ? '' : String(value));
+const shown = (value: string | number | null | undefined) => (value == null ? '' : String(value));
 
 /** The learner profile: avatar, name and the two figures of what the learner has done. */
 export function Account({ navigation, t }: Props) {
@@ -117,7 +114,7 @@ export function Account({ navigation, t }: Props) {
   );
 }
 
-function FigureCard(props: { icon: string; value: unknown; label: string; testID: string }) {
+function FigureCard(props: { icon: string; value: Figure; label: string; testID: string }) {
   return (
     <View style={styles.card}>
       <Icon name={props.icon} size={30} color={theme.color.accent} />

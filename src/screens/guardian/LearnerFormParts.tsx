@@ -72,7 +72,7 @@ export interface ChoiceListProps<T extends object> {
   data: readonly T[];
   labelField: keyof T & string;
   valueField: keyof T & string;
-  value: unknown;
+  value: string | number | null | undefined;
   onChange: (item: T) => void;
   placeholder: string;
   /** The search placeholder; without it the list has no search. */

@@ -16,7 +16,7 @@ export interface RenderStudentProps {
 }
 
 // Records come from the server as they are: a missing name shows as nothing, not "undefined".
-function shown(value: unknown): string {
+function shown(value: string | number | null | undefined): string {
   if (typeof value === 'string') return value;
   if (typeof value === 'number') return String(value);
   return '';

@@ -60,7 +60,7 @@ export function newLearnerData(fields: LearnerNameFields): NewLearner {
 export function newLearnerFromParams(
   params: ReceivedParams<'addNewStudentStep2'>,
 ): NewLearner | null {
-  const data: unknown = params?.data;
+  const data = params?.data;
   if (!isRecord(data)) return null;
   const { first_name, last_name, dob, gender } = data;
   if (typeof first_name !== 'string' || typeof last_name !== 'string') return null;

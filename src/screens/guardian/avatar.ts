@@ -49,7 +49,7 @@ export async function saveAvatar(
       JSON.stringify({ ...learner, profile_image: avatarNo }),
     );
     await writer.removeItem(keys.learners);
-    await writer.setItem(keys.learners, JSON.stringify(result.value));
+    await writer.setItem(keys.learners, JSON.stringify(result.value.received));
   } catch (error) {
     log.error('An error occurred: updateProfileImage()', error);
   }

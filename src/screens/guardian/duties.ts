@@ -11,7 +11,7 @@ import {
   getAllSimulations,
   getAllSubjects,
   zelksBook,
-} from './catalogue';
+} from '../shared/catalogue/catalogueLoaders';
 import { getStudents } from './learners';
 import { checkVersion, isTokenExpired, updateFCMDevice } from './upkeep';
 import { PushAnalytics } from './usageList';

@@ -55,7 +55,7 @@ export const EMPTY_EDIT: EditFields = {
   phoneTouched: false,
 };
 
-const text = (value: unknown) => (typeof value === 'string' ? value : undefined);
+const text = (value: string | null | undefined) => (typeof value === 'string' ? value : undefined);
 
 export function editFieldsOf(learner: Learner): EditFields {
   const dob = text(learner.dob);

@@ -28,7 +28,7 @@ export const NO_PROFILE: ProfileFields = {
   phone_number: '',
 };
 
-const text = (value: unknown) => (typeof value === 'string' ? value : '');
+const text = (value: string | null | undefined) => (typeof value === 'string' ? value : '');
 
 /** The form's start: the stored guardian's fields; null when none is stored. */
 export async function storedProfile(): Promise<ProfileFields | null> {

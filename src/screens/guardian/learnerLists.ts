@@ -1,14 +1,14 @@
 import { log } from '../../platform';
 import { OFFLINE_TEXT, endpoints, isOnline, send } from '../../api';
-import { isRecord } from '../../records';
-import type { GradeRecord, JsonRecord, WireLocation, WireSchool } from '../../records';
+import type { GradeRecord, WireLocation, WireSchool } from '../../records';
 import { keys, readToken, sessionWriter } from '../../session';
 import type { Translate } from '../../shell/i18n';
 import { showDanger } from '../../shell/strips';
 
 // The lists the learner forms choose from (grades, locations, schools) and the refresh of the
 // stored learner list after a form has changed a learner. Entries that cannot be shown (no
-// text to show) are left out of the lists; the stored `Grades` stays as the server sent it.
+// text to show) are left out of the lists when they are decoded; the stored `Grades` stays as
+// the server sent it.
 
 /** The school entry that opens the free School Name input; not a school of any list. */
 export const FREE_SCHOOL_ENTRY: WireSchool = { id: 0, name: 'Type a school name' };
@@ -28,13 +28,6 @@ async function online(t: Translate): Promise<boolean> {
   return false;
 }
 
-function withText<T extends JsonRecord>(list: readonly unknown[], field: string): T[] {
-  return list.filter(
-    (entry): entry is T =>
-      isRecord(entry) && typeof entry[field] === 'string' && entry[field] !== '',
-  );
-}
-
 /** The grade records, also stored as `Grades`; none without a token, offline or on a failure. */
 export async function loadGrades(t: Translate): Promise<Loaded<GradeRecord>> {
   const writer = sessionWriter();
@@ -47,9 +40,9 @@ export async function loadGrades(t: Translate): Promise<Loaded<GradeRecord>> {
     return NONE;
   }
   writer
-    .setItem(keys.gradeRecords, JSON.stringify(outcome.value))
+    .setItem(keys.gradeRecords, JSON.stringify(outcome.value.received))
     .catch(error => log.error('An error occurred: getGrades()', error));
-  return { kind: 'ok', list: withText<GradeRecord>(outcome.value, 'name') };
+  return { kind: 'ok', list: outcome.value.records };
 }
 
 /** One pair per grade, in the server's order; with a system, only that system's grades. */
@@ -73,7 +66,7 @@ export async function loadDirectorySchools(t: Translate): Promise<WireSchool[]> 
     );
     return [FREE_SCHOOL_ENTRY];
   }
-  return [FREE_SCHOOL_ENTRY, ...withText<WireSchool>(outcome.value, 'name')];
+  return [FREE_SCHOOL_ENTRY, ...outcome.value.records];
 }
 
 export async function loadLocations(t: Translate): Promise<Loaded<WireLocation>> {
@@ -83,10 +76,7 @@ export async function loadLocations(t: Translate): Promise<Loaded<WireLocation>>
     if (outcome.kind === 'failed') log.error('An error occurred: getCounties()', outcome.failure);
     return NONE;
   }
-  const list = withText<WireLocation>(outcome.value, 'locationName').filter(
-    entry => typeof entry.id === 'string' || typeof entry.id === 'number',
-  );
-  return { kind: 'ok', list };
+  return { kind: 'ok', list: outcome.value.records };
 }
 
 export async function loadSchoolsOf(
@@ -99,7 +89,7 @@ export async function loadSchoolsOf(
     if (outcome.kind === 'failed') log.error('An error occurred: getSchools()', outcome.failure);
     return NONE;
   }
-  return { kind: 'ok', list: withText<WireSchool>(outcome.value, 'name') };
+  return { kind: 'ok', list: outcome.value.records };
 }
 
 /** Stores the server's learner list as `Learners`; no network question, failures only logged. */
@@ -107,8 +97,11 @@ export async function refreshLearners(name: string): Promise<void> {
   const writer = sessionWriter();
   try {
     const outcome = await send(endpoints.getAllLearners, undefined);
-    if (outcome.kind === 'ok') await writer.setItem(keys.learners, JSON.stringify(outcome.value));
-    else if (outcome.kind === 'failed') log.error(`An error occurred: ${name}()`, outcome.failure);
+    if (outcome.kind === 'ok') {
+      await writer.setItem(keys.learners, JSON.stringify(outcome.value.received));
+    } else if (outcome.kind === 'failed') {
+      log.error(`An error occurred: ${name}()`, outcome.failure);
+    }
   } catch (error) {
     log.error(`An error occurred: ${name}()`, error);
   }

@@ -33,7 +33,8 @@ describe('formatSeconds', () => {
     ['61', INVALID_TIME],
     [undefined, INVALID_TIME],
   ])('writes %p as %s', (total, text) => {
-    expect(formatSeconds(total)).toBe(text);
+    // A text and an absent total too, values outside its type.
+    expect(formatSeconds(total as number)).toBe(text);
   });
 });
 
@@ -55,7 +56,6 @@ describe('the figures counted on the phone', () => {
       visit({ learner_id: 'l2' }),
       visit({ type: 'Simulation' }),
       visit({ type: 'Game' }),
-      'not a record',
     ];
     expect(calculateTotalBooksAndTime(records, 'l1')).toEqual({ books_read: 5, total: 65 });
     // Equal ids only: the number 1 is not the text "1".
@@ -67,6 +67,7 @@ describe('the figures counted on the phone', () => {
     ['not json', 0],
     [JSON.stringify(visit({})), 1],
     [JSON.stringify([visit({}), visit({})]), 2],
+    [JSON.stringify([visit({}), 'not a record', 7, null]), 1],
     ['7', 0],
   ])('reads the stored list %j as %i records', (text, count) => {
     expect(usageRecordsOf(text)).toHaveLength(count);

@@ -1,16 +1,18 @@
 import { log } from '../../platform';
 import { endpoints, isOnline, send } from '../../api';
 import { isRecord, parseJson } from '../../records';
-import type { Learner } from '../../records';
+import type { JsonRecord, Learner, WireFigures } from '../../records';
 import { readCurrentLearner, readGuardian, readUsageListText } from '../../session';
 
 // The learner profile's two figures: from the service, or, when it cannot give them, counted
 // from the usage records still on the phone.
 
+/** Shown as it comes: the service writes it in its own form. */
+export type Figure = WireFigures['books_read'];
+
 export interface Figures {
-  /** Shown as they come: the service writes them in its own form. */
-  books_read: unknown;
-  time_for_learning: unknown;
+  books_read: Figure;
+  time_for_learning: Figure;
 }
 
 export const INVALID_TIME = 'Invalid Time';
@@ -18,7 +20,7 @@ export const INVALID_TIME = 'Invalid Time';
 const twoDigits = (n: number) => String(n).padStart(2, '0');
 
 /** HH:MM:SS, hours as wide as they need; "Invalid Time" for a negative or non-number total. */
-export function formatSeconds(total: unknown): string {
+export function formatSeconds(total: number): string {
   if (typeof total !== 'number' || Number.isNaN(total) || total < 0) return INVALID_TIME;
   if (!Number.isFinite(total)) return INVALID_TIME;
   const hours = Math.floor(total / 3600);
@@ -29,27 +31,31 @@ export function formatSeconds(total: unknown): string {
 
 /** Every reading visit of the learner counts, repeats too; only the first entry's time adds. */
 export function calculateTotalBooksAndTime(
-  records: readonly unknown[],
-  learnerId: unknown,
+  records: readonly JsonRecord[],
+  learnerId: string | number,
 ): { books_read: number; total: number } {
   let books_read = 0;
   let total = 0;
   for (const record of records) {
-    if (!isRecord(record) || record.learner_id !== learnerId || record.type !== 'Book') continue;
+    if (record.learner_id !== learnerId || record.type !== 'Book') continue;
     books_read += 1;
     const times = record.reading_time;
-    const first: unknown = Array.isArray(times) && times.length > 0 ? times[0] : undefined;
-    const seconds = isRecord(first) ? first.total_time : undefined;
+    const first: JsonRecord | undefined =
+      Array.isArray(times) && isRecord(times[0]) ? times[0] : undefined;
+    const seconds = first?.total_time;
     if (typeof seconds === 'number') total += seconds;
   }
   return { books_read, total };
 }
 
-/** The stored list as records: a single stored record counts as a list of one. */
-export function usageRecordsOf(text: string | null): unknown[] {
+/**
+ * The stored list's records: a single stored record counts as a list of one; an entry that is
+ * no record counts for nothing.
+ */
+export function usageRecordsOf(text: string | null): JsonRecord[] {
   if (text === null) return [];
   const value = parseJson(text);
-  if (Array.isArray(value)) return value;
+  if (Array.isArray(value)) return value.filter(isRecord);
   return isRecord(value) ? [value] : [];
 }
 

@@ -116,7 +116,7 @@ describe('the dashboard search', () => {
     aLearner('2', { first_name: 'Baraka', grade: 'Grade 5', gender: 'boy', tags: ['girl'] }),
     aLearner('3', { first_name: 'Zuri', grade: 'Class 7', gender: 'girl', active: true }),
   ];
-  it.each<[unknown, string[]]>([
+  it.each<[string | number, string[]]>([
     ['GIRL', ['1', '3']],
     ['grade 5', ['2']],
     ['ama', ['1']],

@@ -46,8 +46,8 @@ export async function getStudents(
     }
     if (outcome.kind !== 'ok') return [];
     // Stored as the server sent it; only the shown list is decoded.
-    await writer.setItem(keys.learners, JSON.stringify(outcome.value));
-    return writer.current ? (decodeList(outcome.value, decodeLearner)?.records ?? []) : null;
+    await writer.setItem(keys.learners, JSON.stringify(outcome.value.received));
+    return writer.current ? outcome.value.records : null;
   } catch (error) {
     log.error('An error occurred: getStudents()', error);
     return null;
@@ -74,7 +74,7 @@ export async function hasAllLearners(): Promise<boolean> {
  * The dashboard's flat search: records with a top-level text or number field that contains
  * the query, case-insensitively; nested values, booleans and nulls are not searched.
  */
-export function searchInArray<T extends object>(list: readonly T[], query: unknown): T[] {
+export function searchInArray<T extends object>(list: readonly T[], query: string | number): T[] {
   const needle = String(query).toLowerCase();
   return list.filter(record =>
     Object.values(record).some(

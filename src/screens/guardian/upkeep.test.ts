@@ -2,6 +2,8 @@ import { useMemoryPlatform } from '../../platform';
 import type { MemoryPlatform } from '../../platform';
 import { guardianId } from '../../../jest/builders';
 import { keys, usageListKey } from '../../session';
+import { settings } from '../../shell/config';
+import type { BuildNumber } from './upkeep';
 import {
   checkVersion,
   isOlderBuild,
@@ -16,7 +18,7 @@ beforeEach(() => {
 });
 
 describe('build numbers', () => {
-  it.each<[unknown, unknown, boolean]>([
+  it.each<[BuildNumber, BuildNumber, boolean]>([
     [41, 42, true],
     ['41', 42, true],
     [42, 42, false],
@@ -35,7 +37,8 @@ describe('build numbers', () => {
   it('reads the leading whole number', () => {
     expect(wholeNumberOf('  -3x')).toBe(-3);
     expect(wholeNumberOf(12.9)).toBe(12);
-    expect(wholeNumberOf({})).toBeNull();
+    // A value outside its type too.
+    expect(wholeNumberOf({} as string)).toBeNull();
   });
 });
 
@@ -131,5 +134,27 @@ describe('updateFCMDevice', () => {
     mem.push.setToken(null);
     await updateFCMDevice('tok');
     expect(mem.http.requests).toHaveLength(0);
+  });
+
+  it('does not hold the duties for a token that is slow to come, and sends it when it comes', async () => {
+    jest.useFakeTimers();
+    try {
+      await mem.store.setItem('Token', 'tok');
+      mem.push.setToken('push-late');
+      mem.push.holdToken();
+      mem.http.route('POST', '/api/auth/registerFCMDevice', { status: 200 });
+      let ended = false;
+      void updateFCMDevice('tok').then(() => (ended = true));
+      await jest.advanceTimersByTimeAsync(settings.pushTokenTimeoutMs);
+      expect(ended).toBe(true);
+      expect(mem.http.requests).toHaveLength(0);
+      mem.push.releaseToken();
+      await jest.advanceTimersByTimeAsync(0);
+      expect(mem.http.requests.map(r => (r.body as { token: string }).token)).toEqual([
+        'push-late',
+      ]);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

@@ -1,5 +1,12 @@
 import { platform, log } from '../../platform';
-import { endpoints, outcomeDetail, send } from '../../api';
+import {
+  endpoints,
+  pushTokenWithin,
+  registerLateToken,
+  renewPushRegistration,
+  send,
+} from '../../api';
+import { settings } from '../../shell/config';
 import { decodeGuardian } from '../../records';
 import { endSession, keys } from '../../session';
 
@@ -7,14 +14,17 @@ import { endSession, keys } from '../../session';
  * The leading whole number of a value's decimal text, after leading blanks and an optional
  * sign: 12 and "12.5" give 12; a text that does not begin with a number gives null.
  */
-export function wholeNumberOf(value: unknown): number | null {
+/** A build number: the phone's, or the newest as the service gives it. */
+export type BuildNumber = string | number | null | undefined;
+
+export function wholeNumberOf(value: BuildNumber): number | null {
   if (typeof value !== 'number' && typeof value !== 'string') return null;
   const match = /^\s*([+-]?\d+)/.exec(String(value));
   return match ? parseInt(match[1], 10) : null;
 }
 
 /** True when the installed build is older than the newest one. */
-export function isOlderBuild(installed: unknown, newest: unknown): boolean {
+export function isOlderBuild(installed: BuildNumber, newest: BuildNumber): boolean {
   const a = wholeNumberOf(installed);
   const b = wholeNumberOf(newest);
   return a !== null && b !== null && a < b;
@@ -65,15 +75,12 @@ export async function checkVersion(
   }
 }
 
-/** Renews the push registration for the signed-in guardian. */
+/**
+ * Renews the push registration for the signed-in guardian. A push token that is slow to come
+ * does not hold the dashboard's duties: it is registered when it comes.
+ */
 export async function updateFCMDevice(token: string, hasSubscribed = true): Promise<void> {
-  try {
-    const pushToken = await platform().push.getToken();
-    const body = { token: pushToken, guardianExist: true, hasSubscribed };
-    const outcome = await send(endpoints.renewDevice, body, { token });
-    if (outcome.kind !== 'ok')
-      log.error('An error occurred: updateFCMDevice()', outcomeDetail(outcome));
-  } catch (error) {
-    log.error('An error occurred: updateFCMDevice()', error);
-  }
+  const late = (pushToken: string) => void registerLateToken(token, pushToken, hasSubscribed);
+  const pushToken = await pushTokenWithin(settings.pushTokenTimeoutMs, late);
+  if (pushToken !== null) await renewPushRegistration(token, pushToken, hasSubscribed);
 }

@@ -1,14 +1,14 @@
 import React, { useContext } from 'react';
 import { Dimensions, Pressable, ScrollView, StatusBar, StyleSheet, Text, View } from 'react-native';
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { Icon } from '../../platform';
 import { useVisit } from '../../shell/hooks/useVisit';
 import { applyStoredLanguage } from '../../shell/i18n';
 import { lockPortrait } from '../../shell/orientation';
 import { PROFILEIMAGE } from '../../shell/widgets/images';
 import { theme } from '../../shell/widgets/theme';
-import { FreemiumContext } from './FreemiumContext';
+import { FreemiumContext } from '../shared/guestMode/guestModeContext';
 import { leaveGuestMode } from './leaveGuestMode';
+import type { TabScreenProps } from '../../shell/navigation/params';
 
 /** The name the guest profile shows: a guest has no learner of its own. */
 export const GUEST_DISPLAY_NAME = 'Guest Explorer';
@@ -32,7 +32,7 @@ export function GoBackToProfile({ onPress }: { onPress(): void }) {
 }
 
 /** The guest's "More" tab: the guest picture and the way out of guest mode. */
-export function AccountFreemium({ navigation }: { navigation: NavigationProp<ParamListBase> }) {
+export function AccountFreemium({ navigation }: TabScreenProps) {
   const { endFreemiumCount } = useContext(FreemiumContext);
   useVisit(navigation, {
     mount: () => {

@@ -1,7 +1,6 @@
 import React, { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { textOf } from '../../records';
 import type { CatalogueBook } from '../../records';
 import { keys } from '../../session';
@@ -36,11 +35,9 @@ import {
 } from './guestDiscover';
 import type { GuestDiscoverFlags, GuestDiscoverLoad } from './guestDiscover';
 import { ZelksWidget } from './ZelksWidget';
+import type { TabScreenProps } from '../../shell/navigation/params';
 
-interface Props {
-  navigation: NavigationProp<ParamListBase>;
-  t: Translate;
-}
+type Props = TabScreenProps & { t: Translate };
 
 interface Loaded {
   load: GuestDiscoverLoad;

@@ -1,9 +1,10 @@
 import React, { useContext, useEffect } from 'react';
 import { AppState, Text } from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';
-import { FreemiumContext, FreemiumProvider, setGuestPreparation } from './FreemiumContext';
-import type { FreemiumValue } from './FreemiumContext';
+import { FreemiumContext } from '../shared/guestMode/guestModeContext';
+import type { FreemiumValue } from '../shared/guestMode/guestModeContext';
 import { settings } from '../../shell/config';
+import { FreemiumProvider, setGuestPreparation } from './FreemiumContext';
 import { prepareGuestMode } from './freemiumManager';
 
 const seen: { current: FreemiumValue | null } = { current: null };

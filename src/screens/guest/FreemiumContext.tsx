@@ -1,33 +1,12 @@
-import React, { createContext, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { AppState } from 'react-native';
 import type { NavigationContainerRef, ParamListBase } from '@react-navigation/native';
 import { log } from '../../platform';
 import { settings } from '../../shell/config';
+import { FreemiumContext } from '../shared/guestMode/guestModeContext';
+import type { GuestStatus } from '../shared/guestMode/guestModeContext';
 import { prepareGuestMode } from './freemiumManager';
-
-/**
- * Where guest mode stands: being prepared, usable, or not to be had (the demo sign-in refused,
- * failed or held past the wait, or no demo account in the build).
- */
-export type GuestStatus = 'preparing' | 'ready' | 'failed';
-
-export interface FreemiumValue {
-  hasFreemiumAccess: boolean;
-  status: GuestStatus;
-  startFreemium: () => void;
-  endFreemiumCount: () => void;
-  /** Prepares again after a failure, waiting no longer than a request may take. */
-  retryFreemium: () => void;
-}
-
-export const FreemiumContext = createContext<FreemiumValue>({
-  hasFreemiumAccess: false,
-  status: 'preparing',
-  startFreemium: () => undefined,
-  endFreemiumCount: () => undefined,
-  retryFreemium: () => undefined,
-});
 
 /** Prepares guest mode (demo sign-in, catalogue); resolves to whether guest mode is usable. */
 export type GuestPreparation = () => Promise<boolean>;

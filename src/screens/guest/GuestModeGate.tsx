@@ -7,7 +7,7 @@ import type { Translate } from '../../shell/i18n';
 import { Spinner } from '../../shell/widgets';
 import { Button } from '../../shell/widgets/forms';
 import { theme } from '../../shell/widgets/theme';
-import { FreemiumContext } from './FreemiumContext';
+import { FreemiumContext } from '../shared/guestMode/guestModeContext';
 import { leaveGuestMode } from './leaveGuestMode';
 
 export const GUEST_MODE_FAILED =

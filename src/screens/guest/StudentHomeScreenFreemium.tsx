@@ -1,7 +1,6 @@
 import React, { useRef, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { textOf } from '../../records';
 import { useVisit } from '../../shell/hooks/useVisit';
 import { applyStoredLanguage, withT } from '../../shell/i18n';
@@ -27,11 +26,9 @@ import { SearchFilterRow } from '../library/SearchFilterRow';
 import { overlayOf, whileShown } from '../library/shown';
 import * as guestHome from './guestHome';
 import type { GuestLists } from './guestHome';
+import type { TabScreenProps } from '../../shell/navigation/params';
 
-interface Props {
-  navigation: NavigationProp<ParamListBase>;
-  t: Translate;
-}
+type Props = TabScreenProps & { t: Translate };
 
 const FILTER_KINDS: readonly FilterKind[] = ['publisher'];
 const NO_LISTS: GuestLists = { books: [], subjects: [], games: [] };

@@ -46,7 +46,9 @@ export async function loadDemoVideos(): Promise<DemoVideo[]> {
     );
     return [];
   }
-  return sortDemoVideos(outcome.value);
+  const { records, dropped } = outcome.value;
+  if (dropped > 0) log.warn('A demo video entry cannot be played and is left out');
+  return sortDemoVideos(records);
 }
 
 export type NextStep = { kind: 'play'; index: number } | { kind: 'leave' };

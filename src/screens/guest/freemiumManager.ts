@@ -4,7 +4,12 @@ import { decodeServerBook } from '../../records';
 import type { CatalogueBook } from '../../records';
 import { forgetGuestToken, guestWriter, hasStoredSession, storeGuestToken } from '../../session';
 import { settings } from '../../shell/config';
-import { booksLoader, getAllGames, getAllSimulations, getAllSubjects } from '../guardian/catalogue';
+import {
+  booksLoader,
+  getAllGames,
+  getAllSimulations,
+  getAllSubjects,
+} from '../shared/catalogue/catalogueLoaders';
 
 // The guest preparation: the demo account's sign-in and the catalogue lists loaded with its
 // token into the keys the learner screens read.

@@ -6,7 +6,7 @@ import { keys } from '../../session';
 import { settings } from '../../shell/config';
 import { readList } from '../library/home';
 import { randomizeArray } from '../library/search';
-import { newSessionId } from '../library/visit';
+import { newSessionId } from '../shared/usage/visit';
 
 // The guest book page: online reading only, in the guest reader or the learner's reader, and
 // a row of random catalogue books.

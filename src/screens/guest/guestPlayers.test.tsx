@@ -17,8 +17,10 @@ import ViewVideo from '../media/ViewVideo';
 import ViewZelksScreen from '../media/ViewZelksScreen';
 import WatchVideoScreen from '../media/WatchVideoScreen';
 import { HALF_SCALE_VIEWPORT } from '../media/viewport';
-import PlayGameFreemium from './PlayGameFreemium';
-import ReadLabScreenFreemium from './ReadLabScreenFreemium';
+
+// The guest players as the guest stack registers them.
+const ReadLabScreenFreemium = guestStackScreens.freemiumReadLabSimulationScreen!;
+const PlayGameFreemium = guestStackScreens.freemiumPlayGame!;
 
 // Guest visits of the players, and of the learner media screens a guest screen opens, while a
 // learner and a guardian are still stored from a guardian's use: nothing may be written under

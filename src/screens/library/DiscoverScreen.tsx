@@ -1,7 +1,6 @@
 import React, { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { useVisit } from '../../shell/hooks/useVisit';
 import { withT } from '../../shell/i18n';
 import type { Translate } from '../../shell/i18n';
@@ -37,11 +36,9 @@ import { readLearner } from './libraryTab';
 import { EmptyView } from './LibraryTiles';
 import { SearchFilterRow } from './SearchFilterRow';
 import { overlayOf, whileShown } from './shown';
+import type { TabScreenProps } from '../../shell/navigation/params';
 
-interface Props {
-  navigation: NavigationProp<ParamListBase>;
-  t: Translate;
-}
+type Props = TabScreenProps & { t: Translate };
 
 const TAB_MORE = 'More';
 const NO_LOAD: DiscoverLoad = { lists: NO_DISCOVER_LISTS, catalogue: [] };

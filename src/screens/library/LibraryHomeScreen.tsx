@@ -1,7 +1,6 @@
 import React, { useMemo, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { useVisit } from '../../shell/hooks/useVisit';
 import { applyStoredLanguage, withT } from '../../shell/i18n';
 import type { Translate } from '../../shell/i18n';
@@ -19,11 +18,9 @@ import type { LibraryEntry } from './libraryStore';
 import { EmptyView } from './LibraryTiles';
 import { SearchBar } from './SearchBar';
 import { overlayOf, whileShown } from './shown';
+import type { TabScreenProps } from '../../shell/navigation/params';
 
-interface Props {
-  navigation: NavigationProp<ParamListBase>;
-  t: Translate;
-}
+type Props = TabScreenProps & { t: Translate };
 
 const TAB_MORE = 'More';
 const TILE_WIDTH = 148;

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { expectGone, renderScreen } from '../../../jest/render';
-import { platform } from '../../platform';
+import { platform, setLogSink } from '../../platform';
 import type { MemoryPlatform } from '../../platform';
 import { settings } from '../../shell/config';
 import { routes } from '../../shell/routes';
@@ -10,8 +10,8 @@ import { keys, usageListKey as keyOf } from '../../session';
 const usageListKey = (id: string) => keyOf(guardianId(id));
 import { ReadBook } from './ReadBook';
 import { redirectScript } from './reader';
-import * as usageRecord from './usageRecord';
-import type { VisitRecorder } from './usageRecord';
+import * as usageRecord from '../shared/usage/usageRecord';
+import type { VisitRecorder } from '../shared/usage/usageRecord';
 import type { FakeWebViewHandle } from '../../../jest/fakes/webview';
 
 const book = { _id: 'b1', title: 'The Moon', publisher: 'Kelaro', folder_name: 'moon' };
@@ -97,6 +97,42 @@ describe('ReadBook', () => {
     expect(inject.mock.calls).toEqual([
       [redirectScript(`${settings.web3}/moon/p2.html?page=2&token=tok`)],
     ]);
+  });
+
+  it('offline where the book files origin does not answer: says so, logs it and shows no page', async () => {
+    const files = (platform() as MemoryPlatform).files;
+    const asked: number[] = [];
+    files.pagesOriginAnswers = async timeoutMs => {
+      asked.push(timeoutMs);
+      return { answers: false, address: 'http://books.example.test' };
+    };
+    const entries: string[] = [];
+    setLogSink(entry => entries.push(entry.text));
+    try {
+      open({ book, learner, path: 'file:///cache/l1/moon/index.html', onlineLink: false });
+      expect(await screen.findByTestId('read-book-unshowable')).toHaveTextContent(
+        'This book cannot be shown here: the book files address does not answer.',
+      );
+      expect(screen.queryByTestId('read-book-webview')).toBeNull();
+      expect(screen.queryByTestId('spinner')).toBeNull();
+      expect(entries).toContain(
+        'Downloaded books cannot be shown: http://books.example.test does not answer',
+      );
+      expect(asked).toHaveLength(1);
+    } finally {
+      setLogSink(null);
+    }
+  });
+
+  it('online, does not ask the book files origin: the page is not shown from there', async () => {
+    const files = (platform() as MemoryPlatform).files;
+    const asked = jest.fn(async () => ({ answers: false, address: 'http://b.test' }));
+    files.pagesOriginAnswers = asked;
+    open({ book, path: `${settings.web3}/moon/index.html`, sessionId: 1, onlineLink: true });
+    expect((await webView()).props.source).toEqual({
+      uri: `${settings.web3}/moon/index.html?token=tok`,
+    });
+    expect(asked).not.toHaveBeenCalled();
   });
 
   it('hides the opening overlay after a second', async () => {

@@ -1,14 +1,14 @@
 import React, { useRef, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { Icon, WebView, platform } from '../../platform';
+import { Icon, WebView, log, platform } from '../../platform';
 import type { WebViewHandle, WebViewNavigationState, WebViewSource } from '../../platform';
 import { readToken } from '../../session';
 import { colors } from '../../shell/colors';
 import { delays } from '../../shell/delays';
 import { useVisit } from '../../shell/hooks/useVisit';
 import type { Visit } from '../../shell/hooks/useVisit';
-import { applyStoredLanguage, withT } from '../../shell/i18n';
+import { applyStoredLanguage, t, withT } from '../../shell/i18n';
 import type { ScreenProps } from '../../shell/navigation/params';
 import { Spinner } from '../../shell/widgets';
 import {
@@ -19,13 +19,30 @@ import {
   redirectScript,
   withToken,
 } from './reader';
-import { createVisitRecorder, noVisitRecorder } from './usageRecord';
+import { createVisitRecorder, noVisitRecorder } from '../shared/usage/usageRecord';
 import { theme } from '../../shell/widgets/theme';
 
 type Props = ScreenProps<'readBook'>;
 
 // The empty page an offline reader starts on; the book is set once it has loaded.
 const EMPTY_PAGE: WebViewSource = { html: '' };
+
+export const PAGES_ORIGIN_SILENT =
+  'This book cannot be shown here: the book files address does not answer.';
+// How long the reader waits for the origin that shows downloaded pages (in the browser).
+const PAGES_ORIGIN_WAIT_MS = 5000;
+
+/**
+ * Whether a downloaded book's pages can be shown: in the browser they come from the book files
+ * origin, which a host may not serve; the address that does not answer is logged.
+ */
+async function pagesShowable(): Promise<boolean> {
+  const check = platform().files.pagesOriginAnswers;
+  if (!check) return true;
+  const { answers, address } = await check(PAGES_ORIGIN_WAIT_MS);
+  if (!answers) log.warn(`Downloaded books cannot be shown: ${address} does not answer`);
+  return answers;
+}
 
 export function ReadBook({ navigation, route }: Props) {
   const [params] = useState(() => readerParams(route.params));
@@ -41,16 +58,21 @@ export function ReadBook({ navigation, route }: Props) {
   // The empty text until the stored one has been read.
   const [token, setToken] = useState('');
   const [tokenRead, setTokenRead] = useState(false);
+  const [unshowable, setUnshowable] = useState(false);
   const [showIndicator, setShowIndicator] = useState(true);
   // Online: the first page with the token. Offline: none until the empty first page has
   // loaded, then the book's page.
   const [source, setSource] = useState<WebViewSource | null>(null);
 
   const open = async (visit: Visit) => {
-    const stored = (await readToken()) ?? '';
+    const { mode, path } = params;
+    const [stored, showable] = await Promise.all([
+      readToken().then(token => token ?? ''),
+      mode === 'offline' ? pagesShowable() : true,
+    ]);
     if (!visit.isMounted()) return;
     platform().orientation.unlockAllOrientations();
-    const { mode, path } = params;
+    setUnshowable(!showable);
     setToken(stored);
     setTokenRead(true);
     setShowIndicator(true);
@@ -93,7 +115,13 @@ export function ReadBook({ navigation, route }: Props) {
   const online = params.mode === 'online';
   return (
     <SafeAreaView style={styles.screen}>
-      {tokenRead ? (
+      {unshowable ? (
+        <View style={[styles.page, styles.message]}>
+          <Text style={styles.messageText} testID="read-book-unshowable">
+            {t(PAGES_ORIGIN_SILENT)}
+          </Text>
+        </View>
+      ) : tokenRead ? (
         <WebView
           ref={webView}
           testID="read-book-webview"
@@ -114,7 +142,7 @@ export function ReadBook({ navigation, route }: Props) {
         <View style={styles.page} />
       )}
       <ReaderBackButton onPress={() => navigation.goBack()} testID="read-book-back" />
-      {showIndicator ? <Spinner /> : null}
+      {showIndicator && !unshowable ? <Spinner /> : null}
     </SafeAreaView>
   );
 }
@@ -124,6 +152,8 @@ export default withT(ReadBook);
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   page: { flex: 1, backgroundColor: theme.color.surface },
+  message: { alignItems: 'center', justifyContent: 'center', padding: theme.spacing.xxl },
+  messageText: { fontSize: 17, color: theme.color.textBody, textAlign: 'center' },
 });
 
 /** The round button floating over a book's page that goes back to the book's detail. */

@@ -1,7 +1,6 @@
 import React, { useMemo, useReducer, useRef, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { useVisit } from '../../shell/hooks/useVisit';
 import { applyStoredLanguage, withT } from '../../shell/i18n';
 import type { Translate } from '../../shell/i18n';
@@ -32,11 +31,9 @@ import { libraryMembers } from './libraryStore';
 import { EmptyView } from './LibraryTiles';
 import { SearchFilterRow } from './SearchFilterRow';
 import { overlayOf, whileShown } from './shown';
+import type { TabScreenProps } from '../../shell/navigation/params';
 
-interface Props {
-  navigation: NavigationProp<ParamListBase>;
-  t: Translate;
-}
+type Props = TabScreenProps & { t: Translate };
 
 const FILTER_KINDS: readonly FilterKind[] = ['publisher'];
 const TAB_MORE = 'More';

@@ -6,7 +6,7 @@ import { renderScreen } from '../../../jest/render';
 import { settings } from '../../shell/config';
 import { routes } from '../../shell/routes';
 import { keys, libraryKey, usageTallyKey } from '../../session';
-import { BOOK_SAVED } from './bookCache';
+import { BOOK_SAVED, DOWNLOAD_FAILED } from './bookCache';
 import { RATE_SAVED } from './bookDetail';
 import { viewEpubAsZip } from './epub';
 import type { EpubView } from './epub';
@@ -59,7 +59,12 @@ beforeEach(() => {
   });
 });
 
-afterEach(() => {
+// A download left waiting by a failed test would be joined by the next one.
+const heldArchives: Array<(status: number) => void> = [];
+
+afterEach(async () => {
+  heldArchives.splice(0).forEach(end => end(500));
+  await jest.advanceTimersByTimeAsync(0);
   jest.useRealTimers();
 });
 
@@ -73,6 +78,78 @@ function showBook(params: object = { book }) {
     params,
     opens: ['readBook', 'viewBook2', 'studentHomeScreen', 'epub'],
   });
+}
+
+/** The archive store's HEAD answer, the cover, the library add and an unpacker for the book. */
+function bookStore() {
+  mem.http.route('HEAD', ARCHIVE, { status: 200 });
+  mem.http.route('GET', COVER, { status: 200, body: new Uint8Array(8) });
+  mem.http.route('POST', '/api/learner/add_my_book', { status: 200, body: { success: true } });
+  mem.untar = {
+    untar: async (_tar, destination) => {
+      mem.files.writeFile(`${destination}/books/the-rain/index.html`, '<html></html>');
+      return 'unpacked';
+    },
+  };
+}
+
+/**
+ * The archive store and an unpacker for the book; the archive's download reports 40% and then
+ * waits for `end`: the status it ends with (a failure for anything but 2xx).
+ */
+function slowArchive() {
+  bookStore();
+  const ends = heldArchives;
+  const download = mem.files.download.bind(mem.files);
+  const spy = jest
+    .spyOn(mem.files, 'download')
+    .mockImplementation((url, path, onProgress, options) => {
+      // The cover's own progress would mix with the archive's.
+      if (url !== ARCHIVE) return download(url, path, undefined, options);
+      onProgress?.({ received: 40, total: 100 });
+      return new Promise(resolve => {
+        ends.push(status => {
+          if (status === 200) mem.files.writeFile(path, 'tar');
+          resolve({ status, bytes: status === 200 ? 100 : 0 });
+        });
+      });
+    });
+  return {
+    end: (status: number) => ends.shift()?.(status),
+    /** Downloads of the archive started, and HEAD requests of it. */
+    started: () => spy.mock.calls.filter(([url]) => url === ARCHIVE).length,
+    heads: () => mem.http.requests.filter(r => r.method === 'HEAD' && r.url === ARCHIVE).length,
+  };
+}
+
+/** The overlay shows the download's percentage. */
+function expectDownloading(percent: number) {
+  expect(screen.getByTestId('spinner')).toBeTruthy();
+  expect(screen.getByText('Downloading')).toBeTruthy();
+  expect(screen.getByText(`${percent}%`)).toBeTruthy();
+}
+
+async function pressDownload() {
+  fireEvent.press(screen.getByTestId('book-download'));
+  await advance(0);
+}
+
+/** The saved book: its strip, the overlay gone, "Read Book" in place of the download. */
+function expectSaved() {
+  expect(screen.getByText(BOOK_SAVED)).toBeTruthy();
+  expect(screen.queryByTestId('spinner')).toBeNull();
+  expect(screen.queryByTestId('book-download')).toBeNull();
+  expect(screen.getByTestId('book-read-offline')).toBeTruthy();
+}
+
+/** Leaves the book page for the tab below it, and opens it again. */
+async function leaveAndOpenAgain(navigation: ReturnType<typeof showBook>['navigation']) {
+  act(() => navigation.goBack());
+  await advance(0);
+  expect(screen.queryByTestId('book-detail')).toBeNull();
+  act(() => navigation.navigate(routes.viewBook, { book }));
+  await advance(1000);
+  expect(screen.getByTestId('book-detail')).toBeTruthy();
 }
 
 /** Seven visits of the book in the tally, not yet rated: the page asks for a rating. */
@@ -93,18 +170,75 @@ function promptForRating() {
   });
 }
 
+describe('the book detail during its download', () => {
+  const showBookAbove = () =>
+    renderScreen(ViewBook, {
+      route: 'viewBook',
+      params: { book },
+      below: ['studentHomeScreen'],
+      opens: ['readBook'],
+    });
+
+  it('opened again mid-download, shows the progress, then "Read Book", from one download', async () => {
+    const archive = slowArchive();
+    const { navigation } = showBookAbove();
+    await advance(1000);
+    await pressDownload();
+    expectDownloading(40);
+
+    await leaveAndOpenAgain(navigation);
+    expectDownloading(40);
+    // The button under the overlay joins the running download.
+    await pressDownload();
+    expect(archive.started()).toBe(1);
+
+    archive.end(200);
+    await advance(2000);
+    expectSaved();
+    expect([archive.heads(), archive.started()]).toEqual([1, 1]);
+  });
+
+  it('a second press on the page joins the download it started', async () => {
+    const archive = slowArchive();
+    showBookAbove();
+    await advance(1000);
+    await pressDownload();
+    await pressDownload();
+    expectDownloading(40);
+    archive.end(200);
+    await advance(2000);
+    expectSaved();
+    expect([archive.heads(), archive.started()]).toEqual([1, 1]);
+  });
+
+  it('a failed download ends the overlay of the page opened again, which offers Download again', async () => {
+    const archive = slowArchive();
+    const { navigation } = showBookAbove();
+    await advance(1000);
+    await pressDownload();
+    await leaveAndOpenAgain(navigation);
+    expectDownloading(40);
+
+    archive.end(500);
+    await advance(0);
+    expect(screen.getByText(DOWNLOAD_FAILED)).toBeTruthy();
+    expect(screen.queryByTestId('spinner')).toBeNull();
+    expect(screen.queryByTestId('book-read-offline')).toBeNull();
+    expect(screen.getByTestId('book-download')).toBeTruthy();
+    // The download has ended: a press starts a new one.
+    await pressDownload();
+    expectDownloading(40);
+    expect(archive.started()).toBe(2);
+    archive.end(200);
+    await advance(2000);
+    expectSaved();
+  });
+});
+
 describe('the book detail', () => {
   it('downloads a Downloadable book, then reads it offline from the book directory', async () => {
-    mem.http.route('HEAD', ARCHIVE, { status: 200 });
+    bookStore();
     mem.http.route('GET', ARCHIVE, { status: 200, body: new Uint8Array(64) });
-    mem.http.route('GET', COVER, { status: 200, body: new Uint8Array(8) });
-    mem.http.route('POST', '/api/learner/add_my_book', { status: 200, body: { success: true } });
-    mem.untar = {
-      untar: async (_tar, destination) => {
-        mem.files.writeFile(`${destination}/books/the-rain/index.html`, '<html></html>');
-        return 'unpacked';
-      },
-    };
     const { current, navigation } = showBook();
     await advance(1000);
     const likeChecks = () => mem.http.requests.filter(r => r.url.includes('check_like')).length;

@@ -14,7 +14,7 @@ import { theme } from '../../shell/widgets/theme';
 import { decodeCatalogueBook, textOf } from '../../records';
 import type { BookRecord, Learner, LibraryEntry } from '../../records';
 import { readCurrentLearner, readToken } from '../../session';
-import { checkBookIsDownloaded, viewbook } from './bookCache';
+import { checkBookIsDownloaded, startBookDownload } from './bookCache';
 import type { Downloaded } from './bookCache';
 import {
   NO_STARS,
@@ -36,6 +36,7 @@ import { getMyLibraryBooks, libraryMembers } from './libraryStore';
 import { RateDialog } from './RateDialog';
 import { overlayOf, whileShown } from './shown';
 import { SimilarBooks } from './SimilarBooks';
+import { useRunningDownload } from './useRunningDownload';
 
 interface Props extends ScreenProps<'viewBook'> {
   t: Translate;
@@ -63,7 +64,6 @@ export function ViewBook({ navigation, route, t }: Props) {
   const [downloadBook, setDownloadBook] = useState<DownloadedState>('unknown');
   const [path, setPath] = useState('');
   const [showIndicator, setShowIndicator] = useState(false);
-  const [progress, setProgress] = useState(0);
   const [myLibraryBooks, setMyLibraryBooks] = useState<LibraryEntry[]>([]);
   const [showLikeAndFavouriteButton, setShowLikeButtons] = useState(false);
   const [marks, setMarks] = useState<Marks>({ liked: false, favourite: false });
@@ -105,6 +105,8 @@ export function ViewBook({ navigation, route, t }: Props) {
     setDownloadBook(found.downloadBook);
     if (found.downloadBook) setPath(found.path);
   };
+  // Whichever visit of this page started it, a running download shows here until its end.
+  const running = useRunningDownload(learner?._id, book, takeDownloaded);
 
   const checkMarks = () => void checkLikesAndFavourite(book).then(ifShown(setMarks));
   const showLikeButtons = () => void isOnline().then(ifShown(setShowLikeButtons));
@@ -129,15 +131,8 @@ export function ViewBook({ navigation, route, t }: Props) {
     void likeAndFavouriteButton(type, n, book).then(ifShown(setMarks));
   };
 
-  const download = () =>
-    void viewbook({
-      book,
-      learner,
-      token: Token,
-      setIndicator: ifShown(setShowIndicator),
-      setProgress: ifShown(setProgress),
-      setDownloaded: ifShown(takeDownloaded),
-    });
+  // A press while the book downloads joins that download.
+  const download = () => void startBookDownload({ book, learner, token: Token });
 
   const readEpub = () =>
     viewEpubAsZip(book, {
@@ -184,7 +179,7 @@ export function ViewBook({ navigation, route, t }: Props) {
           t={t}
         />
       </ScrollView>
-      {showIndicator ? <Spinner progress={progress} /> : null}
+      {showIndicator || running.indicator ? <Spinner progress={running.progress} /> : null}
       <RateDialog
         visible={rate}
         stars={stars}

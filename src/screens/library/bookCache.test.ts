@@ -127,7 +127,7 @@ describe('the cache layout', () => {
 });
 
 describe('checkBookIsDownloaded', () => {
-  it('is downloaded exactly when the book directory exists for the stored learner', async () => {
+  it('counts a folder without a listing as downloaded while its start page exists', async () => {
     const seen = [await checkBookIsDownloaded(aBook())];
     mem.files.writeFile(`${LEARNER_DIR}/bks/the-rain/books/the-rain/index.html`, 'x');
     seen.push(await checkBookIsDownloaded(aBook()));

@@ -6,8 +6,11 @@ import { readCurrentLearner } from '../../session';
 import { settings } from '../../shell/config';
 import { delays } from '../../shell/delays';
 import { showDanger, showSuccess } from '../../shell/strips';
-import { archiveAddress, bookPaths, coverExtension, safeSegment } from './cacheLayout';
+import { WHOLE_MARK, archiveAddress, bookPaths, coverExtension, safeSegment } from './cacheLayout';
+import { downloadKey, followDownload, runDownload } from './downloadRegistry';
+import type { DownloadFollower, DownloadOutcome } from './downloadRegistry';
 import { add_my_book } from './libraryStore';
+import { bookIsWhole } from './wholeBook';
 
 // A book read offline: its archive and cover downloaded once per learner into the learner's
 // cache folder, unpacked there, added to the library, and the archive deleted.
@@ -32,20 +35,19 @@ export type { BookRecord };
 /** What the downloaded check found: the book directory (ending in "/"), or not downloaded. */
 export type Downloaded = { downloadBook: true; path: string } | { downloadBook: false };
 
-/**
- * A download as one screen asked for it: the book, for whom, the token (the empty text when
- * none is stored), and what the screen shows of it while it runs and when it is saved. Several
- * screens may watch one download, so it reports through these rather than once at its end.
- */
-export interface BookDownload {
+/** A download: the book, for whom, and the token (the empty text when none is stored). */
+export interface BookDownloadRequest {
   readonly book: BookRecord;
   readonly learner: Learner | null;
   readonly token: string;
-  setIndicator(shown: boolean): void;
-  setProgress(progress: number): void;
-  /** What the downloaded check found once the book was saved. */
-  setDownloaded(found: Downloaded): void;
 }
+
+/**
+ * A download as one screen asked for it, with what the screen shows of it while it runs and when
+ * it is saved. Several screens may watch one download, so it reports through these rather than
+ * once at its end.
+ */
+export interface BookDownload extends BookDownloadRequest, DownloadFollower {}
 
 /** The whole percentage of a file received; 0 while the total size is unknown. */
 export function downloadPercent({ received, total }: DownloadProgress): number {
@@ -53,13 +55,13 @@ export function downloadPercent({ received, total }: DownloadProgress): number {
   return Math.min(100, Math.floor((received / total) * 100));
 }
 
-/** Downloaded means the book directory exists for the stored learner; no learner: null, no change. */
+/** Downloaded means the book is whole for the stored learner; no learner: null, no change. */
 export async function checkBookIsDownloaded(book: BookRecord): Promise<Downloaded | null> {
   try {
     const learner = await readCurrentLearner();
     if (!learner) return null;
     const paths = bookPaths(learner._id, book.folder_name);
-    if (paths !== null && (await platform().files.exists(paths.bookDir))) {
+    if (paths !== null && (await bookIsWhole(paths))) {
       return { downloadBook: true, path: paths.bookDir };
     }
     return { downloadBook: false };
@@ -75,61 +77,36 @@ function isSuccessStatus(status: number): boolean {
 
 const wait = (ms: number) => new Promise<void>(resolve => setTimeout(resolve, ms));
 
-export type DownloadOutcome = 'saved' | 'failed';
+export type { DownloadOutcome };
 
-interface RunningDownload {
-  screens: Set<BookDownload>;
-  progress: number;
-  done: Promise<DownloadOutcome>;
-}
-
-// One download per book and learner: a second press (from the same page, or from a page opened
-// again while the first still downloads) joins the running one instead of racing it on one file.
-const running = new Map<string, RunningDownload>();
-
-/** The first screen's download, each report handed to every screen that joined it. */
-function shared(first: BookDownload, entry: RunningDownload): BookDownload {
-  const each = (report: (screen: BookDownload) => void) => entry.screens.forEach(report);
-  return {
-    book: first.book,
-    learner: first.learner,
-    token: first.token,
-    setIndicator: shown => each(screen => screen.setIndicator(shown)),
-    setProgress: progress => {
-      entry.progress = progress;
-      each(screen => screen.setProgress(progress));
-    },
-    setDownloaded: found => each(screen => screen.setDownloaded(found)),
-  };
+/**
+ * Downloads, unpacks and adds the book, or joins the download of the same book for the same
+ * learner that runs already. Resolves once the download has ended (after the success strip).
+ */
+export function startBookDownload(request: BookDownloadRequest): Promise<DownloadOutcome> {
+  const key = downloadKey(request.learner?._id, request.book.folder_name);
+  // Not a safe path: the download fails at once, on no file.
+  if (key === null) return download({ ...request, ...NO_FOLLOWER });
+  return runDownload(key, report => download({ ...request, ...report }));
 }
 
 /**
- * Downloads, unpacks and adds the screen's book. Resolves once the download has ended (after
- * the success strip), whether or not the screen is still shown. A download of the same book for
- * the same learner that is still running is joined: this screen shows its progress and end.
+ * The screen's download, shown to it through its callbacks until it ends, whether or not the
+ * screen is still shown. A download that runs already is joined: the screen shows its progress
+ * and end.
  */
 export function viewbook(screen: BookDownload): Promise<DownloadOutcome> {
-  const paths = bookPaths(screen.learner?._id, screen.book.folder_name);
-  const key = paths?.archiveFile;
-  const joined = key === undefined ? undefined : running.get(key);
-  if (joined) {
-    log.info('This book is already downloading; the press joins it');
-    joined.screens.add(screen);
-    screen.setIndicator(true);
-    screen.setProgress(joined.progress);
-    return joined.done;
-  }
-  const entry: RunningDownload = {
-    screens: new Set([screen]),
-    progress: 0,
-    done: Promise.resolve('failed'),
-  };
-  entry.done = download(shared(screen, entry)).finally(() => {
-    if (key !== undefined) running.delete(key);
-  });
-  if (key !== undefined) running.set(key, entry);
-  return entry.done;
+  const key = downloadKey(screen.learner?._id, screen.book.folder_name);
+  const unfollow = key === null ? () => {} : followDownload(key, screen);
+  const done = key === null ? download(screen) : startBookDownload(screen);
+  return done.finally(unfollow);
 }
+
+const NO_FOLLOWER: DownloadFollower = {
+  setIndicator: () => {},
+  setProgress: () => {},
+  setDownloaded: () => {},
+};
 
 async function download(view: BookDownload): Promise<DownloadOutcome> {
   const { files, http, untar } = platform();
@@ -184,7 +161,9 @@ async function download(view: BookDownload): Promise<DownloadOutcome> {
     });
     if (!isSuccessStatus(archive.status)) return fail(`The archive answered ${archive.status}`);
 
-    const extracted = await untar.untar(paths.archiveFile, paths.unpackDir);
+    const extracted = await untar.untar(paths.archiveFile, paths.unpackDir, {
+      listing: WHOLE_MARK,
+    });
     log.info('extracted ', extracted);
     // An archive without books/<folder>/ gives nothing to read: not saved, not added.
     if (!(await files.exists(paths.bookDir))) return fail('The archive holds no book directory');

@@ -17,8 +17,8 @@ import { showDanger, showSuccess } from '../../shell/strips';
 import { wrapTitle } from '../../shell/widgets/tileTitle';
 import type { TitleLines } from '../../shell/widgets/tileTitle';
 import { coverFile } from './cacheLayout';
-import { readTally, tallyVisits } from './tally';
-import { newSessionId } from './visit';
+import { readTally, tallyVisits } from '../shared/usage/tally';
+import { newSessionId } from '../shared/usage/visit';
 
 // The book page's logic: which reading buttons show, the like and favourite marks, the rating
 // prompt and dialog, and the reader's parameters. The screen only draws and calls these; the

@@ -72,3 +72,19 @@ export function coverFile(
 export function archiveAddress(folder: string, token: string): string {
   return `${settings.web2}/${encodeURIComponent(folder)}.tar?token=${encodeURIComponent(token)}`;
 }
+
+/**
+ * The unpack's listing of the files it wrote, in the unpack directory beside books/: written
+ * last and moved into place with the tree, so a book that has it was unpacked whole.
+ */
+export const WHOLE_MARK = '.unpacked.json';
+
+/** bks/<folder>/.unpacked.json */
+export function wholeMarkFile(paths: BookPaths): string {
+  return `${paths.unpackDir}/${WHOLE_MARK}`;
+}
+
+/** The book's start page, which the reader opens. */
+export function startPage(paths: BookPaths): string {
+  return `${paths.bookDir}index.html`;
+}

@@ -10,6 +10,7 @@ import {
   viewEpubAsZip,
 } from './epub';
 import type { EpubParams } from './epub';
+import { inReleaseBuild } from '../../../jest/release';
 
 const OPF_URL = 'https://cdn.example.org/books/moon/OEBPS/content.opf';
 const FOLDER = 'https://cdn.example.org/books/moon/OEBPS';
@@ -84,6 +85,18 @@ describe('viewEpubAsZip', () => {
     indicator = [];
     opened = [];
     setLogSink(entry => lines.push(entry.text));
+  });
+
+  describe('in a release build, whose phone has plain-http traffic off', () => {
+    inReleaseBuild();
+
+    it('fetches no plain-http package, logs why and closes the overlay', async () => {
+      await viewEpubAsZip({ ...book, opf_file: 'http://cdn.example.org/moon/content.opf' }, view);
+      expect(mem.http.requests).toEqual([]);
+      expect(opened).toEqual([]);
+      expect(indicator).toEqual([true, false]);
+      expect(lines.join('\n')).toContain('This build cannot fetch the package document address');
+    });
   });
 
   it('fetches the package without headers and opens the viewer on its pages', async () => {

@@ -2,6 +2,7 @@ import { childrenNamed, firstChildNamed, platform, log, parseXml } from '../../p
 import type { XmlElement } from '../../platform';
 import { isRecord } from '../../records';
 import { settings } from '../../shell/config';
+import { contentAddress } from '../../shell/webAddress';
 import type { EpubRouteParams } from '../../records';
 
 // EPUB books are read online page by page: the package document's spine gives the order of
@@ -80,6 +81,9 @@ export async function viewEpubAsZip(book: unknown, view: EpubView): Promise<void
     const opfUrl = record.opf_file;
     if (typeof opfUrl !== 'string' || opfUrl === '') {
       throw new Error('The book has no package document address');
+    }
+    if (contentAddress(opfUrl) === null) {
+      throw new Error('This build cannot fetch the package document address');
     }
     const folder = packageFolder(opfUrl);
     const result = await platform().http.request({

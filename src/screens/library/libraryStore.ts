@@ -1,8 +1,9 @@
 import { platform, log } from '../../platform';
 import { endpoints, isOnline, send } from '../../api';
-import { decodeLibraryEntry, decodeList, decodeServerBook } from '../../records';
+import { decodeLibraryEntry, decodeList } from '../../records';
 import type {
   BookRecord,
+  DecodedList,
   Learner,
   LearnerId,
   LibraryEntry,
@@ -62,14 +63,16 @@ export function toLibraryEntry(serverBook: ServerLibraryBook, how: LibraryWriter
 }
 
 /** The server's `books` as phone entries; anything that is not a book is left out and logged. */
-function entriesOf(books: unknown, how: LibraryWriter): LibraryEntry[] | null {
-  if (!Array.isArray(books)) {
+function entriesOf(
+  books: DecodedList<ServerLibraryBook> | null,
+  how: LibraryWriter,
+): LibraryEntry[] | null {
+  if (books === null) {
     log.warn('The library answer holds no list of books');
     return null;
   }
-  const { records, dropped } = decodeList(books, decodeServerBook) ?? { records: [], dropped: 0 };
-  if (dropped > 0) log.warn('Ignoring library entries that are not books');
-  return records.map(book => toLibraryEntry(book, how));
+  if (books.dropped > 0) log.warn('Ignoring library entries that are not books');
+  return books.records.map(book => toLibraryEntry(book, how));
 }
 
 /** The learner's library as the server holds it, in phone form; null after a refusal or failure. */
@@ -84,7 +87,7 @@ async function serverLibrary(
     return null;
   }
   if (outcome.kind === 'refused') return null;
-  return entriesOf(outcome.kind === 'ok' ? outcome.value : undefined, how);
+  return entriesOf(outcome.kind === 'ok' ? outcome.value : null, how);
 }
 
 /** The stored library; null when absent or unreadable (logged). */
@@ -131,7 +134,20 @@ export async function writeLibrary(
   writesIssued.set(key, writesOf(key) + 1);
   const text = JSON.stringify(entries);
   await platform().store.update(key, () => text);
+  keepCovers(learnerId, entries);
   return true;
+}
+
+/** The library's covers are kept for offline use, as the list now holds them (in the browser). */
+function keepCovers(learnerId: LearnerId, entries: readonly LibraryEntry[]): void {
+  const keep = platform().files.keepPictures;
+  if (!keep) return;
+  const covers = entries.flatMap(entry =>
+    typeof entry.image_src === 'string' && entry.image_src !== '' ? [entry.image_src] : [],
+  );
+  keep(`library-${learnerId}`, covers).catch(error =>
+    log.warn('The library’s covers could not be kept for offline use', error),
+  );
 }
 
 async function currentLearner(operation: string): Promise<Learner | null> {

@@ -1,40 +1,35 @@
 import React, { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { WebView, platform, rememberSecret } from '../../platform';
-import { isGuestVisit } from '../../records';
-import type { Game } from '../../records';
+import { isGuestVisit, sessionIdOf } from '../../records';
 import { delays } from '../../shell/delays';
 import { useVisit } from '../../shell/hooks/useVisit';
 import { applyStoredLanguage } from '../../shell/i18n';
 import type { ScreenProps } from '../../shell/navigation/params';
 import { Spinner } from '../../shell/widgets';
 import { theme } from '../../shell/widgets/theme';
-import { createVisitRecorder, noVisitRecorder } from '../library/usageRecord';
-import { routeRecord } from './gameText';
+import { createVisitRecorder, noVisitRecorder } from '../shared/usage/usageRecord';
+import { routeGame } from './gameText';
 import { buildGameLaunch, launchPage } from './ltiLaunch';
+import { contentAddress } from '../../shell/webAddress';
 
 // The game player: a launch page that posts the signed form, then whatever the tool shows.
 // Neither the page nor its parameters are ever logged. A guest's visit is not recorded.
 
-function readSessionId(params: unknown): unknown {
-  return typeof params === 'object' && params !== null
-    ? (params as { sessionId?: unknown }).sessionId
-    : undefined;
-}
-
 export function PlayGame({ navigation, route }: ScreenProps<'PlayGame'>) {
-  const [game] = useState(() => routeRecord<Game>(route.params, 'game'));
+  const [game] = useState(() => routeGame(route.params));
   const [source] = useState(() => {
     // Whatever else writes the game record to the log, its secret is left out.
     rememberSecret(game.shared_secret);
-    const launch = buildGameLaunch(game);
+    // A release build on a phone cannot post to a plain-http tool.
+    const launch = contentAddress(game.launch_url) === null ? null : buildGameLaunch(game);
     return launch === null ? null : launchPage(launch);
   });
   // The visit's usage record (`analyticsData`) is kept by its recorder.
   const [recorder] = useState(() =>
     isGuestVisit(route.params)
       ? noVisitRecorder
-      : createVisitRecorder('game', () => game, readSessionId(route.params)),
+      : createVisitRecorder('game', () => game, sessionIdOf(route.params)),
   );
   const [showContent, setShowContent] = useState(false);
   const [firstLoadDone, setFirstLoadDone] = useState(false);

@@ -1,14 +1,14 @@
 import React, { useState } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { isGuestVisit, isRecord } from '../../records';
+import { isGuestVisit, isRecord, sessionIdOf, textParam } from '../../records';
 import { useVisit } from '../../shell/hooks/useVisit';
 import { withT } from '../../shell/i18n';
 import type { Translate } from '../../shell/i18n';
 import type { ScreenProps } from '../../shell/navigation/params';
 import { lockLandscape } from '../../shell/orientation';
 import { theme } from '../../shell/widgets/theme';
-import { createVisitRecorder, noVisitRecorder } from '../library/usageRecord';
+import { createVisitRecorder, noVisitRecorder } from '../shared/usage/usageRecord';
 import { NetworkPage } from './NetworkPage';
 import { pageAddressOf } from './pageAddress';
 import { VIEWPORT_SCRIPT } from './simulations';
@@ -20,12 +20,12 @@ type Props = ScreenProps<'ReadLabSimulationScreen'> & { t: Translate };
  * recorded.
  */
 export function ReadLabScreen({ navigation, route, t }: Props) {
-  const [uri] = useState(() => pageAddressOf(route.params?.uri, t));
+  const [uri] = useState(() => pageAddressOf(textParam(route.params?.uri), t));
   const [recorder] = useState(() => {
     if (isGuestVisit(route.params)) return noVisitRecorder;
     const simulation = isRecord(route.params?.simulation) ? route.params.simulation : null;
     // The session id is taken once, from the route.
-    return createVisitRecorder('simulation', () => simulation, route.params?.sessionId);
+    return createVisitRecorder('simulation', () => simulation, sessionIdOf(route.params));
   });
 
   useVisit(navigation, {

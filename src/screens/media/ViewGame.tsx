@@ -7,20 +7,20 @@ import { useVisit } from '../../shell/hooks/useVisit';
 import { go } from '../../shell/navigation/go';
 import type { ScreenProps } from '../../shell/navigation/params';
 import { theme } from '../../shell/widgets/theme';
-import { newSessionId } from '../library/visit';
+import { newSessionId } from '../shared/usage/visit';
 import { BlockField, DetailButton, DetailPicture, InlineField } from './gameDetail';
-import { gamePicture, routeRecord } from './gameText';
+import { gamePicture, routeGame } from './gameText';
 import { plainText } from './htmlText';
 import { textOf } from '../../records';
 import { guestMarkerOf } from './guestMarker';
 
 export function ViewGame({ navigation, route }: ScreenProps<'ViewGame'>) {
-  const [game, setGame] = useState<Game>(() => routeRecord<Game>(route.params, 'game'));
+  const [game, setGame] = useState<Game>(() => routeGame(route.params));
 
   useVisit(navigation, {
     mount: () => {
       platform().orientation.lockToPortrait();
-      setGame(routeRecord<Game>(route.params, 'game'));
+      setGame(routeGame(route.params));
     },
   });
 

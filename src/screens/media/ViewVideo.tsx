@@ -7,16 +7,16 @@ import { useVisit } from '../../shell/hooks/useVisit';
 import { go } from '../../shell/navigation/go';
 import type { ScreenProps } from '../../shell/navigation/params';
 import { theme } from '../../shell/widgets/theme';
-import { newSessionId } from '../library/visit';
+import { newSessionId } from '../shared/usage/visit';
 import { BlockField, DetailButton, DetailPicture, InlineField } from './gameDetail';
-import { routeRecord, videoThumbnail } from './gameText';
+import { routeVideo, videoThumbnail } from './gameText';
 import { plainText } from './htmlText';
 import { textOf } from '../../records';
 import { guestMarkerOf } from './guestMarker';
 
 /** The video detail; read once, at the mount. */
 export function ViewLabvideoScreen({ navigation, route }: ScreenProps<'ViewVideo'>) {
-  const [video] = useState<Video>(() => routeRecord<Video>(route.params, 'video'));
+  const [video] = useState<Video>(() => routeVideo(route.params));
 
   useVisit(navigation, {
     mount: () => platform().orientation.lockToPortrait(),

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderScreen } from '../../../jest/render';
+import { inReleaseBuild } from '../../../jest/release';
 import { captureStrips } from '../../../jest/strips';
 import { platform } from '../../platform';
 import type { MemoryPlatform } from '../../platform';
@@ -26,7 +27,7 @@ describe('the Zelk viewer', () => {
     const page = screen.getByTestId('zelk-page');
     expect(page.props.source).toEqual({ uri: zelk.link });
     expect(page.props.injectedJavaScript).toBeUndefined();
-    expect(page.props.allowFileAccess).toBeUndefined();
+    expect(page.props.allowFileAccess).toBe(false);
     expect(overlay()).toBe(true);
     // A failed load ends it too.
     act(() => page.props.onLoadEnd({ nativeEvent: { url: zelk.link, loading: false } }));
@@ -49,4 +50,22 @@ describe('the Zelk viewer', () => {
       expect(strips).toEqual([{ message: t('This page cannot be opened'), type: 'danger' }]);
     },
   );
+
+  describe('in a release build, whose phone has plain-http traffic off', () => {
+    inReleaseBuild();
+
+    it('refuses a plain-http page with the same strip', async () => {
+      const strips = captureStrips();
+      open('http://zelks.example/z1');
+      await settle();
+      expect(screen.queryByTestId('zelk-page')).toBeNull();
+      expect(strips).toEqual([{ message: t('This page cannot be opened'), type: 'danger' }]);
+    });
+
+    it('shows an https page', async () => {
+      open(zelk.link);
+      await settle();
+      expect(screen.getByTestId('zelk-page').props.source).toEqual({ uri: zelk.link });
+    });
+  });
 });

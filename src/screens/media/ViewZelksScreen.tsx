@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { isGuestVisit, isRecord } from '../../records';
+import { isGuestVisit, isRecord, textParam } from '../../records';
 import { useVisit } from '../../shell/hooks/useVisit';
 import { withT } from '../../shell/i18n';
 import type { Translate } from '../../shell/i18n';
@@ -10,8 +10,8 @@ import type { ScreenProps } from '../../shell/navigation/params';
 import { lockLandscape, lockPortrait } from '../../shell/orientation';
 import { Spinner } from '../../shell/widgets';
 import { theme } from '../../shell/widgets/theme';
-import { createVisitRecorder, noVisitRecorder } from '../library/usageRecord';
-import type { VisitRecorder } from '../library/usageRecord';
+import { createVisitRecorder, noVisitRecorder } from '../shared/usage/usageRecord';
+import type { VisitRecorder } from '../shared/usage/usageRecord';
 import { FloatingBack } from './FloatingBack';
 import { NetworkPage } from './NetworkPage';
 import { pageAddressOf } from './pageAddress';
@@ -21,7 +21,7 @@ type Props = ScreenProps<'ViewZelks'> & { t: Translate };
 export interface ZelkPageProps {
   navigation: NavigationProp<ParamListBase>;
   /** The page's address as the route gave it; refused unless http or https. */
-  uri: unknown;
+  uri: string | undefined;
   t: Translate;
   recorder: VisitRecorder;
   /** Shown under the stack's header, which leaves it: no floating back, no top inset. */
@@ -87,7 +87,7 @@ export function ViewZelksScreen({ navigation, route, t }: Props) {
   return (
     <ZelkPage
       navigation={navigation}
-      uri={route.params?.uri}
+      uri={textParam(route.params?.uri)}
       t={t}
       recorder={recorder}
       underHeader={false}

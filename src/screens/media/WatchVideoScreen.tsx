@@ -1,14 +1,13 @@
 import React, { useRef, useState } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 import { Video as VideoPlayer, log, platform } from '../../platform';
-import { isGuestVisit } from '../../records';
-import type { Video } from '../../records';
+import { isGuestVisit, sessionIdOf } from '../../records';
 import { readCurrentLearner, readGuardian } from '../../session';
 import { useVisit } from '../../shell/hooks/useVisit';
 import type { ScreenProps } from '../../shell/navigation/params';
 import { theme } from '../../shell/widgets/theme';
-import { startTally } from '../library/tally';
-import { routeRecord } from './gameText';
+import { startTally } from '../shared/usage/tally';
+import { routeVideo } from './gameText';
 import { textOf } from '../../records';
 import { webAddress } from '../../shell/webAddress';
 
@@ -16,7 +15,7 @@ import { webAddress } from '../../shell/webAddress';
 // the foreground; it writes no usage record. A guest's visit keeps no tally.
 
 export function WatchVideoScreen({ navigation, route }: ScreenProps<'WatchvideoScreen'>) {
-  const [video] = useState(() => routeRecord<Video>(route.params, 'video'));
+  const [video] = useState(() => routeVideo(route.params));
   const [address] = useState(() => webAddress(video.video_url));
   const stopTally = useRef<(() => void) | null>(null);
 
@@ -25,7 +24,7 @@ export function WatchVideoScreen({ navigation, route }: ScreenProps<'WatchvideoS
       navigation.setOptions({ title: textOf(video.title) });
       platform().orientation.lockToLandscape();
       if (isGuestVisit(route.params)) return;
-      const sessionId = (route.params as { sessionId?: unknown } | undefined)?.sessionId;
+      const sessionId = sessionIdOf(route.params);
       void Promise.all([readCurrentLearner(), readGuardian()])
         .then(([learner, guardian]) => {
           if (!visit.isMounted()) return;

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { expectGone, renderScreen } from '../../../jest/render';
+import { inReleaseBuild } from '../../../jest/release';
 import { aLearner, guardianId } from '../../../jest/builders';
 import { log, platform, setLogSink } from '../../platform';
 import type { LogEntry, MemoryPlatform } from '../../platform';
@@ -137,6 +138,23 @@ describe('PlayGame', () => {
     await screen.findByTestId(`placeholder-${routes.ViewGame}`);
     await waitFor(() => expectGone('play-game'));
     expect(storedRecords()).toEqual([]);
+  });
+
+  describe('in a release build, whose phone has plain-http traffic off', () => {
+    inReleaseBuild();
+
+    it('does not launch to a plain-http tool, and says so', async () => {
+      seed();
+      openPlayer({ game: { ...game, launch_url: 'http://tools.example/launch' }, sessionId: 1 });
+      await screen.findByTestId('play-game-unavailable', {}, { timeout: 2000 });
+      expect(screen.queryByTestId('play-game-webview')).toBeNull();
+    });
+
+    it('launches to an https tool', async () => {
+      seed();
+      openPlayer({ game: { ...game, launch_url: 'https://tools.example/launch' }, sessionId: 1 });
+      await screen.findByTestId('play-game-webview', {}, { timeout: 2000 });
+    });
   });
 
   it.each([['javascript:alert(1)'], ['/tools/number-hop/launch'], [undefined]])(

@@ -1,14 +1,19 @@
-import { isRecord, textOf } from '../../records';
+import { decodeGame, decodeVideo, textOf } from '../../records';
 import type { Game, Video } from '../../records';
+import type { ReceivedParams } from '../../shell/navigation/params';
 import { config } from '../../shell/config';
 import { webAddress } from '../../shell/webAddress';
 
 // What the game and video screens read from their route's record.
 
-/** The route's record, or an empty one: a restored navigation state can hold anything. */
-export function routeRecord<T extends Game | Video>(params: unknown, name: 'game' | 'video'): T {
-  const value = isRecord(params) ? params[name] : undefined;
-  return (isRecord(value) ? value : {}) as T;
+// A route's record, or an empty one: a restored navigation state can hold anything.
+
+export function routeGame(params: ReceivedParams<'ViewGame' | 'PlayGame'>): Game {
+  return decodeGame(params?.game) ?? {};
+}
+
+export function routeVideo(params: ReceivedParams<'ViewVideo' | 'WatchvideoScreen'>): Video {
+  return decodeVideo(params?.video) ?? {};
 }
 
 /** The game's picture, an absolute address; null for anything else. */

@@ -10,8 +10,9 @@ describe('htmlToText', () => {
     ['a tag split over lines', '<a\nhref="x">link</a>', 'link'],
   ])('%s', (_case, html, text) => expect(htmlToText(html)).toBe(text));
 
+  // Values outside its type too, as a record read without a check would hold.
   it.each([[undefined], [null], [12], [{}]])('gives the empty text for %p', value =>
-    expect(htmlToText(value)).toBe(''),
+    expect(htmlToText(value as string)).toBe(''),
   );
 });
 

@@ -25,7 +25,7 @@ describe('calculateAge', () => {
 
   it.each([[undefined], [null], [''], ['not a date'], [42], [{}], [new Date(Number.NaN)]])(
     'gives null for the unreadable birth date %p',
-    birth => expect(calculateAge(birth, day(2024, 1, 1))).toBeNull(),
+    birth => expect(calculateAge(birth as string, day(2024, 1, 1))).toBeNull(),
   );
 });
 

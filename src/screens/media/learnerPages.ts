@@ -1,6 +1,6 @@
 import type { Learner } from '../../records';
 import { settings } from '../../shell/config';
-import { learnerName } from '../library/usageRecord';
+import { learnerName } from '../shared/usage/usageRecord';
 
 // The addresses of the outside pages that are handed the current learner: the TV channel's
 // page and the partner site's redirect. Every learner value in them is percent-encoded, the id
@@ -11,7 +11,10 @@ import { learnerName } from '../library/usageRecord';
  * zone: the age rises on the birthday itself (for 29 February, on 1 March in other years).
  * null when the birth date cannot be read.
  */
-export function calculateAge(birth: unknown, now: Date = new Date()): number | null {
+export function calculateAge(
+  birth: Date | string | null | undefined,
+  now: Date = new Date(),
+): number | null {
   const date =
     birth instanceof Date
       ? birth
@@ -42,7 +45,7 @@ function wellFormed(text: string): string {
 }
 
 /** A value percent-encoded as a URI component (upper-case hexadecimal, UTF-8). */
-export function encodeComponent(value: unknown): string {
+export function encodeComponent(value: string | number | null | undefined): string {
   const text = typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
   return encodeURIComponent(wellFormed(text));
 }

@@ -146,8 +146,66 @@ describe('the launch address', () => {
     ['http://tools.example.test/l?q=%E2'],
     [42],
   ])('%j is not used', address => {
-    expect(splitLaunchAddress(address)).toBeNull();
+    expect(splitLaunchAddress(address as string)).toBeNull();
     expect(buildGameLaunch(game({ launch_url: address }), clockAt(NOW))).toBeNull();
+  });
+});
+
+describe('the launch address is exactly what the browser posts to', () => {
+  const SECRET = 'dev-secret-number-hop';
+
+  /** A launch signed for `address` as it is written, with no check of the address. */
+  function signedAsWritten(address: string): GameLaunch {
+    const match = /^(\w+):\/\/([^/?#]+)([^?#]*)/.exec(address)!;
+    const fields = buildGameLaunch(game(), clockAt(NOW))!.parameters.filter(
+      p => p.name !== 'oauth_signature',
+    );
+    const baseUri = `${match[1].toLowerCase()}://${match[2].toLowerCase()}${match[3] || '/'}`;
+    const signature = hmacSha1Signature(signatureBaseString('POST', baseUri, fields), SECRET);
+    return {
+      action: address,
+      parameters: [...fields, { name: 'oauth_signature', value: signature }],
+    };
+  }
+
+  /** The tool's verdict on `launch` posted where a browser posts it (WHATWG URL, as Node's). */
+  function postedVerdict(launch: GameLaunch) {
+    const posted = new URL(launch.action);
+    return toolVerdict({ ...launch, action: `${posted.protocol}//${posted.host}` }, SECRET, {
+      rawUrl: posted.pathname + posted.search,
+    });
+  }
+
+  it.each([
+    ['http://tools.example.test:8080/tools/number-hop/launch', true],
+    ['http://127.0.0.1:8080/tools/number-hop/launch', true],
+    ['http://tools.example.test/a.b/..c/c..d/launch', true],
+    ['http://tools.example.test/games/../launch', false],
+    ['http://tools.example.test/./launch', false],
+    ['http://tools.example.test/games/%2e%2e/launch', false],
+    ['http://tools.example.test/games/%2E./launch', false],
+    ['http://tools.example.test/games/.%2e/launch', false],
+    ['http://tools.example.test/%2e/launch', false],
+    ['http://tools.example.test/games/..', false],
+    ['http://0x7f.1:8080/tools/number-hop/launch', false],
+    ['http://127.1:8080/tools/number-hop/launch', false],
+    ['http://0177.0.0.1:8080/tools/number-hop/launch', false],
+    ['http://2130706433:8080/tools/number-hop/launch', false],
+    ['http://127.0.0.1.:8080/tools/number-hop/launch', false],
+    ['http://[0:0::1]:8080/tools/number-hop/launch', false],
+  ])('%s: launched %s', (address, launched) => {
+    const launch = buildGameLaunch(game({ launch_url: address }), clockAt(NOW));
+    if (launched) {
+      expect(launch).not.toBeNull();
+      expect(postedVerdict(launch!)).toMatchObject({ accepted: true });
+    } else {
+      expect(launch).toBeNull();
+      // Signed as written, the tool would refuse what the browser posts.
+      expect(postedVerdict(signedAsWritten(address))).toEqual({
+        accepted: false,
+        reason: 'the signature does not match',
+      });
+    }
   });
 });
 

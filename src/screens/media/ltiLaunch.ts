@@ -1,5 +1,6 @@
 import { hmac } from '@noble/hashes/hmac';
 import { sha1 } from '@noble/hashes/legacy';
+import type { Game } from '../../records';
 import { addressHost, webAddress } from '../../shell/webAddress';
 
 // The LTI 1.0 basic launch of a game, signed in the app with OAuth 1.0a HMAC-SHA1 (RFC 5849).
@@ -99,17 +100,44 @@ function formDecode(text: string): string {
   return decodeURIComponent(text.replace(/\+/g, ' '));
 }
 
-/** The launch address read for signing; null when it is not one we can sign for sure. */
-export function splitLaunchAddress(address: unknown): SplitAddress | null {
+// A dot segment, plain or with its dots percent-encoded: a browser resolves it before posting.
+function hasDotSegment(path: string): boolean {
+  return path.split('/').some(segment => /^(?:\.|%2e){1,2}$/i.test(segment));
+}
+
+// A browser reads a host whose last label is a number as an IPv4 address and rewrites it
+// (`0x7f.1`, `127.1`, `0177.0.0.1` all become `127.0.0.1`); only the dotted decimal form it
+// writes itself is kept. An IPv6 literal it would rewrite as well: none is taken.
+function isCanonicalHost(host: string): boolean {
+  const name = host.replace(/:\d+$/, '');
+  if (name.startsWith('[')) return false;
+  const labels = name.split('.');
+  const dotted = labels[labels.length - 1] === '';
+  const last = labels[labels.length - (dotted ? 2 : 1)] ?? '';
+  if (!/^(?:\d+|0x[0-9a-f]*)$/i.test(last)) return true;
+  // An IPv4 address: four decimal numbers below 256, no leading zero, no trailing dot.
+  return (
+    !dotted &&
+    labels.length === 4 &&
+    labels.every(label => /^(?:0|[1-9]\d{0,2})$/.test(label) && Number(label) < 256)
+  );
+}
+
+/**
+ * The launch address read for signing; null when it is not one we can sign for sure: it must be
+ * exactly the address a browser posts to (no dot segment, a host in its canonical form).
+ */
+export function splitLaunchAddress(address: string | null | undefined): SplitAddress | null {
   const checked = webAddress(address);
   const host = addressHost(checked);
-  if (checked === null || host === null) return null;
+  if (checked === null || host === null || !isCanonicalHost(host)) return null;
   const match = /^([A-Za-z][A-Za-z0-9+.-]*):\/\/[^/?#]*([^?#]*)(?:\?([^#]*))?(?:#.*)?$/.exec(
     checked,
   );
   if (!match) return null;
   const [, scheme, path, queryText] = match;
   if (!PATH.test(path) || (queryText !== undefined && !QUERY.test(queryText))) return null;
+  if (hasDotSegment(path)) return null;
   const query: LaunchParameter[] = [];
   try {
     for (const pair of (queryText ?? '').split('&')) {
@@ -165,7 +193,7 @@ export function hmacSha1Signature(
   return base64(hmac(sha1, utf8(key), utf8(baseString)));
 }
 
-function text(value: unknown): string {
+function text(value: string | number | null | undefined): string {
   return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 }
 
@@ -173,10 +201,7 @@ function text(value: unknown): string {
  * The signed launch of a game record; null when its launch address is not an http or https
  * address we can sign for.
  */
-export function buildGameLaunch(
-  game: Record<string, unknown>,
-  clock: LaunchClock = defaultClock,
-): GameLaunch | null {
+export function buildGameLaunch(game: Game, clock: LaunchClock = defaultClock): GameLaunch | null {
   const action = game.launch_url;
   const split = splitLaunchAddress(action);
   if (split === null || typeof action !== 'string') return null;

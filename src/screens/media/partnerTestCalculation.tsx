@@ -1,15 +1,16 @@
 import React, { useRef, useState } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 import { WebView, log, platform } from '../../platform';
-import { isRecord } from '../../records';
+import { decodeSimulation, sessionIdOf } from '../../records';
+import type { Simulation } from '../../records';
 import { readCurrentLearner, readGuardian } from '../../session';
 import { useVisit } from '../../shell/hooks/useVisit';
 import type { Visit } from '../../shell/hooks/useVisit';
-import type { ScreenProps } from '../../shell/navigation/params';
+import type { ReceivedParams, ScreenProps } from '../../shell/navigation/params';
 import { webAddress } from '../../shell/webAddress';
 import { Spinner } from '../../shell/widgets';
 import { theme } from '../../shell/widgets/theme';
-import { startTally } from '../library/tally';
+import { startTally } from '../shared/usage/tally';
 
 // A page of the partner's test platform, with the time spent on it in the usage tally. No
 // screen opens it yet; a caller passes the page, the item counted and the session id.
@@ -21,16 +22,15 @@ export const PARTNER_VIEWPORT_SCRIPT =
 
 export interface PartnerTestParams {
   uri: string | null;
-  simulation: Record<string, unknown> | null;
-  sessionId: unknown;
+  simulation: Simulation | null;
+  sessionId: number | null;
 }
 
-export function partnerTestParams(params: unknown): PartnerTestParams {
-  const given = isRecord(params) ? params : {};
+export function partnerTestParams(params: ReceivedParams<'VaskaCal'>): PartnerTestParams {
   return {
-    uri: webAddress(given.uri),
-    simulation: isRecord(given.simulation) ? given.simulation : null,
-    sessionId: given.sessionId,
+    uri: webAddress(params?.uri),
+    simulation: decodeSimulation(params?.simulation ?? null),
+    sessionId: sessionIdOf(params),
   };
 }
 

@@ -210,7 +210,7 @@ describe('the simulation player refuses what is not a web page', () => {
     const page = screen.getByTestId('simulation-page');
     expect(page.props.source).toEqual({ uri: 'https://labs.example/s1' });
     expect(page.props.injectedJavaScript).toBe(VIEWPORT_SCRIPT);
-    expect(page.props.allowFileAccess).toBeUndefined();
+    expect(page.props.allowFileAccess).toBe(false);
     expect(mem.orientation.calls).toEqual(['lockToLandscape']);
   });
 });

@@ -1,3 +1,4 @@
+import { checkInternet } from '../../api';
 import type { Busy } from '../../api';
 import { decodeSimulation, textOf } from '../../records';
 import type { Simulation } from '../../records';
@@ -5,9 +6,9 @@ import { keys } from '../../session';
 import { config } from '../../shell/config';
 import type { Translate } from '../../shell/i18n';
 import type { RouteParams } from '../../shell/navigation/params';
-import { checkInternet, readList } from '../library/home';
+import { readList } from '../library/home';
 import { randomizeArray, searchInArray } from '../library/search';
-import { newSessionId } from '../library/visit';
+import { newSessionId } from '../shared/usage/visit';
 import { plainText } from './htmlText';
 import { HALF_SCALE_VIEWPORT } from './viewport';
 
@@ -44,7 +45,7 @@ export interface SimulationTexts {
 // What the detail shows for a text the record does not have.
 const NOT_GIVEN = '-';
 
-function shown(html: unknown): string {
+function shown(html: string | null | undefined): string {
   const text = plainText(html);
   return text.trim() === '' ? NOT_GIVEN : text;
 }

@@ -5,8 +5,8 @@ import type { Learner } from '../../records';
 import { readCurrentLearner } from '../../session';
 import { useVisit } from '../../shell/hooks/useVisit';
 import { lockPortrait, unlockOrientations } from '../../shell/orientation';
-import { createVisitRecorder } from '../library/usageRecord';
-import type { VisitRecorder } from '../library/usageRecord';
+import { createVisitRecorder } from '../shared/usage/usageRecord';
+import type { VisitRecorder } from '../shared/usage/usageRecord';
 import { NO_NOTICE, closed, goBackLeaves, reported } from './offlineNotice';
 import type { OfflineNotice } from './offlineNotice';
 

@@ -82,7 +82,7 @@ describe.each(cases)('the $name', c => {
     expect(c.waiting()).toBe(false);
     const page = screen.getByTestId(c.page);
     expect(page.props.source).toEqual({ uri: c.address });
-    expect(page.props.allowFileAccess).toBeUndefined();
+    expect(page.props.allowFileAccess).toBe(false);
     expect(page.props.allowFileAccessFromFileURLs).toBe(false);
     expect(page.props.allowUniversalAccessFromFileURLs).toBe(false);
     expect(page.props.allowsFullscreenVideo).toBe(true);

@@ -6,8 +6,8 @@ import type { MemoryPlatform } from '../../platform';
 import { keys, usageTallyKey } from '../../session';
 import { changeLanguage } from '../../shell/i18n';
 import { routes } from '../../shell/routes';
-import * as tally from '../library/tally';
-import type { AppStateSource } from '../library/tally';
+import * as tally from '../shared/usage/tally';
+import type { AppStateSource } from '../shared/usage/tally';
 import { ViewLabvideoScreen } from './ViewVideo';
 import { WatchVideoScreen } from './WatchVideoScreen';
 import { PARTNER_VIEWPORT_SCRIPT, VeskaCalculation } from './partnerTestCalculation';
@@ -113,7 +113,8 @@ describe('WatchVideoScreen', () => {
       uri: video.video_url,
     });
     await waitFor(() => expect(starts).toHaveLength(1));
-    expect(starts[0].start).toMatchObject({ kind: 'video', item: video, sessionId: '54321' });
+    // The route's text of digits is read as its whole number where the route is read.
+    expect(starts[0].start).toMatchObject({ kind: 'video', item: video, sessionId: 54321 });
     expect(mem().orientation.lock).toBe('LANDSCAPE');
 
     const advance = async (ms: number) => {

@@ -1,9 +1,10 @@
+import { checkInternet } from '../../api';
 import type { Busy } from '../../api';
 import { decodeZelkItem } from '../../records';
 import type { ZelkItem } from '../../records';
 import { keys } from '../../session';
 import type { Translate } from '../../shell/i18n';
-import { checkInternet, readList } from '../library/home';
+import { readList } from '../library/home';
 import { searchInArrayFlat } from '../library/search';
 
 // The Zelk list: the catalogue's Zelk items as stored, shown only while online.

@@ -3,6 +3,7 @@ import type { MemoryPlatform } from '../../platform';
 import { aGuardian, guardianId, seedSession } from '../../../jest/builders';
 import { captureStrips } from '../../../jest/strips';
 import type { Strip } from '../../../jest/strips';
+import { settings } from '../../shell/config';
 import { LOGIN_FAILED, login as signIn } from './login';
 import type { LoginFields } from './login';
 
@@ -126,5 +127,71 @@ describe('login request', () => {
     await login({ user_name: 'a@b.c', password: 'hunter2-pass' });
     expect(lines.some(line => line.includes('/auth/login'))).toBe(true);
     expect(lines.join('\n')).not.toMatch(/hunter2-pass|sekret-token-123/);
+  });
+});
+
+describe('a push token that is slow to come', () => {
+  const renewals = () => mem.http.requests.filter(r => r.url.endsWith('/auth/registerFCMDevice'));
+
+  beforeEach(() => {
+    jest.useFakeTimers();
+    mem.push.setToken('late-push');
+    mem.push.holdToken();
+    mem.http.route('POST', '/api/auth/registerFCMDevice', { status: 200, body: { success: true } });
+  });
+  afterEach(() => jest.useRealTimers());
+
+  it('is waited for up to the limit, then the sign-in goes on without it', async () => {
+    answer(200, { success: true, guardian, token: 'new-token' });
+    const outcome = login({ user_name: 'a', password: 'b' });
+    await jest.advanceTimersByTimeAsync(settings.pushTokenTimeoutMs - 1);
+    expect(loginRequests()).toHaveLength(0);
+    await jest.advanceTimersByTimeAsync(1);
+    await expect(outcome).resolves.toBe('signedIn');
+    expect((loginRequests()[0].body as { deviceToken: string }).deviceToken).toBe('');
+    expect(renewals()).toHaveLength(0);
+
+    // When it comes, it is registered for the new session.
+    mem.push.releaseToken();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(renewals().map(r => [r.body, r.headers?.Authorization])).toEqual([
+      [{ token: 'late-push', guardianExist: true, hasSubscribed: true }, 'Bearer new-token'],
+    ]);
+  });
+
+  it('that comes while the sign-in is on its way is registered once the session is stored', async () => {
+    answer(200, { success: true, guardian, token: 'new-token' });
+    mem.http.setDelay(500);
+    const outcome = login({ user_name: 'a', password: 'b' });
+    await jest.advanceTimersByTimeAsync(settings.pushTokenTimeoutMs + 100);
+    mem.push.releaseToken();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(renewals()).toHaveLength(0);
+    await jest.advanceTimersByTimeAsync(500);
+    await expect(outcome).resolves.toBe('signedIn');
+    await jest.advanceTimersByTimeAsync(500);
+    expect(renewals().map(r => (r.body as { token: string }).token)).toEqual(['late-push']);
+  });
+
+  it.each<[string, () => void, string]>([
+    [
+      'the sign-in was refused',
+      () => answer(200, { success: false, message: 'Wrong password' }),
+      'refused',
+    ],
+    [
+      'the session has ended since',
+      () => answer(200, { success: true, guardian, token: 'new-token' }),
+      'signedIn',
+    ],
+  ])('is not registered when %s', async (_case, arrange, expected) => {
+    arrange();
+    const outcome = login({ user_name: 'a', password: 'b' });
+    await jest.advanceTimersByTimeAsync(settings.pushTokenTimeoutMs);
+    await expect(outcome).resolves.toBe(expected);
+    await mem.store.removeItem('Token');
+    mem.push.releaseToken();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(renewals()).toHaveLength(0);
   });
 });

@@ -1,5 +1,13 @@
-import { platform, log, rememberSecret } from '../../platform';
-import { endpointAddress, endpoints, send, submitForm } from '../../api';
+import { log, rememberSecret } from '../../platform';
+import {
+  endpointAddress,
+  endpoints,
+  pushTokenWithin,
+  registerLateToken,
+  send,
+  submitForm,
+} from '../../api';
+import { settings } from '../../shell/config';
 import { forgetGuardian, storeSession } from '../../session';
 import type { SetFlags } from '../../shell/widgets/forms';
 
@@ -12,16 +20,6 @@ export interface LoginFields {
 
 export type LoginOutcome = 'busy' | 'missing' | 'offline' | 'signedIn' | 'refused' | 'failed';
 
-/** The phone's push token; the browser has none, and then the sign-in goes on without one. */
-async function deviceToken(): Promise<string> {
-  try {
-    return await platform().push.getToken();
-  } catch (error) {
-    log.warn('Signing in without a push token', error);
-    return '';
-  }
-}
-
 /**
  * Signs a guardian in and stores the session; on 'signedIn' the screen opens the dashboard.
  * Never throws.
@@ -30,6 +28,13 @@ export async function login(fields: LoginFields, setFlags: SetFlags): Promise<Lo
   rememberSecret(fields.password);
   const { user_name, password } = fields;
   let pushToken = '';
+  // A token that comes after the limit is registered once this sign-in has a session.
+  let lateToken: string | null = null;
+  let session: string | null = null;
+  const late = (token: string) => {
+    lateToken = token;
+    if (session !== null) void registerLateToken(session, token);
+  };
   const result = await submitForm({
     name: 'login',
     setFlags,
@@ -48,7 +53,9 @@ export async function login(fields: LoginFields, setFlags: SetFlags): Promise<Lo
       () => (password === '' ? 'Password is required' : null),
     ],
     prepare: async () => {
-      pushToken = await deviceToken();
+      // The browser has no push token, and a phone's may be slow: then the sign-in goes on
+      // without one.
+      pushToken = (await pushTokenWithin(settings.pushTokenTimeoutMs, late)) ?? '';
     },
     send: () => {
       log.info('Signing in at', endpointAddress(endpoints.signIn.path));
@@ -59,6 +66,8 @@ export async function login(fields: LoginFields, setFlags: SetFlags): Promise<Lo
   switch (result.kind) {
     case 'ok':
       storeSession(result.value.guardian, result.value.token);
+      session = result.value.token;
+      if (lateToken !== null) void registerLateToken(session, lateToken);
       // The flags stay set: this screen waits under the dashboard, covered by its overlay.
       return 'signedIn';
     case 'checkFailed':

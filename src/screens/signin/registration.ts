@@ -126,7 +126,7 @@ export function registerStepOne(fields: Names, openStepTwo: (data: Names) => voi
 
 /** The names step one hands on, or null when either is missing or not a text. */
 export function namesFromParams(params: ReceivedParams<'registerStepTwo'>): Names | null {
-  const data: unknown = params?.data;
+  const data = params?.data;
   if (!isRecord(data)) return null;
   const { first_name, last_name } = data;
   if (typeof first_name !== 'string' || typeof last_name !== 'string') return null;

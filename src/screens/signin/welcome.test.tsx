@@ -5,8 +5,8 @@ import type { MemoryPlatform } from '../../platform';
 import { guardianId, learnerId, seedSession } from '../../../jest/builders';
 import { renderScreen, settle } from '../../../jest/render';
 import { keys, libraryKey, usageListKey, usageTallyKey } from '../../session';
-import { FreemiumContext } from '../guest/FreemiumContext';
-import Welcome from './Welcome';
+import { FreemiumContext } from '../shared/guestMode/guestModeContext';
+import Welcome from './WelcomeScreen';
 import { clearStorageOnce, testApiConnection } from './welcome';
 
 let mem: MemoryPlatform;

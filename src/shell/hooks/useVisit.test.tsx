@@ -1,5 +1,8 @@
 import React from 'react';
 import { act, render } from '@testing-library/react-native';
+import { platform } from '../../platform';
+import type { MemoryOrientation } from '../../platform/orientation/memory';
+import { lockLandscape, unlockOrientations } from '../orientation';
 import { useVisit } from './useVisit';
 import type { Visit, VisitOptions } from './useVisit';
 
@@ -86,5 +89,30 @@ describe('useVisit', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+
+  describe('the orientation a left screen asks for', () => {
+    function Player({ navigation }: { navigation: ReturnType<typeof fakeNavigation> }) {
+      useVisit(navigation as never, { mount: lockLandscape, leave: unlockOrientations });
+      return null;
+    }
+    const lock = () => (platform().orientation as MemoryOrientation).lock;
+
+    it('stands while no other screen has come since its own focus', () => {
+      const below = fakeNavigation(false);
+      render(<Screen navigation={below} steps={[]} />);
+      const player = render(<Player navigation={fakeNavigation()} />);
+      player.unmount();
+      expect(lock()).toBe('UNLOCKED');
+    });
+
+    it('is dropped once the screen below has gained focus, whatever it locked', () => {
+      const below = fakeNavigation(false);
+      render(<Screen navigation={below} steps={[]} />);
+      const player = render(<Player navigation={fakeNavigation()} />);
+      act(() => below.focus());
+      player.unmount();
+      expect(lock()).toBe('LANDSCAPE');
+    });
   });
 });

@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import { screenFocused, whileLeaving } from '../orientation';
 
 // A screen's visit work, the way every screen runs it: once at mount, and again at each later
 // focus. The navigator also reports the first display as a focus; it is not a second visit. When
@@ -77,8 +78,11 @@ export function useVisit(
   useEffect(() => {
     visit.start();
     let firstFocusPending = !everyFocus && navigation.isFocused();
+    // What the screen locks as it is left counts only while no other screen has come since.
+    let lastFocus = screenFocused();
     current.current.mount(visit);
     const unsubscribe = navigation.addListener('focus', () => {
+      lastFocus = screenFocused();
       if (firstFocusPending) {
         firstFocusPending = false;
         return;
@@ -90,7 +94,8 @@ export function useVisit(
     return () => {
       visit.stop();
       unsubscribe();
-      current.current.leave?.();
+      const { leave } = current.current;
+      if (leave) whileLeaving(lastFocus, leave);
     };
   }, [navigation, visit, everyFocus]);
 

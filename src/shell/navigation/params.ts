@@ -74,3 +74,12 @@ export interface ScreenProps<K extends RouteKey> {
   navigation: NavigationProp<ParamListBase>;
   route: { key: string; name: string; params?: ReceivedParams<K> };
 }
+
+/**
+ * The props a screen of the learner or guest tabs, or of their drawer, gets: those navigators
+ * name their entries themselves, and none is opened with parameters.
+ */
+export interface TabScreenProps {
+  navigation: NavigationProp<ParamListBase>;
+  route: { key: string; name: string; params?: object };
+}

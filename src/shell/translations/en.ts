@@ -208,6 +208,8 @@ export const en: Record<string, string> = {
   'Coming Back Soon': 'Coming Back Soon',
   'This page cannot be opened': 'This page cannot be opened',
   'Failed to load. Try again later.': 'Failed to load. Try again later.',
+  'This book cannot be shown here: the book files address does not answer.':
+    'This book cannot be shown here: the book files address does not answer.',
   'You have no referral code yet': 'You have no referral code yet',
   'Date of birth cannot be in the future': 'Date of birth cannot be in the future',
   'Guest mode is not available right now. Check your connection and try again.':

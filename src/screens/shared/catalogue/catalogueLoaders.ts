@@ -1,10 +1,15 @@
-import { log } from '../../platform';
-import { endpoints, send } from '../../api';
-import type { Endpoint, Outcome } from '../../api';
-import { decodeServerBook, isRecord } from '../../records';
-import type { CatalogueBook, OptionPair, ServerBook } from '../../records';
-import { keys } from '../../session';
-import type { SessionWriter } from '../../session';
+import { log } from '../../../platform';
+import { endpoints, send } from '../../../api';
+import type { Endpoint, Outcome } from '../../../api';
+import type {
+  CatalogueBook,
+  NamedRecord,
+  OptionPair,
+  ReceivedList,
+  ServerBook,
+} from '../../../records';
+import { keys } from '../../../session';
+import type { SessionWriter } from '../../../session';
 
 // The catalogue lists that the learner screens read from the store, refreshed by the
 // dashboard. Each loader writes only its own keys.
@@ -23,7 +28,7 @@ const copied: Array<[keyof CatalogueBook & string, keyof ServerBook & string]> =
   ['resource_link_type', 'resource_link_type'],
 ];
 
-function isBlank(value: unknown): boolean {
+function isBlank(value: ServerBook['no'] | ServerBook['opf_file']): boolean {
   return value === undefined || value === null || value === '';
 }
 
@@ -66,16 +71,13 @@ export function toCatalogueBook(server: ServerBook): CatalogueBook {
 }
 
 /** One pair per entry, duplicates kept. */
-export function optionPairs(list: readonly unknown[]): OptionPair[] {
-  return list.map(entry => {
-    const name = isRecord(entry) ? entry.name : undefined;
-    return { label: name, value: name };
-  });
+export function optionPairs(list: readonly NamedRecord[]): OptionPair[] {
+  return list.map(({ name }) => ({ label: name, value: name }));
 }
 
 /** The distinct grades in order of first appearance; a book without one adds null once. */
-export function uniqueGrades(books: readonly CatalogueBook[]): unknown[] {
-  const seen = new Set<unknown>();
+export function uniqueGrades(books: readonly CatalogueBook[]): Array<string | null> {
+  const seen = new Set<string | null>();
   for (const book of books) seen.add(book.grade === undefined ? null : book.grade);
   return [...seen];
 }
@@ -90,9 +92,14 @@ function fetchList<T>(endpoint: Endpoint<void, T>, token: string): Promise<Outco
   return send(endpoint, undefined, { token });
 }
 
-async function replace(writer: SessionWriter, key: string, value: unknown): Promise<void> {
+/** Removes and then stores a list; a list received is stored as it came. */
+async function replace(
+  writer: SessionWriter,
+  key: string,
+  list: readonly object[] | ReceivedList<object>,
+): Promise<void> {
   await writer.removeItem(key);
-  await writer.setItem(key, JSON.stringify(value));
+  await writer.setItem(key, JSON.stringify('received' in list ? list.received : list));
 }
 
 export async function getAllGrades({ token, writer, setIndicator }: LoaderContext): Promise<void> {
@@ -101,7 +108,7 @@ export async function getAllGrades({ token, writer, setIndicator }: LoaderContex
     // Any answer the server gave ends the wait the overlay stands for.
     if (outcome.kind !== 'failed') setIndicator(false);
     if (outcome.kind === 'ok') {
-      await writer.setItem(keys.gradeRecords, JSON.stringify(outcome.value));
+      await writer.setItem(keys.gradeRecords, JSON.stringify(outcome.value.received));
     } else if (outcome.kind === 'unexpected') {
       log.error('An error occurred: getAllGrades()', 'The answer has no list "grades"');
     } else if (outcome.kind === 'failed') {
@@ -112,40 +119,43 @@ export async function getAllGrades({ token, writer, setIndicator }: LoaderContex
   }
 }
 
-/** The loaders that store one list of the answer under one key. */
-function plainLoader(
+/** The loaders that store one list of the answer under one key, in the form `stored` gives. */
+function plainLoader<T>(
   name: string,
-  endpoint: Endpoint<void, unknown[]>,
+  endpoint: Endpoint<void, T>,
   key: string,
-  pairs = false,
+  stored: (value: T) => readonly object[] | ReceivedList<object>,
 ) {
   return async ({ token, writer }: LoaderContext): Promise<void> => {
     try {
       const outcome = await fetchList(endpoint, token);
       if (outcome.kind === 'failed') log.error(`An error occurred: ${name}()`, outcome.failure);
       if (outcome.kind !== 'ok') return;
-      await replace(writer, key, pairs ? optionPairs(outcome.value) : outcome.value);
+      await replace(writer, key, stored(outcome.value));
     } catch (error) {
       log.error(`An error occurred: ${name}()`, error);
     }
   };
 }
 
+const asReceived = <T extends object>(list: ReceivedList<T>) => list;
+
 export const getAllSubjects = plainLoader(
   'getAllSubjects',
   endpoints.getSubjects,
   keys.subjects,
-  true,
+  optionPairs,
 );
-export const getAllGames = plainLoader('getAllGames', endpoints.getGames, keys.games);
+export const getAllGames = plainLoader('getAllGames', endpoints.getGames, keys.games, asReceived);
 export const getAllSimulations = plainLoader(
   'getAllSimulations',
   endpoints.getSimulations,
   keys.simulations,
+  asReceived,
 );
 
 /** The books loader, with the form a server book is stored in. */
-export function booksLoader(toBook: (server: unknown) => CatalogueBook) {
+export function booksLoader(toBook: (server: ServerBook) => CatalogueBook) {
   return async ({ token, writer, setIndicator }: LoaderContext): Promise<void> => {
     setIndicator(true);
     try {
@@ -171,8 +181,8 @@ export function booksLoader(toBook: (server: unknown) => CatalogueBook) {
   };
 }
 
-// A book the app cannot read keeps only the defaults, as an entry that is no record does.
-export const getAllBooks = booksLoader(book => toCatalogueBook(decodeServerBook(book) ?? {}));
+// A book the app cannot read comes as a book without fields, and keeps only the defaults.
+export const getAllBooks = booksLoader(toCatalogueBook);
 
 export async function zelksBook({ token, writer }: LoaderContext): Promise<void> {
   try {

@@ -6,7 +6,7 @@ import { createMemoryPlatform, setPlatform } from '../../platform';
 import type { MemoryPlatform } from '../../platform';
 import { keys } from '../../session';
 import { settings } from '../../shell/config';
-import { DEVICE_WIDTH_VIEWPORT, HALF_SCALE_VIEWPORT, viewportScript } from '../media/viewport';
+import { DEVICE_WIDTH_VIEWPORT, HALF_SCALE_VIEWPORT, viewportScript } from './viewport';
 import { guestTvAddress } from './guestMedia';
 import ViewZelksScreenFreemium from './ViewZelksScreenFreemium';
 import ZaviTvScreenFreemium from './ZaviTvScreenFreemium';

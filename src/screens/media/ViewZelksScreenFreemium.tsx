@@ -1,10 +1,11 @@
 import React from 'react';
+import { textParam } from '../../records';
 import { withT } from '../../shell/i18n';
 import type { Translate } from '../../shell/i18n';
 import type { ScreenProps } from '../../shell/navigation/params';
-import { noVisitRecorder } from '../library/usageRecord';
-import { HALF_SCALE_VIEWPORT } from '../media/viewport';
-import { ZelkPage } from '../media/ViewZelksScreen';
+import { noVisitRecorder } from '../shared/usage/usageRecord';
+import { HALF_SCALE_VIEWPORT } from './viewport';
+import { ZelkPage } from './ViewZelksScreen';
 
 type Props = ScreenProps<'freemiumViewZelks'> & { t: Translate };
 
@@ -13,7 +14,7 @@ export function ViewZelksScreenFreemium({ navigation, route, t }: Props) {
   return (
     <ZelkPage
       navigation={navigation}
-      uri={route.params?.uri}
+      uri={textParam(route.params?.uri)}
       t={t}
       recorder={noVisitRecorder}
       underHeader

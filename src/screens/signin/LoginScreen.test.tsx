@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { useMemoryPlatform } from '../../platform';
 import { pressTwice, renderScreen } from '../../../jest/render';
-import Login from './Login';
+import Login from './LoginScreen';
 
 describe('sign-in screen', () => {
   it('signs in from the password keyboard and stays under the dashboard, covered', async () => {

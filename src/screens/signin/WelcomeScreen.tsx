@@ -8,7 +8,7 @@ import { go } from '../../shell/navigation/go';
 import type { ScreenProps } from '../../shell/navigation/params';
 import { Button } from '../../shell/widgets/forms';
 import { theme } from '../../shell/widgets/theme';
-import { FreemiumContext } from '../guest/FreemiumContext';
+import { FreemiumContext } from '../shared/guestMode/guestModeContext';
 import girlWithLaptop from '../assets/ZV_girl_lappy_sml.jpeg';
 import { clearStorageOnce, checkUserToken as hasStoredSession, testApiConnection } from './welcome';
 

@@ -1,8 +1,8 @@
 import { AppState } from 'react-native';
-import { platform, log } from '../../platform';
-import { isRecord } from '../../records';
-import type { Guardian, Learner } from '../../records';
-import { setAsideUnreadable, usageTallyKey } from '../../session';
+import { platform, log } from '../../../platform';
+import { isRecord } from '../../../records';
+import type { Guardian, Learner } from '../../../records';
+import { setAsideUnreadable, usageTallyKey } from '../../../session';
 import { learnerName, wholeNumber } from './usageRecord';
 import type { AppStateSource } from './usageRecord';
 

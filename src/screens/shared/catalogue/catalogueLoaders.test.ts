@@ -1,5 +1,5 @@
-import { useMemoryPlatform } from '../../platform';
-import type { MemoryPlatform } from '../../platform';
+import { useMemoryPlatform } from '../../../platform';
+import type { MemoryPlatform } from '../../../platform';
 import {
   getAllBooks,
   getAllGrades,
@@ -8,10 +8,10 @@ import {
   toCatalogueBook,
   uniqueGrades,
   zelksBook,
-} from './catalogue';
-import type { LoaderContext } from './catalogue';
-import { guardianId } from '../../../jest/builders';
-import { endSession, keys, sessionWriter, usageListKey } from '../../session';
+} from './catalogueLoaders';
+import type { LoaderContext } from './catalogueLoaders';
+import { guardianId } from '../../../../jest/builders';
+import { endSession, keys, sessionWriter, usageListKey } from '../../../session';
 
 let mem: MemoryPlatform;
 let indicator: boolean[];

@@ -8,7 +8,7 @@ import type { MemoryPlatform } from '../../platform';
 import { keys } from '../../session';
 import { changeLanguage } from '../../shell/i18n';
 import { routes } from '../../shell/routes';
-import EditProfile from './EditProfile';
+import EditProfile from './EditProfileScreen';
 import { UPDATE_FAILED, profileProblem } from './editProfile';
 
 let mem: MemoryPlatform;

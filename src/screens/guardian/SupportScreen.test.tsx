@@ -8,7 +8,7 @@ import { useMemoryPlatform } from '../../platform';
 import type { MemoryPlatform } from '../../platform';
 import { changeLanguage } from '../../shell/i18n';
 import { routes } from '../../shell/routes';
-import Support from './Support';
+import Support from './SupportScreen';
 import { SUPPORT_SENT, supportProblem } from './support';
 
 let mem: MemoryPlatform;

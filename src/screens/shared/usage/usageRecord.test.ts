@@ -1,10 +1,10 @@
-import { setLogSink, useMemoryPlatform } from '../../platform';
-import type { MemoryPlatform } from '../../platform';
-import { aLearner, guardianId } from '../../../jest/builders';
-import { keys, usageListKey as keyOf } from '../../session';
+import { setLogSink, useMemoryPlatform } from '../../../platform';
+import type { MemoryPlatform } from '../../../platform';
+import { aLearner, guardianId } from '../../../../jest/builders';
+import { keys, usageListKey as keyOf } from '../../../session';
 
 const usageListKey = (id: string) => keyOf(guardianId(id));
-import type { Learner } from '../../records';
+import type { Learner } from '../../../records';
 import {
   buildUsageRecord,
   completeUsageRecord,

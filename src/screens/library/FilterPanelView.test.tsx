@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
-import { FilterButton, FilterPanel } from './FilterPanel';
+import { FilterButton, FilterPanel } from './FilterPanelView';
 import { initialFilterFields, toggleModalOpen } from './filterPanel';
 import type { AppliedFilter, FilterPanelFields } from './filterPanel';
 

@@ -1,8 +1,8 @@
 import { AppState } from 'react-native';
-import { log } from '../../platform';
-import { isRecord } from '../../records';
-import type { GuardianId, Learner, UsageRecord, UsageSession } from '../../records';
-import { appendUsageRecord, readCurrentLearner, readGuardian } from '../../session';
+import { log } from '../../../platform';
+import { isRecord } from '../../../records';
+import type { GuardianId, Learner, UsageRecord, UsageSession } from '../../../records';
+import { appendUsageRecord, readCurrentLearner, readGuardian } from '../../../session';
 
 // The usage record: one visit of one item by one learner, built when a reader or player opens
 // and appended to the guardian's usage list when it is left.

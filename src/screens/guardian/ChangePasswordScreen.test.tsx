@@ -7,7 +7,7 @@ import { useMemoryPlatform } from '../../platform';
 import type { MemoryPlatform } from '../../platform';
 import { changeLanguage } from '../../shell/i18n';
 import { routes } from '../../shell/routes';
-import ChangePassword from './ChangePassword';
+import ChangePassword from './ChangePasswordScreen';
 import { PASSWORD_CHANGED, passwordProblem } from './changePassword';
 
 let mem: MemoryPlatform;

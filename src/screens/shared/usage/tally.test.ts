@@ -1,8 +1,8 @@
-import { useMemoryPlatform } from '../../platform';
-import { aGuardian, aLearner, guardianId } from '../../../jest/builders';
-import type { MemoryPlatform } from '../../platform';
-import type { Learner } from '../../records';
-import { usageTallyKey } from '../../session';
+import { useMemoryPlatform } from '../../../platform';
+import { aGuardian, aLearner, guardianId } from '../../../../jest/builders';
+import type { MemoryPlatform } from '../../../platform';
+import type { Learner } from '../../../records';
+import { usageTallyKey } from '../../../session';
 import { readTally, startTally, tallyVisits } from './tally';
 import type { AppStateSource, TallyStart } from './tally';
 

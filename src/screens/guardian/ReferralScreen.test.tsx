@@ -7,7 +7,7 @@ import { useMemoryPlatform } from '../../platform';
 import type { MemoryPlatform } from '../../platform';
 import { settings } from '../../shell/config';
 import { changeLanguage } from '../../shell/i18n';
-import Referral from './Referral';
+import Referral from './ReferralScreen';
 import { LOAD_FAILED } from './referral';
 
 let mem: MemoryPlatform;

@@ -6,9 +6,9 @@ import { useVisit } from '../../shell/hooks/useVisit';
 import type { ScreenProps } from '../../shell/navigation/params';
 import { lockPortrait, unlockOrientations } from '../../shell/orientation';
 import { theme } from '../../shell/widgets/theme';
-import { NetworkPage } from '../media/NetworkPage';
-import { TvIntro } from '../media/TvIntro';
-import { DEVICE_WIDTH_VIEWPORT } from '../media/viewport';
+import { NetworkPage } from './NetworkPage';
+import { TvIntro } from './TvIntro';
+import { DEVICE_WIDTH_VIEWPORT } from './viewport';
 import { guestTvAddress } from './guestMedia';
 
 // The guest TV tab: the intro, then the demo page, with nothing of a learner in it and no visit

@@ -1,0 +1,41 @@
+import { allRouteKeys } from '../shell/routes';
+import { guestStackScreens } from './guestScreens';
+import { guestStackRoutes } from './navigation/guestStackRoutes';
+import { mainStackRoutes } from './navigation/mainStackRoutes';
+import { screens } from './screens';
+
+// The compiler holds each registry to its keys; this shows the registries and the stacks'
+// registrations name the same keys, and which keys of the route table no navigator opens.
+
+const sorted = (keys: readonly string[]) => [...keys].sort();
+
+describe('the screen registry', () => {
+  it('gives a screen to every main-stack registration, and to nothing else', () => {
+    expect(sorted(Object.keys(screens))).toEqual(sorted(mainStackRoutes.map(e => e.key)));
+    for (const screen of Object.values(screens)) expect(screen).toBeTruthy();
+  });
+
+  it('gives a screen to every guest-stack registration but its first, the guest tabs', () => {
+    const [tabs, ...rest] = guestStackRoutes;
+    expect(tabs.key).toBe('studentHomeScreen');
+    expect(sorted(Object.keys(guestStackScreens))).toEqual(sorted(rest.map(e => e.key)));
+    for (const screen of Object.values(guestStackScreens)) expect(screen).toBeTruthy();
+  });
+
+  it('leaves only the keys no navigator registers without a screen', () => {
+    const registered = new Set<string>([
+      ...mainStackRoutes.map(e => e.key),
+      ...guestStackRoutes.map(e => e.key),
+    ]);
+    expect(allRouteKeys.filter(key => !registered.has(key))).toEqual([
+      'dashBoard',
+      'onboarding',
+      'guardian',
+      'editDetails',
+      'addNewStudentStep3',
+      'notifications',
+      'messages',
+      'freemiumVeskaCal',
+    ]);
+  });
+});
