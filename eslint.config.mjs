@@ -72,7 +72,6 @@ const floorRules = FLOORS.map(floor =>
 const SCREEN_FOLDERS = ['signin', 'guardian', 'library', 'media', 'guest'];
 const SCREEN_CROSSINGS_TO_MOVE = {
   guest: ['library'],
-  media: ['library'],
 };
 const screenFolderRules = [...SCREEN_FOLDERS, 'shared'].map(folder => {
   const pending = SCREEN_CROSSINGS_TO_MOVE[folder] ?? [];

@@ -11,15 +11,14 @@ import { createMemoryPlatform, setPlatform } from '../src/platform';
 import type { MemoryPlatform } from '../src/platform';
 import { getAllBooks } from '../src/screens/shared/catalogue/catalogueLoaders';
 import { sessionWriter } from '../src/session';
+import { decodeCatalogueBook, decodeGame, decodeOptionPair, decodeVideo } from '../src/records';
+import { NO_WHOLE_LISTS, shownHomeLists } from '../src/screens/shared/catalogue/homeTab';
 import {
-  NO_HOME_LISTS,
-  changeHomeLists,
-  getAllGames,
-  getBooks,
-  getVideosPerGrade,
   gradeBooks,
-  shownLists,
-} from '../src/screens/library/home';
+  gradePublisherPairs,
+  readLearner,
+  readList,
+} from '../src/screens/shared/catalogue/lists';
 
 const BOOKS = 10_000;
 const ROUNDS = 7;
@@ -75,8 +74,6 @@ function line(step: string, ours: number, bound: number, extra = '') {
   );
 }
 
-const quietOverlay = { on: () => undefined, off: () => undefined };
-
 it(`measures the catalogue path with ${BOOKS} books`, async () => {
   let mem: MemoryPlatform = createMemoryPlatform();
   const fresh = () => {
@@ -120,12 +117,19 @@ it(`measures the catalogue path with ${BOOKS} books`, async () => {
   const learner = { _id: 'l1', first_name: 'Zawadi', grade: 'Grade 3' };
   await mem.store.setItem('CurrentStudent', JSON.stringify(learner));
   const stored = mem.store.dump();
+  // What the tab reads when the lists land: each stored list decoded, the grade's books and
+  // their publisher pairs written.
   const home = await median(async () => {
-    await Promise.all([
-      getBooks(quietOverlay),
-      getVideosPerGrade(quietOverlay),
-      getAllGames(quietOverlay),
+    const [books, reader] = await Promise.all([
+      readList('ListOfBooks', decodeCatalogueBook),
+      readLearner(),
+      readList('ListOfPublishers', decodeOptionPair),
+      readList('ListOfSubjects', decodeOptionPair),
+      readList('ListOfVideos', decodeVideo),
+      readList('ListOfGames', decodeGame),
     ]);
+    const pairs = gradePublisherPairs(gradeBooks(books ?? [], reader?.grade));
+    await sessionWriter().replaceItem('ListOfGradePublishers', JSON.stringify(pairs));
   });
   const homeBound = await median(() => {
     const books = JSON.parse(stored.ListOfBooks) as Array<Record<string, unknown>>;
@@ -147,14 +151,9 @@ it(`measures the catalogue path with ${BOOKS} books`, async () => {
   );
   const games = JSON.parse(stored.ListOfGames) as Array<Record<string, unknown>>;
   const subjects = JSON.parse(stored.ListOfSubjects ?? '[]') as Array<Record<string, unknown>>;
-  const loaded = changeHomeLists(NO_HOME_LISTS, {
-    kind: 'loaded',
-    lists: { subjects, forYouBooks: ofGrade, games },
-  });
-  // The tab's work for a keystroke: note the search, then derive the rows' lists from it.
-  const keystroke = await median(() =>
-    shownLists(changeHomeLists(loaded, { kind: 'searched', query: 'zq', gradeBooks: ofGrade })),
-  );
+  const whole = { ...NO_WHOLE_LISTS, subjects, forYouBooks: ofGrade, games };
+  // The tab's work for a keystroke: derive the rows' lists from the lists and the query.
+  const keystroke = await median(() => shownHomeLists(whole, ofGrade, 'zq'));
   const keystrokeBound = await median(() => {
     JSON.stringify(ofGrade);
     JSON.stringify(ofGrade);

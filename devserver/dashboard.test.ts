@@ -371,6 +371,34 @@ describe('GET /api/version/get_version with POST /__test/version', () => {
   });
 });
 
+describe('GET /api/v2/learner/get_all_books with POST /__test/catalogue-delay', () => {
+  it('answers as late as a test asked until the next reset', async () => {
+    const app = await server();
+    const token = await signIn(app);
+    const timed = async () => {
+      const started = Date.now();
+      const answer = await call(app, token, get('/api/v2/learner/get_all_books'));
+      return { ok: answer.json().success === true, ms: Date.now() - started };
+    };
+    const set = (payload: object) =>
+      app.inject({ method: 'POST', url: '/__test/catalogue-delay', payload });
+
+    expect((await set({ ms: 300 })).json()).toEqual({ success: true, ms: 300 });
+    const late = await timed();
+    expect(late.ok).toBe(true);
+    expect(late.ms).toBeGreaterThanOrEqual(290);
+    for (const bad of [{}, { ms: -1 }, { ms: 60001 }, { ms: '300' }]) {
+      expect((await set(bad)).statusCode).toBe(422);
+    }
+
+    await app.inject({ method: 'POST', url: '/__test/reset' });
+    const token2 = await signIn(app);
+    const started = Date.now();
+    await call(app, token2, get('/api/v2/learner/get_all_books'));
+    expect(Date.now() - started).toBeLessThan(290);
+  });
+});
+
 describe('POST /api/guardian/add_analytics', () => {
   it('keeps the records of each accepted chunk in arrival order', async () => {
     const app = await server();

@@ -29,6 +29,8 @@ export function catalogueRoutes(state: DevState): FastifyPluginAsync {
     });
 
     app.get('/v2/learner/get_all_books', async request => {
+      const wait = state.catalogue.booksDelayMs;
+      if (wait > 0) await new Promise(resolve => setTimeout(resolve, wait));
       const origin = requestOrigin(request);
       return {
         success: true,

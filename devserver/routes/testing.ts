@@ -242,6 +242,24 @@ export function testingRoutes(state: DevState): FastifyPluginAsync {
       },
     );
 
+    // The books answer goes out this late until the next reset, or until `ms: 0`.
+    app.post<{ Body: { ms: number } }>(
+      '/catalogue-delay',
+      {
+        schema: {
+          body: {
+            type: 'object',
+            required: ['ms'],
+            properties: { ms: { type: 'integer', minimum: 0, maximum: 60000 } },
+          },
+        },
+      },
+      async request => {
+        state.catalogue.booksDelayMs = request.body.ms;
+        return { success: true, ms: request.body.ms };
+      },
+    );
+
     // The book's archive is served broken until the next reset, or until `kind: 'intact'`.
     app.post<{ Body: { folder_name: string; kind: ArchiveFault | 'intact' } }>(
       '/archive',

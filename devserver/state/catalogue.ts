@@ -14,6 +14,8 @@ export class CatalogueState {
   readonly archiveFaults = new Map<string, ArchiveFault>();
   /** Test switch: every framed page (outside pages, online books, the tool) is a hostile one. */
   hostilePages = false;
+  /** How long the books answer waits before it goes out (test mode), in milliseconds. */
+  booksDelayMs = 0;
   /** Books whose archive is sent slowly, in pieces over this many ms, by folder (test mode). */
   readonly archiveDelays = new Map<string, number>();
 
@@ -27,6 +29,7 @@ export class CatalogueState {
   reset(): void {
     this.archiveFaults.clear();
     this.hostilePages = false;
+    this.booksDelayMs = 0;
     this.archiveDelays.clear();
   }
 

@@ -1,3 +1,4 @@
 export * from './keys';
 export * from './session';
 export * from './usageList';
+export * from './notice';

@@ -2,6 +2,7 @@ import { platform, log, MAX_SECRET_LENGTH, rememberSecret } from '../platform';
 import { decodeGuardian, decodeLearner } from '../records';
 import type { Decoder, Guardian, Learner } from '../records';
 import { isUsageListKey, keys } from './keys';
+import { notifyAll, notifyKeys } from './notice';
 
 // The session on the phone: who is signed in (`Guardian`), the bearer token (`Token`) and the
 // chosen learner (`CurrentStudent`). Every screen reads them here, and only this module stores
@@ -56,11 +57,13 @@ export function readCurrentLearner(): Promise<Learner | null> {
 /** Makes a learner the current one, stored as it was received; resolves once it is stored. */
 export async function chooseLearner(learner: Learner): Promise<void> {
   await platform().store.setItem(keys.currentStudent, JSON.stringify(learner));
+  notifyKeys([keys.currentStudent]);
 }
 
 /** Forgets the stored guardian, as a new sign-in attempt does first. */
 export async function forgetGuardian(): Promise<void> {
   await platform().store.removeItem(keys.guardian);
+  notifyKeys([keys.guardian]);
 }
 
 /**
@@ -72,8 +75,8 @@ export function storeSession(guardian: Guardian, token: string): void {
   const { store } = platform();
   const failed = (error: unknown) => log.error('An error occurred: storeSession()', error);
   store.setItem(keys.guardian, JSON.stringify(guardian)).catch(failed);
-  store.setItem(keys.token, token).catch(failed);
-  store.removeItem(keys.guestToken).catch(failed);
+  store.setItem(keys.token, token).then(() => notifyKeys([keys.guardian, keys.token]), failed);
+  store.removeItem(keys.guestToken).then(() => notifyKeys([keys.guestToken]), failed);
 }
 
 /** True when both halves of a guardian's session are stored. */
@@ -96,6 +99,13 @@ export interface SessionWriter {
   readonly current: boolean;
   setItem(key: string, value: string): Promise<void>;
   removeItem(key: string): Promise<void>;
+  /** Removes the key, then stores the value; its watchers hear once, after both. */
+  replaceItem(key: string, value: string): Promise<void>;
+}
+
+/** Carries out a write, then tells the key's watchers. */
+function notified(write: Promise<void>, key: string): Promise<void> {
+  return write.then(() => notifyKeys([key]));
 }
 
 export function sessionWriter(): SessionWriter {
@@ -106,8 +116,15 @@ export function sessionWriter(): SessionWriter {
     get current() {
       return live();
     },
-    setItem: (key, value) => (live() ? store.setItem(key, value) : Promise.resolve()),
-    removeItem: key => (live() ? store.removeItem(key) : Promise.resolve()),
+    setItem: (key, value) =>
+      live() ? notified(store.setItem(key, value), key) : Promise.resolve(),
+    removeItem: key => (live() ? notified(store.removeItem(key), key) : Promise.resolve()),
+    replaceItem: async (key, value) => {
+      if (!live()) return;
+      await store.removeItem(key);
+      if (live()) await store.setItem(key, value);
+      notifyKeys([key]);
+    },
   };
 }
 
@@ -139,7 +156,8 @@ export function endSession(): Promise<void> {
   return store
     .getAllKeys()
     .then(all => store.multiRemove(all.filter(key => !isKeptAcrossSessions(key))))
-    .catch(error => log.error('An error occurred: endSession()', error));
+    .catch(error => log.error('An error occurred: endSession()', error))
+    .finally(notifyAll);
 }
 
 // The guest session: the demo account's token under its own key, never `Token`, and no
@@ -154,10 +172,12 @@ export async function storeGuestToken(token: string): Promise<void> {
   rememberSecret(token);
   if (await hasStoredSession()) return;
   await platform().store.setItem(keys.guestToken, token);
+  notifyKeys([keys.guestToken]);
 }
 
 export async function forgetGuestToken(): Promise<void> {
   await platform().store.removeItem(keys.guestToken);
+  notifyKeys([keys.guestToken]);
 }
 
 /**
@@ -177,10 +197,16 @@ export function guestWriter(): SessionWriter {
       return !guardianSeen;
     },
     setItem: async (key, value) => {
-      if (await allowed()) await store.setItem(key, value);
+      if (await allowed()) await notified(store.setItem(key, value), key);
     },
     removeItem: async key => {
-      if (await allowed()) await store.removeItem(key);
+      if (await allowed()) await notified(store.removeItem(key), key);
+    },
+    replaceItem: async (key, value) => {
+      if (!(await allowed())) return;
+      await store.removeItem(key);
+      if (await allowed()) await store.setItem(key, value);
+      notifyKeys([key]);
     },
   };
 }

@@ -1,5 +1,5 @@
 import { log, platform } from '../../platform';
-import { endSession, keys } from '../../session';
+import { endSession, keys, notifyKeys } from '../../session';
 import { settings } from '../../shell/config';
 import { changeLanguage } from '../../shell/i18n';
 import type { Language } from '../../shell/i18n';
@@ -14,6 +14,7 @@ export const privacyPolicyAddress = () => `${settings.web}/privacy-policy`;
 export function selectLanguage(language: Language): void {
   platform()
     .store.setItem(keys.language, language)
+    .then(() => notifyKeys([keys.language]))
     .catch(error => log.error('An error occurred: selectLanguage()', error));
   void changeLanguage(language);
 }

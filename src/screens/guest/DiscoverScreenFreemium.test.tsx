@@ -6,7 +6,7 @@ import { renderScreen } from '../../../jest/render';
 import { captureStrips } from '../../../jest/strips';
 import { changeLanguage } from '../../shell/i18n';
 import { routes } from '../../shell/routes';
-import { keys } from '../../session';
+import { guestWriter, keys } from '../../session';
 import DiscoverScreenFreemium from './DiscoverScreenFreemium';
 
 // A learner left stored from a guardian's use is there in every case: the guest tab never
@@ -250,5 +250,35 @@ describe('the guest Discover tab', () => {
     } finally {
       await changeLanguage('en');
     }
+  });
+});
+
+describe('the guest Discover tab follows the stored lists', () => {
+  const store = (key: string, value: unknown) =>
+    act(async () => {
+      await guestWriter().replaceItem(key, JSON.stringify(value));
+    });
+
+  it('type, clear and type again during a reload: the newest query shows and stays', async () => {
+    seed({ ...CATALOGUE, [keys.zelks]: zelks(2) });
+    await open();
+    fireEvent.changeText(screen.getByTestId('guest-discover-search'), 'b1');
+    fireEvent.changeText(screen.getByTestId('guest-discover-search'), '');
+    fireEvent.changeText(screen.getByTestId('guest-discover-search'), 'Mbeu');
+    await store(keys.books, [...BOOKS, aBook('mb', { publisher: 'Mbeu' })]);
+    await act(async () => {});
+    expect(screen.getByTestId('guest-discover-search').props.value).toBe('Mbeu');
+    expect(idsOf('book')).toEqual(['mb']);
+  });
+
+  it('a catalogue stored while the tab is open shows at once, searched by the query', async () => {
+    seed({ [keys.zelks]: zelks(2) });
+    await open();
+    expect(shows('empty')).toBe(true);
+    await search('b1');
+    await store(keys.subjects, SUBJECTS);
+    await store(keys.books, BOOKS);
+    expect(idsOf('book')).toEqual(['b1', 'b10', 'b11']);
+    expect(screen.getByTestId('guest-discover-search').props.value).toBe('b1');
   });
 });

@@ -5,7 +5,9 @@ import { renderScreen, settle } from '../../../jest/render';
 import { captureStrips } from '../../../jest/strips';
 import { changeLanguage } from '../../shell/i18n';
 import { routes } from '../../shell/routes';
-import { keys } from '../../session';
+import { guestWriter, keys } from '../../session';
+import { booksLoader } from '../shared/catalogue/catalogueLoaders';
+import { toGuestBook } from './freemiumManager';
 import { MyTabsFreemium } from '../../app/navigation/GuestTabs';
 
 // The guest Home tab inside the real guest tabs: the whole catalogue, no learner.
@@ -175,3 +177,59 @@ describe('guest Home tab', () => {
 function byLabel(a: { label: string }, b: { label: string }) {
   return a.label.localeCompare(b.label);
 }
+
+describe('guest Home tab follows the stored lists', () => {
+  // The guest preparation's books loader, answered by the service, stores the catalogue.
+  const prepare = (stored: ReturnType<typeof aBook>[]) => {
+    mem.http.route('GET', '/api/v2/learner/get_all_books', {
+      status: 200,
+      body: {
+        success: true,
+        books: stored.map(({ image_src, ...rest }) => ({ ...rest, cover_url: image_src })),
+        languages: [],
+        publishers: [],
+      },
+    });
+    return act(async () => {
+      await booksLoader(toGuestBook)({
+        token: 'demo',
+        writer: guestWriter(),
+        setIndicator: () => undefined,
+      });
+      await settle(20);
+    });
+  };
+  const search = (query: string) =>
+    fireEvent.changeText(screen.getByTestId('guest-home-search'), query);
+
+  it('shows the demo catalogue stored while the tab is open, searched by the query typed before it', async () => {
+    // Games keep the tab from its empty state, so the bar is there before the books.
+    mem = createMemoryPlatform({ store: { [keys.games]: JSON.stringify(games) } });
+    setPlatform(mem);
+    await openHome();
+    expect(bookTiles()).toHaveLength(0);
+    search('Mbeu');
+    await act(() => settle(10));
+    await prepare(books);
+    expect(screen.getByTestId('guest-home-search').props.value).toBe('Mbeu');
+    expect(shownBookIds()).toEqual(['b0', 'b1']);
+    expect(gradePublishers()).toHaveLength(books.length);
+  });
+
+  it('type, clear and type again during a reload: the newest query shows and stays', async () => {
+    await openHome();
+    search('Shap');
+    search('');
+    search('Mbeu');
+    await prepare([...books, aBook('b20', { publisher: 'Mbeu' })]);
+    await act(() => settle(30));
+    expect(screen.getByTestId('guest-home-search').props.value).toBe('Mbeu');
+    expect(shownBookIds()).toEqual(['b0', 'b1', 'b20']);
+  });
+
+  it('stores no publisher pairs once a guardian session is stored', async () => {
+    seed({ [keys.guardian]: JSON.stringify({ _id: 'g1' }), [keys.token]: 'tok' });
+    await openHome();
+    expect(mem.store.dump()[keys.gradePublishers]).toBeUndefined();
+  });
+});

@@ -13,7 +13,7 @@ import { theme } from '../../shell/widgets/theme';
 import { ReadingButtons } from '../library/BookActions';
 import { DetailHead } from '../library/DetailHead';
 import { SimilarBooks } from '../library/SimilarBooks';
-import { overlayOf, whileShown } from '../library/shown';
+import { overlayOf, whileShown } from '../shared/catalogue/shown';
 import { guestReader, guestReaderParams, similarBooks } from './guestBook';
 
 interface Props extends ScreenProps<'freemiumViewBook'> {

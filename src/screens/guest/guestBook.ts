@@ -4,8 +4,8 @@ import { decodeCatalogueBook, textOf } from '../../records';
 import type { BookRecord, CatalogueBook, ReaderRouteParams } from '../../records';
 import { keys } from '../../session';
 import { settings } from '../../shell/config';
-import { readList } from '../library/home';
-import { randomizeArray } from '../library/search';
+import { readList } from '../shared/catalogue/lists';
+import { randomizeArray } from '../shared/catalogue/search';
 import { newSessionId } from '../shared/usage/visit';
 
 // The guest book page: online reading only, in the guest reader or the learner's reader, and

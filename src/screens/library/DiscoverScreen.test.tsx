@@ -3,10 +3,10 @@ import { createMemoryPlatform, setPlatform } from '../../platform';
 import type { MemoryPlatform } from '../../platform';
 import { aLearner } from '../../../jest/builders';
 import { renderScreen } from '../../../jest/render';
-import { keys } from '../../session';
+import { keys, sessionWriter } from '../../session';
 import { routes } from '../../shell/routes';
 import DiscoverScreen from './DiscoverScreen';
-import { discoverSegmentEffect, subjectsWithBooks } from './discover';
+import { discoverSegmentEffect, subjectsWithBooks } from '../shared/catalogue/discover';
 
 const aBook = (id: string, fields: Record<string, unknown> = {}) => ({
   _id: id,
@@ -177,5 +177,24 @@ describe('the Discover filter', () => {
     await act(async () => {});
     expect(shows('filter-panel')).toBe(true);
     expect(bookTiles()).toHaveLength(2);
+  });
+});
+
+describe('the Discover tab follows the stored lists', () => {
+  it('a refresh that lands after a search shows searched by it, the search and segment kept', async () => {
+    seed({ [keys.books]: [aBook('a')], [keys.subjects]: SUBJECTS, [keys.games]: GAMES });
+    await open();
+    fireEvent.press(screen.getByTestId('home-segment-Books'));
+    await search('Omari');
+    expect(bookTiles()).toEqual([]);
+    await act(async () => {
+      await sessionWriter().replaceItem(
+        keys.books,
+        JSON.stringify([aBook('a'), aBook('o1', { publisher: 'Omari' })]),
+      );
+    });
+    expect(bookTiles()).toEqual(['o1']);
+    expect(screen.getByTestId('discover-search').props.value).toBe('Omari');
+    expect(screen.getByTestId('home-segment-Books').props.accessibilityState.selected).toBe(true);
   });
 });

@@ -8,6 +8,7 @@ import { captureStrips } from '../../../jest/strips';
 import { keys, libraryKey } from '../../session';
 import { routes } from '../../shell/routes';
 import LibraryHomeScreen from './LibraryHomeScreen';
+import { writeLibrary } from './libraryStore';
 
 const LIBRARY_PATH = '/api/learner/get_my_books/l1';
 const LIBRARY_KEY = libraryKey(learnerId('l1'));
@@ -170,6 +171,26 @@ describe('the Library tab', () => {
     expect(overlay()).toBe(true);
     await advance(1);
     expect(tiles()).toHaveLength(25);
+  });
+
+  it('shows a library stored while it is open at once, searched by the query typed before', async () => {
+    seed({ [LIBRARY_KEY]: JSON.stringify([anEntry('s1', { title: 'Story 1' })]) });
+    await openLibrary();
+    await advance(2000);
+    fireEvent.changeText(screen.getByTestId('library-search'), 'kite');
+    expect(tiles()).toEqual([]);
+    // A download's end stores the library anew.
+    await act(() =>
+      writeLibrary(learnerId('l1'), [
+        anEntry('s1', { title: 'Story 1' }),
+        anEntry('k1', { title: 'Kite' }),
+        anEntry('k2', { title: 'Kites of Lamu' }),
+      ]),
+    );
+    await advance(0);
+    expect(tiles()).toEqual(['library-book-k1', 'library-book-k2']);
+    expect(screen.getByTestId('library-search').props.value).toBe('kite');
+    expect(libraryRequests()).toHaveLength(0);
   });
 
   it('shows the whole library again when the tab comes back, the text kept in the bar', async () => {

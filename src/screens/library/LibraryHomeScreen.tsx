@@ -5,20 +5,21 @@ import { useVisit } from '../../shell/hooks/useVisit';
 import { applyStoredLanguage, withT } from '../../shell/i18n';
 import type { Translate } from '../../shell/i18n';
 import { go } from '../../shell/navigation/go';
+import type { TabScreenProps } from '../../shell/navigation/params';
 import { lockPortrait } from '../../shell/orientation';
 import { BookTile, LearnerHeader, Spinner, TileGrid } from '../../shell/widgets';
 import { theme } from '../../shell/widgets/theme';
 import { textOf } from '../../records';
-import type { Learner } from '../../records';
 import { tileCover, titleLines } from './bookDetail';
-import { REFRESH_MS, loadLibrary, readLearner, shownLibrary } from './libraryTab';
-import type { LibrarySearch } from './libraryTab';
+import { REFRESH_MS, loadLibrary, readShownLibrary, searchLibrary } from './libraryTab';
 import { libraryMembers } from './libraryStore';
 import type { LibraryEntry } from './libraryStore';
-import { EmptyView } from './LibraryTiles';
-import { SearchBar } from './SearchBar';
-import { overlayOf, whileShown } from './shown';
-import type { TabScreenProps } from '../../shell/navigation/params';
+import { EmptyView } from '../shared/catalogue/CatalogueTiles';
+import { SearchBar } from '../shared/catalogue/SearchBar';
+import { overlayOf } from '../shared/catalogue/shown';
+import { useLearner } from '../shared/catalogue/useCatalogueTab';
+import { libraryKey } from '../../session';
+import { useStored } from '../../shell/hooks/useStored';
 
 type Props = TabScreenProps & { t: Translate };
 
@@ -28,51 +29,51 @@ const TILE_HEIGHT = 214;
 // A search shows twenty matches at most: all of them are drawn at once.
 const TILES_AT_ONCE = 20;
 
-interface LibraryLists {
-  /** The library as loaded. */
-  myLibraryBooksInprogress: LibraryEntry[];
-  search: LibrarySearch | null;
-}
-
-const NO_LISTS: LibraryLists = { myLibraryBooksInprogress: [], search: null };
+const NO_ENTRIES: LibraryEntry[] = [];
 
 /** The learner's downloaded books in a grid of two columns. */
 export function LibraryHomeScreen({ navigation, t }: Props) {
   const [searchQuery, setSearchQuery] = useState('');
+  /** What the grid is searched by; null: the whole library (after a load). */
+  const [searched, setSearched] = useState<string | null>(null);
   const [showIndicator, setShowIndicator] = useState(false);
-  const [student, setStudent] = useState<Learner | null>(null);
   const [refreshing, setRefreshing] = useState(false);
-  const [lists, setLists] = useState<LibraryLists>(NO_LISTS);
-  /** The entries shown: the library, or the search's matches in it. */
-  const myLibraryBooksSourceInprogress = useMemo(
-    () => shownLibrary(lists.myLibraryBooksInprogress, lists.search),
-    [lists],
-  );
   // Only the latest pull closes the refresh mark.
   const refreshRun = useRef(0);
 
   const visit = useVisit(navigation, {
     mount: () => {
       lockPortrait();
-      getCurrentStudent();
       applyStoredLanguage();
-      getMyLibraryBooks();
     },
     focus: () => {
       lockPortrait();
       applyStoredLanguage();
-      getCurrentStudent();
       getMyLibraryBooks();
     },
   });
 
   const overlay = overlayOf(setShowIndicator);
-  const ifShown = whileShown(visit);
-  const getCurrentStudent = () => void readLearner().then(ifShown(setStudent));
-  const getMyLibraryBooks = () =>
-    void loadLibrary(libraryMembers.library, t, overlay, visit.signal).then(
-      ifShown(entries => setLists(current => ({ ...current, myLibraryBooksInprogress: entries }))),
-    );
+  const student = useLearner(false);
+  // The library as the load shows it at each visit, and as stored whenever it is stored anew
+  // (a download's end): then without the server, so the load's own write starts no other.
+  const library = useStored<LibraryEntry[] | null>(
+    student === null ? [] : [libraryKey(student._id)],
+    ({ noticed }) =>
+      noticed ? readShownLibrary() : loadLibrary(libraryMembers.library, t, overlay, visit.signal),
+    null,
+    { readWhenKeysChange: false, keepOnNull: true },
+  );
+  const entries = library.value ?? NO_ENTRIES;
+  /** The entries shown: the library, or the search's matches in it. */
+  const myLibraryBooksSourceInprogress = useMemo(
+    () => (searched === null ? entries : searchLibrary(entries, searched)),
+    [entries, searched],
+  );
+  const getMyLibraryBooks = () => {
+    setSearched(null);
+    library.reread();
+  };
 
   const onChangeSearch = (text: string) => {
     setSearchQuery(text);
@@ -80,16 +81,12 @@ export function LibraryHomeScreen({ navigation, t }: Props) {
       getMyLibraryBooks();
       return;
     }
-    setLists(current => ({
-      ...current,
-      search: { query: text, over: current.myLibraryBooksInprogress },
-    }));
+    setSearched(text);
   };
 
   const handleRefresh = () => {
     setRefreshing(true);
     overlay.on();
-    getCurrentStudent();
     applyStoredLanguage();
     getMyLibraryBooks();
     const run = ++refreshRun.current;

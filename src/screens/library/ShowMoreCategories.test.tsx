@@ -3,7 +3,7 @@ import { createMemoryPlatform, setPlatform } from '../../platform';
 import type { MemoryPlatform } from '../../platform';
 import { aLearner } from '../../../jest/builders';
 import { renderScreen } from '../../../jest/render';
-import { keys } from '../../session';
+import { keys, sessionWriter } from '../../session';
 import { routes } from '../../shell/routes';
 import ShowMoreCategories from './ShowMoreCategories';
 
@@ -250,5 +250,19 @@ describe('showing again after a detail closes', () => {
     // A reload shows the whole category again while the bar keeps its text.
     expect(screen.getByTestId('grid-search').props.value).toBe('omari');
     expect([...tiles()].sort()).toEqual(reloads ? ['a', 'b', 'c', 'd', 'e'] : ['d']);
+  });
+});
+
+describe('the "Show All" grid follows the stored list', () => {
+  it('a list stored while the grid is open shows at once, searched by the query typed before it', async () => {
+    seed();
+    await open({ category: 'Books' });
+    expect(empty()).toBe(true);
+    await search('Omari');
+    await act(async () => {
+      await sessionWriter().replaceItem(keys.books, JSON.stringify(BOOKS));
+    });
+    expect(tiles().sort()).toEqual(['c', 'd']);
+    expect(screen.getByTestId('grid-search').props.value).toBe('Omari');
   });
 });

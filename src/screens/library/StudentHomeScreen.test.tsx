@@ -7,7 +7,8 @@ import { renderScreen, settle } from '../../../jest/render';
 import { captureStrips } from '../../../jest/strips';
 import { MyTabs } from '../../app/navigation/LearnerTabs';
 import { routes } from '../../shell/routes';
-import { keys, libraryKey } from '../../session';
+import { keys, libraryKey, sessionWriter } from '../../session';
+import { getAllBooks } from '../shared/catalogue/catalogueLoaders';
 
 // The Home tab inside the real learner tabs, so switching tabs can be seen.
 
@@ -284,5 +285,103 @@ describe('the Home tab', () => {
     fireEvent.press(screen.getByTestId('home-discover'));
     await act(() => settle(20));
     expect(current()?.name).toBe('Discover');
+  });
+});
+
+describe('the Home tab follows the stored lists', () => {
+  // The dashboard's refresh, answered by the service as it stores the catalogue.
+  function answerCatalogue(books: ReturnType<typeof aBook>[]) {
+    mem.http.route('GET', '/api/v2/learner/get_all_books', {
+      status: 200,
+      body: {
+        success: true,
+        books: books.map(({ image_src, ...rest }) => ({ ...rest, cover_url: image_src })),
+        languages: [],
+        publishers: [{ name: 'Kelaro' }],
+      },
+    });
+  }
+  const refresh = () =>
+    act(async () => {
+      await getAllBooks({ token: 'tok', writer: sessionWriter(), setIndicator: () => undefined });
+      await settle(20);
+    });
+  const search = (query: string) => fireEvent.changeText(screen.getByTestId('home-search'), query);
+  const bookIds = () => tiles('home-book').map(tile => tile.props.testID);
+
+  it('shows a catalogue stored while the tab is open, searched by the query typed before it', async () => {
+    seed({}, [keys.books, keys.subjects, keys.publishers]);
+    await openHome();
+    expect(tiles('home-book')).toHaveLength(0);
+    search('b1');
+    await act(() => settle(20));
+    answerCatalogue(gradeBooks);
+    await refresh();
+    expect(screen.getByTestId('home-search').props.value).toBe('b1');
+    expect(bookIds()).toEqual(
+      ['b1', 'b10', 'b11', 'b12', 'b13', 'b14'].map(id => `home-book-${id}`),
+    );
+    // Cleared, the whole grade shows.
+    search('');
+    await act(() => settle(20));
+    expect(tiles('home-book')).toHaveLength(10);
+  });
+
+  it('type, clear and type again during a refresh: only the newest query shows', async () => {
+    await openHome();
+    search('b2');
+    search('');
+    search('b13');
+    answerCatalogue([...gradeBooks, aBook('b130', { title: 'New' })]);
+    await refresh();
+    expect(screen.getByTestId('home-search').props.value).toBe('b13');
+    expect(bookIds()).toEqual(['home-book-b13', 'home-book-b130']);
+  });
+
+  it('a library that lands after a search shows searched by it', async () => {
+    seed({}, [LIBRARY_KEY]);
+    mem.http.route('GET', '/api/learner/get_my_books/l1', {
+      status: 200,
+      body: {
+        success: true,
+        books: [
+          { _id: 'k1', title: 'Kite', cover_url: 'https://covers.example/k1.png' },
+          { _id: 'k2', title: 'Moon', cover_url: 'https://covers.example/k2.png' },
+          { _id: 'k3', title: 'Sun', cover_url: 'https://covers.example/k3.png' },
+        ],
+      },
+    });
+    await openHome();
+    expect(tiles('home-library')).toHaveLength(0);
+    search('kite');
+    // The fetched library shows after its wait.
+    await act(() => settle(5000));
+    expect(tiles('home-library').map(tile => tile.props.testID)).toEqual(['home-library-k1']);
+    expect(screen.getByTestId('home-search').props.value).toBe('kite');
+  }, 15000);
+
+  it('a library fetched empty is stored once: its own write starts no other load', async () => {
+    seed({}, [LIBRARY_KEY]);
+    mem.http.route('GET', '/api/learner/get_my_books/l1', {
+      status: 200,
+      body: { success: true, books: [] },
+    });
+    const asked = () => mem.http.requests.filter(r => r.url.includes('get_my_books')).length;
+    await openHome();
+    await act(() => settle(4500));
+    expect(mem.store.dump()[LIBRARY_KEY]).toBe('[]');
+    expect(shown('spinner')).toBe(false);
+    await act(() => settle(4500));
+    expect(asked()).toBe(1);
+    expect(shown('spinner')).toBe(false);
+  }, 20000);
+
+  it('writes the grade books’ publisher pairs at each load, and again when a refresh lands', async () => {
+    await openHome();
+    const pairs = () => JSON.parse(mem.store.dump()[keys.gradePublishers] ?? 'null');
+    expect(pairs()).toHaveLength(gradeBooks.length);
+    answerCatalogue([aBook('x1', { publisher: 'Mbeu' }), aBook('x2', { grade: 'Grade 1' })]);
+    await refresh();
+    expect(pairs()).toEqual([{ label: 'Mbeu', value: 'Mbeu' }]);
   });
 });

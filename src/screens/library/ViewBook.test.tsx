@@ -7,6 +7,7 @@ import { settings } from '../../shell/config';
 import { routes } from '../../shell/routes';
 import { keys, libraryKey, usageTallyKey } from '../../session';
 import { BOOK_SAVED, DOWNLOAD_FAILED } from './bookCache';
+import { writeLibrary } from './libraryStore';
 import { RATE_SAVED } from './bookDetail';
 import { viewEpubAsZip } from './epub';
 import type { EpubView } from './epub';
@@ -385,5 +386,21 @@ describe('the book detail', () => {
     });
     expect(screen.getByText(RATE_SAVED)).toBeTruthy();
     expect(screen.queryByTestId('rate-dialog')).toBeNull();
+  });
+});
+
+describe('the book detail follows the library', () => {
+  it('offers to read the book once a download that ended elsewhere has added it', async () => {
+    showBook();
+    await advance(1000);
+    expect(screen.getByTestId('book-download')).toBeTruthy();
+    expect(screen.queryByTestId('book-read-offline')).toBeNull();
+    // A download started on an earlier visit of the page ends: the files are there, and the
+    // library is stored with the book.
+    mem.files.writeFile(`${BOOK_DIR}index.html`, '<html></html>');
+    await act(() => writeLibrary(learnerId('l1'), [libraryEntry('b1')]));
+    await advance(0);
+    expect(screen.getByTestId('book-read-offline')).toBeTruthy();
+    expect(screen.queryByTestId('book-download')).toBeNull();
   });
 });

@@ -1,4 +1,4 @@
-import React, { useMemo, useState } from 'react';
+import React, { useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { log } from '../../platform';
@@ -11,9 +11,9 @@ import { go, pushRoute } from '../../shell/navigation/go';
 import type { ReceivedParams, ScreenProps } from '../../shell/navigation/params';
 import { Spinner } from '../../shell/widgets';
 import { theme } from '../../shell/widgets/theme';
-import { decodeCatalogueBook, textOf } from '../../records';
+import { decodeCatalogueBook, decodeLibraryEntry, textOf } from '../../records';
 import type { BookRecord, Learner, LibraryEntry } from '../../records';
-import { readCurrentLearner, readToken } from '../../session';
+import { libraryKey, readCurrentLearner, readToken } from '../../session';
 import { checkBookIsDownloaded, startBookDownload } from './bookCache';
 import type { Downloaded } from './bookCache';
 import {
@@ -34,7 +34,8 @@ import { DetailHead } from './DetailHead';
 import { viewEpubAsZip } from './epub';
 import { getMyLibraryBooks, libraryMembers } from './libraryStore';
 import { RateDialog } from './RateDialog';
-import { overlayOf, whileShown } from './shown';
+import { overlayOf, whileShown } from '../shared/catalogue/shown';
+import { useStoredList } from '../shared/catalogue/useStoredList';
 import { SimilarBooks } from './SimilarBooks';
 import { useRunningDownload } from './useRunningDownload';
 
@@ -70,6 +71,10 @@ export function ViewBook({ navigation, route, t }: Props) {
   const [rate, setRate] = useState(false);
   const [rateMessage, setRateMessage] = useState('');
   const [stars, setStars] = useState<Stars>(NO_STARS);
+  // The stored library, followed: a download of this book that ends while the page is shown
+  // (started here or on an earlier visit) adds it, and the page then offers to read it.
+  const library = useStoredList(learner ? libraryKey(learner._id) : null, decodeLibraryEntry);
+  const inLibrary = library.value?.some(entry => entry._id === book._id) === true;
 
   const visit = useVisit(navigation, {
     mount: () => {
@@ -98,6 +103,19 @@ export function ViewBook({ navigation, route, t }: Props) {
       checkDownloadedLater();
     },
   });
+
+  useEffect(() => {
+    if (!inLibrary) return;
+    let shown = true;
+    void checkBookIsDownloaded(book).then(found => {
+      if (!shown || found === null) return;
+      setDownloadBook(found.downloadBook);
+      if (found.downloadBook) setPath(found.path);
+    });
+    return () => {
+      shown = false;
+    };
+  }, [inLibrary, book]);
 
   const overlay = overlayOf(setShowIndicator);
   const ifShown = whileShown(visit);

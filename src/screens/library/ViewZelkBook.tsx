@@ -27,8 +27,8 @@ import type { Marks, MarkType, Stars } from './bookDetail';
 import { BookMarks } from './BookActions';
 import { DetailHead } from './DetailHead';
 import { RateDialog } from './RateDialog';
-import { loadGradeZelks, zelkCover } from './showAll';
-import { overlayOf, whileShown } from './shown';
+import { loadGradeZelks, zelkCover } from '../shared/catalogue/showAll';
+import { overlayOf, whileShown } from '../shared/catalogue/shown';
 import { viewerParams, zelkOf } from './zelkDetail';
 
 type Props = ScreenProps<'Zelks'> & {

@@ -9,7 +9,7 @@ import type {
   LibraryEntry,
   ServerLibraryBook,
 } from '../../records';
-import { libraryKey, readCurrentLearner } from '../../session';
+import { libraryKey, notifyKeys, readCurrentLearner } from '../../session';
 import { delays } from '../../shell/delays';
 import { coverFile } from './cacheLayout';
 
@@ -135,6 +135,7 @@ export async function writeLibrary(
   const text = JSON.stringify(entries);
   await platform().store.update(key, () => text);
   keepCovers(learnerId, entries);
+  notifyKeys([key]);
   return true;
 }
 

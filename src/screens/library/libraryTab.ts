@@ -1,14 +1,12 @@
-import { log } from '../../platform';
 import type { Translate } from '../../shell/i18n';
 import { OFFLINE_TEXT } from '../../api';
 import type { Busy } from '../../api';
-import type { Learner } from '../../records';
-import { readCurrentLearner } from '../../session';
 import { delays } from '../../shell/delays';
 import { showDanger } from '../../shell/strips';
-import { getMyLibraryBooks } from './libraryStore';
+import { readLearner } from '../shared/catalogue/lists';
+import { checkCover, getMyLibraryBooks, readLibrary } from './libraryStore';
 import type { LibraryEntry, LibraryMember } from './libraryStore';
-import { SEARCH_LIMIT, searchInArray } from './search';
+import { SEARCH_LIMIT, searchInArray } from '../shared/catalogue/search';
 
 // The Library tab's logic, and the library load with its overlay that the Home tab shares.
 
@@ -56,6 +54,18 @@ export function loadLibrary(
 }
 
 /**
+ * The stored library as a tab shows it once it is stored anew: no server question. The cover
+ * checks start at once and mark the very entries shown. Null: no learner or no stored list.
+ */
+export async function readShownLibrary(): Promise<LibraryEntry[] | null> {
+  const learner = await readLearner();
+  if (learner === null) return null;
+  const entries = await readLibrary(learner._id);
+  entries?.forEach(entry => void checkCover(entry, learner._id));
+  return entries;
+}
+
+/**
  * The entries shown for a query: the first twenty matches in the whole library, so that a
  * deleted letter widens the results again. The empty query gives the whole library.
  */
@@ -63,28 +73,4 @@ export function searchLibrary(library: LibraryEntry[], query: string): LibraryEn
   return searchInArray(library, query, SEARCH_LIMIT);
 }
 
-/** A search of the Library tab: its query and the library as it stood when it ran. */
-export interface LibrarySearch {
-  query: string;
-  over: LibraryEntry[];
-}
-
-/** What the grid shows: the search's matches, until the library is loaded again. */
-export function shownLibrary(
-  library: LibraryEntry[],
-  search: LibrarySearch | null,
-): LibraryEntry[] {
-  return search !== null && search.over === library
-    ? searchLibrary(library, search.query)
-    : library;
-}
-
-/** The stored learner, or null when none is stored or it cannot be read (logged). */
-export async function readLearner(): Promise<Learner | null> {
-  try {
-    return await readCurrentLearner();
-  } catch (error) {
-    log.error('An error occurred: getCurrentStudent()', error);
-    return null;
-  }
-}
+export { readLearner };

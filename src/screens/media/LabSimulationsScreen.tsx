@@ -12,7 +12,7 @@ import type { ScreenProps } from '../../shell/navigation/params';
 import { lockPortrait } from '../../shell/orientation';
 import { LearnerGreeting, LearnerHeader, Spinner, tileShadow } from '../../shell/widgets';
 import { theme } from '../../shell/widgets/theme';
-import { overlayOf, whileShown } from '../library/shown';
+import { overlayOf, whileShown } from '../shared/catalogue/shown';
 import { getSimulations, searchSimulations, simulationCover } from './simulations';
 import { SearchGrid } from './SearchGrid';
 

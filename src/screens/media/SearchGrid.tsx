@@ -2,8 +2,8 @@ import React from 'react';
 import type { ReactElement } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { TileGrid } from '../../shell/widgets';
-import { EmptyView } from '../library/LibraryTiles';
-import { SearchBar } from '../library/SearchBar';
+import { EmptyView } from '../shared/catalogue/CatalogueTiles';
+import { SearchBar } from '../shared/catalogue/SearchBar';
 import type { Translate } from '../../shell/i18n';
 
 /** Two cards first, then one at a time every 100 ms, seven screens kept drawn. */

@@ -12,8 +12,8 @@ import type { ScreenProps } from '../../shell/navigation/params';
 import { lockPortrait } from '../../shell/orientation';
 import { BookTile, Spinner, wrapTitle } from '../../shell/widgets';
 import { theme } from '../../shell/widgets/theme';
-import { zelkCover } from '../library/showAll';
-import { overlayOf, whileShown } from '../library/shown';
+import { zelkCover } from '../shared/catalogue/showAll';
+import { overlayOf, whileShown } from '../shared/catalogue/shown';
 import { SearchGrid } from './SearchGrid';
 import { searchZelks, zelksBook } from './zelks';
 

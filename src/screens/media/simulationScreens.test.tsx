@@ -58,9 +58,10 @@ describe('the simulation list', () => {
 
   it('shuffles the stored list at each load; a search keeps the shuffled order', async () => {
     seed([1, 2, 3, 4].map(n => simulation(n)));
-    // Two loads, two different shuffles: reversed, then unchanged.
+    // Two loads, two different shuffles: a rotation, then unchanged. Every draw is fixed, so
+    // another caller of Math.random during the load cannot change the first order.
     const random = jest.spyOn(Math, 'random');
-    random.mockReturnValueOnce(0).mockReturnValueOnce(0.4).mockReturnValueOnce(0);
+    random.mockReturnValue(0);
     openList();
     await settle();
     const first = shownIds();

@@ -4,8 +4,8 @@ import { decodeZelkItem } from '../../records';
 import type { ZelkItem } from '../../records';
 import { keys } from '../../session';
 import type { Translate } from '../../shell/i18n';
-import { readList } from '../library/home';
-import { searchInArrayFlat } from '../library/search';
+import { readList } from '../shared/catalogue/lists';
+import { searchInArrayFlat } from '../shared/catalogue/search';
 
 // The Zelk list: the catalogue's Zelk items as stored, shown only while online.
 

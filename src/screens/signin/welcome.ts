@@ -1,6 +1,6 @@
 import { platform, log } from '../../platform';
 import { endpoints, send } from '../../api';
-import { hasStoredSession, isKeptByFirstClear, keys } from '../../session';
+import { hasStoredSession, isKeptByFirstClear, keys, notifyAll } from '../../session';
 
 /** Asks whether the service answers at all; the outcome is only logged. */
 export async function testApiConnection(): Promise<void> {
@@ -25,6 +25,7 @@ export async function clearStorageOnce(): Promise<void> {
     }
     const all = await store.getAllKeys();
     await store.multiRemove(all.filter(key => !isKeptByFirstClear(key)));
+    notifyAll();
     log.info('Storage cleared except for Guardian, Token, Learners, and NewAnalytics.');
     await store.setItem(keys.cleared, 'true');
   } catch (error) {

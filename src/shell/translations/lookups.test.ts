@@ -18,7 +18,7 @@ const ROOT = path.resolve(__dirname, '../../..');
 const DYNAMIC: Record<string, string> = {
   'src/screens/guardian/referral.ts: outcome.message':
     "the service's refusal: translated when it is a phrase of the tables",
-  'src/screens/library/ShowMoreCategories.tsx: category':
+  'src/screens/shared/catalogue/useGridTab.ts: category':
     'the row name the grid was opened with, a route parameter',
 };
 

@@ -92,14 +92,13 @@ function fetchList<T>(endpoint: Endpoint<void, T>, token: string): Promise<Outco
   return send(endpoint, undefined, { token });
 }
 
-/** Removes and then stores a list; a list received is stored as it came. */
+/** Removes and then stores a list, its watchers told once; a list received is stored as it came. */
 async function replace(
   writer: SessionWriter,
   key: string,
   list: readonly object[] | ReceivedList<object>,
 ): Promise<void> {
-  await writer.removeItem(key);
-  await writer.setItem(key, JSON.stringify('received' in list ? list.received : list));
+  await writer.replaceItem(key, JSON.stringify('received' in list ? list.received : list));
 }
 
 export async function getAllGrades({ token, writer, setIndicator }: LoaderContext): Promise<void> {

@@ -1,8 +1,8 @@
 import React, { useState } from 'react';
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
-import { FilterButton, FilterPanel } from './FilterPanelView';
-import { initialFilterFields, toggleModalOpen } from './filterPanel';
-import type { AppliedFilter, FilterPanelFields } from './filterPanel';
+import { FilterButton, FilterPanel } from './FilterPanel';
+import { initialFilterFields, toggleModalOpen } from './filters';
+import type { AppliedFilter, FilterPanelFields } from './filters';
 
 // A screen's use of the panel: the fields in its state, its search run at Apply.
 function Host({ onApply }: { onApply(applied: AppliedFilter): void }) {

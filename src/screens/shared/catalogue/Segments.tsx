@@ -1,9 +1,9 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import type { Translate } from '../../shell/i18n';
-import { theme } from '../../shell/widgets/theme';
-import { SEGMENTS } from './home';
-import type { Segment } from './home';
+import type { Translate } from '../../../shell/i18n';
+import { theme } from '../../../shell/widgets/theme';
+import { SEGMENTS } from './rows';
+import type { Segment } from './rows';
 
 export interface HomeSegmentsProps {
   category: Segment;

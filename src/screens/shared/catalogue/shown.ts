@@ -1,5 +1,5 @@
-import type { Busy } from '../../api';
-import type { Visit } from '../../shell/hooks/useVisit';
+import type { Busy } from '../../../api';
+import type { Visit } from '../../../shell/hooks/useVisit';
 
 // How the library's screens take what their loaders bring.
 

@@ -1,17 +1,11 @@
-import { isOnline } from '../../api';
-import type { Busy } from '../../api';
-import {
-  decodeCatalogueBook,
-  decodeGame,
-  decodeVideo,
-  decodeZelkItem,
-  textOf,
-} from '../../records';
-import type { CatalogueBook, Game, Video, ZelkItem } from '../../records';
-import { keys } from '../../session';
-import { config, settings } from '../../shell/config';
-import { gradeBooks, readList } from './home';
-import { readLearner } from './libraryTab';
+import { isOnline } from '../../../api';
+import type { Busy } from '../../../api';
+import { decodeZelkItem, textOf } from '../../../records';
+import type { CatalogueBook, Game, ShowAllRouteParams, Video, ZelkItem } from '../../../records';
+import { keys } from '../../../session';
+import { config, settings } from '../../../shell/config';
+import { gradeBooks, readLearner, readList } from './lists';
+import type { Grade } from './lists';
 import { SEARCH_LIMIT, randomizeArray, searchInArray } from './search';
 
 // The "Show All" grid's logic: which list a category shows, its loaders and the search over it.
@@ -53,8 +47,8 @@ export function reloadsOnFocus(category: string): boolean {
 export function booksOfCategory(
   books: CatalogueBook[],
   category: string,
-  grade: unknown,
-  subject: unknown,
+  grade: Grade,
+  subject: ShowAllRouteParams['subject'],
   scope: GridScope = 'learner',
 ): CatalogueBook[] {
   const shuffled = randomizeArray(books);
@@ -64,7 +58,7 @@ export function booksOfCategory(
 }
 
 /** Zelk items of exactly the learner's grade; with no learner, those that have no grade. */
-export function zelksOfGrade(items: readonly ZelkItem[], grade: unknown): ZelkItem[] {
+export function zelksOfGrade(items: readonly ZelkItem[], grade: Grade): ZelkItem[] {
   return items.filter(item => item.grade === grade);
 }
 
@@ -84,58 +78,11 @@ export async function loadGradeZelks(
   return scope === 'guest' ? items : zelksOfGrade(items, learner?.grade);
 }
 
-/**
- * Loads the category's list, with the overlay up while it runs. Null: nothing changes (Zelk
- * items offline). Without `ListOfBooks`, `ListOfVideos` or `ListOfGames` the list is empty and
- * the overlay goes, so the empty state can show.
- */
-export async function loadCategory(
-  category: string,
-  subject: unknown,
-  overlay: Busy,
-  scope: GridScope = 'learner',
-): Promise<GridList | null> {
-  const kind = kindOf(category);
-  if (kind === 'zelks') {
-    const items = await loadGradeZelks(overlay, scope);
-    return items === null ? null : { kind, items };
-  }
-  if (kind === 'books') {
-    overlay.on();
-    const learner = scope === 'guest' ? null : await readLearner();
-    const books = (await readList(keys.books, decodeCatalogueBook)) ?? [];
-    overlay.off();
-    return { kind, items: booksOfCategory(books, category, learner?.grade, subject, scope) };
-  }
-  if (kind === 'videos') {
-    overlay.on();
-    const items = (await readList(keys.videos, decodeVideo)) ?? [];
-    overlay.off();
-    return { kind, items };
-  }
-  if (kind === 'games') {
-    overlay.on();
-    const items = (await readList(keys.games, decodeGame)) ?? [];
-    overlay.off();
-    return { kind, items };
-  }
-  return null;
-}
-
 /** The grid's list: as loaded, and the query the bar last searched it with. */
 export interface GridState {
   loaded: GridList | null;
   /** Null after a load: the whole list shows while the bar keeps its text. */
   query: string | null;
-}
-
-export const NO_GRID: GridState = Object.freeze({ loaded: null, query: null });
-
-export type GridChange = { kind: 'loaded'; list: GridList } | { kind: 'searched'; query: string };
-
-export function changeGrid(state: GridState, change: GridChange): GridState {
-  if (change.kind === 'loaded') return { loaded: change.list, query: null };
-  return { ...state, query: change.query };
 }
 
 /** What the grid shows: the whole loaded list searched afresh, at most twenty matches. */

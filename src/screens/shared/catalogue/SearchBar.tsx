@@ -1,9 +1,9 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
-import { Icon } from '../../platform';
-import { TextField } from '../../shell/widgets/forms';
-import { theme } from '../../shell/widgets/theme';
+import { Icon } from '../../../platform';
+import { TextField } from '../../../shell/widgets/forms';
+import { theme } from '../../../shell/widgets/theme';
 
 export interface SearchBarProps {
   value: string;

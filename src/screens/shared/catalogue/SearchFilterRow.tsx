@@ -1,10 +1,10 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
-import type { Translate } from '../../shell/i18n';
-import { FilterButton, FilterPanel } from './FilterPanelView';
-import { toggleModalOpen } from './filterPanel';
-import type { AppliedFilter, ApplyForm, FilterKind, FilterPanelFields } from './filterPanel';
+import type { Translate } from '../../../shell/i18n';
+import { FilterButton, FilterPanel } from './FilterPanel';
+import { toggleModalOpen } from './filters';
+import type { AppliedFilter, ApplyForm, FilterKind, FilterPanelFields } from './filters';
 import { SearchBar } from './SearchBar';
 
 export interface SearchFilterRowProps {

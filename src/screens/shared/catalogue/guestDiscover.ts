@@ -1,13 +1,8 @@
-import { decodeZelkItem } from '../../records';
-import type { ZelkItem } from '../../records';
-import type { Busy } from '../../api';
-import { keys } from '../../session';
-import type { Translate } from '../../shell/i18n';
-import { discoverRows, loadDiscover, searchDiscover } from '../library/discover';
-import type { DiscoverFlags, DiscoverLists, DiscoverLoad, DiscoverRows } from '../library/discover';
-import { readList } from '../library/home';
-import type { Segment, TileRow } from '../library/home';
-import { SEARCH_LIMIT, searchInArray } from '../library/search';
+import type { ZelkItem } from '../../../records';
+import { discoverRows, searchDiscover } from './discover';
+import type { DiscoverFlags, DiscoverLists, DiscoverLoad, DiscoverRows } from './discover';
+import type { Segment, TileRow } from './rows';
+import { SEARCH_LIMIT, searchInArray } from './search';
 
 // The guest Discover tab's logic: the learner's Discover lists without videos or a learner,
 // with the stored Zelk items as a row of their own.
@@ -23,25 +18,6 @@ export interface GuestDiscoverLoad extends DiscoverLoad {
 
 export interface GuestDiscoverLists extends DiscoverLists {
   zelks: ZelkItem[];
-}
-
-export const NO_GUEST_LOAD: GuestDiscoverLoad = Object.freeze({
-  lists: { books: [], subjects: [], videos: [], games: [] },
-  catalogue: [],
-  zelks: [],
-});
-
-/** Online: the learner tab's lists (no videos) and the Zelk items; offline null, with the strip. */
-export async function loadGuestDiscover(
-  t: Translate,
-  overlay: Busy,
-): Promise<GuestDiscoverLoad | null> {
-  const load = await loadDiscover(t, overlay, { withVideos: false });
-  if (load === null) return null;
-  overlay.on();
-  const zelks = (await readList(keys.zelks, decodeZelkItem)) ?? [];
-  overlay.off();
-  return { ...load, zelks };
 }
 
 /** The learner tab's search, and the loaded Zelk items searched the same way. */

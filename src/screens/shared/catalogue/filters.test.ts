@@ -1,6 +1,6 @@
-import { setLogSink, useMemoryPlatform } from '../../platform';
-import type { LogEntry } from '../../platform';
-import { keys } from '../../session';
+import { setLogSink, useMemoryPlatform } from '../../../platform';
+import type { LogEntry } from '../../../platform';
+import { keys } from '../../../session';
 import {
   applyFilter,
   cancelFilters,
@@ -13,8 +13,8 @@ import {
   readPublisherOptions,
   renderFilterOptions,
   toggleModalOpen,
-} from './filterPanel';
-import type { FilterPanelFields } from './filterPanel';
+} from './filters';
+import type { FilterPanelFields } from './filters';
 
 const shown = (fields: Partial<FilterPanelFields> = {}): FilterPanelFields => ({
   isModalVisible: true,

@@ -1,26 +1,14 @@
-import { useMemoryPlatform } from '../../platform';
-import type { MemoryPlatform } from '../../platform';
-import { aLearner } from '../../../jest/builders';
-import { captureStrips } from '../../../jest/strips';
-import { keys } from '../../session';
-import { titleLines } from './bookDetail';
 import {
-  ALL_ROWS,
-  NO_HOME_LISTS,
-  bookTileLines,
-  changeHomeLists,
-  checkInternet,
-  getAllGames,
-  getBooks,
-  getVideosPerGrade,
-  gradeBooks,
-  gradeVideos,
-  homeRows,
-  readGradeBooksForSearch,
+  NO_WHOLE_LISTS,
+  guestRows,
+  searchGuestLists,
   searchHomeLists,
-  shownLists,
-} from './home';
-import type { HomeRowsInput, HomeWholeLists, Row } from './home';
+  shownHomeLists,
+} from './homeTab';
+import type { GuestLists, HomeWholeLists } from './homeTab';
+import { gradeBooks, gradeVideos } from './lists';
+import { ALL_ROWS, bookTileLines, homeRows } from './rows';
+import type { HomeRowsInput, Row } from './rows';
 
 const aBook = (id: string, fields: Row = {}): Row => ({
   _id: id,
@@ -32,25 +20,6 @@ const aBook = (id: string, fields: Row = {}): Row => ({
 });
 const many = (count: number, make: (i: number) => Row) =>
   Array.from({ length: count }, (_, i) => make(i));
-
-/** The shared overlay's moves, in order. */
-function recorder() {
-  const calls: string[] = [];
-  const overlay = {
-    on: () => calls.push('overlay on'),
-    off: () => calls.push('overlay off'),
-  };
-  return { calls, overlay };
-}
-const t = (key: string) => key;
-
-let mem: MemoryPlatform;
-
-beforeEach(() => {
-  mem = useMemoryPlatform({
-    store: { [keys.currentStudent]: JSON.stringify(aLearner({ grade: 'Grade 3' })) },
-  });
-});
 
 describe('the grade filter', () => {
   it('keeps only books of exactly the learner grade, in stored order', () => {
@@ -75,56 +44,6 @@ describe('the grade filter', () => {
     ];
     expect(gradeVideos(videos, 'Grade 3').map(v => v._id)).toEqual(['v1', 'v2']);
     expect(gradeVideos(videos, undefined).map(v => v._id)).toEqual(['v2']);
-  });
-});
-
-describe('the loaders', () => {
-  it('load the grade books and write one publisher pair per grade book', async () => {
-    const books = [
-      aBook('a', { publisher: 'Mbeu' }),
-      aBook('x', { grade: 'Grade 1' }),
-      aBook('b'),
-      aBook('c', { publisher: 'Mbeu' }),
-    ];
-    mem.store.seed({
-      [keys.books]: JSON.stringify(books),
-      [keys.subjects]: JSON.stringify([{ label: 'Maths', value: 'Maths' }]),
-      [keys.publishers]: JSON.stringify([{ label: 'Kelaro', value: 'Kelaro' }]),
-      [keys.gradePublishers]: JSON.stringify([{ label: 'Old', value: 'Old' }]),
-    });
-    const { calls, overlay } = recorder();
-    const lists = await getBooks(overlay);
-    expect(calls).toEqual(['overlay on', 'overlay off']);
-    expect(lists?.gradeBooks.map(b => b._id)).toEqual(['a', 'b', 'c']);
-    expect(lists?.publishers).toEqual([{ label: 'Kelaro', value: 'Kelaro' }]);
-    expect(JSON.parse(mem.store.dump().ListOfGradePublishers)).toEqual([
-      { label: 'Mbeu', value: 'Mbeu' },
-      { label: 'Kelaro', value: 'Kelaro' },
-      { label: 'Mbeu', value: 'Mbeu' },
-    ]);
-  });
-
-  it('load nothing offline; the videos and games leave the overlay on for the library', async () => {
-    mem.store.seed({ [keys.books]: JSON.stringify([aBook('a')]), [keys.games]: '[{"_id":"g"}]' });
-    mem.network.setConnected(false);
-    const strips = captureStrips();
-    const { calls, overlay } = recorder();
-    const loaded = [
-      await getBooks(overlay),
-      await getVideosPerGrade(overlay),
-      await getAllGames(overlay),
-    ];
-    calls.push((await checkInternet(t)) ? 'interactive' : 'no interactive');
-    expect(calls).toEqual(['overlay on', 'overlay on', 'no interactive']);
-    expect(loaded).toEqual([null, null, null]);
-    expect(strips).toEqual([{ message: 'Kindly enable your internet connection', type: 'danger' }]);
-    expect(mem.store.dump().ListOfGradePublishers).toBeUndefined();
-  });
-
-  it('count missing catalogue keys as empty lists', async () => {
-    const { overlay } = recorder();
-    expect(await getBooks(overlay)).toEqual({ gradeBooks: [], subjects: [], publishers: [] });
-    expect([await getVideosPerGrade(overlay), await getAllGames(overlay)]).toEqual([[], []]);
   });
 });
 
@@ -196,14 +115,13 @@ describe('the rows', () => {
     expect(rows.books?.tiles).toHaveLength(1);
   });
 
-  it('cuts a 70-character title: 60 characters on a book tile, 50 on a library tile', () => {
+  it('cuts a 70-character title to 60 characters on a book tile', () => {
     const title = 'abcdefghij'.repeat(7);
     expect(bookTileLines(title).lines).toEqual([
       title.slice(0, 20),
       title.slice(20, 40),
       title.slice(40, 60),
     ]);
-    expect(titleLines(title).lines).toEqual([title.slice(0, 20), title.slice(20, 50)]);
   });
 });
 
@@ -246,37 +164,24 @@ describe('the search', () => {
     expect(narrow.booksSource.map(b => b._id)).toEqual(['z']);
     expect(narrow.forYouBooksSource.map(b => b._id)).toEqual(['z']);
   });
-
-  it('reads the grade books from the store, offline too; nothing without a catalogue', async () => {
-    mem.network.setConnected(false);
-    expect(await readGradeBooksForSearch()).toBeNull();
-    mem.store.seed({
-      [keys.books]: JSON.stringify([aBook('a'), aBook('b', { grade: 'Grade 1' })]),
-    });
-    expect((await readGradeBooksForSearch())?.map(b => b._id)).toEqual(['a']);
-  });
 });
 
 describe('what the rows show', () => {
-  const loaded = changeHomeLists(NO_HOME_LISTS, {
-    kind: 'loaded',
-    lists: {
-      myLibraryBooks: [aBook('m1', { title: 'Zebra' }), aBook('m2', { title: 'Sun' })],
-      forYouBooks: [aBook('b1', { title: 'Zoo' }), aBook('b2', { title: 'Moon' })],
-      games: [{ title: 'Zig' }, { title: 'Tag' }],
-    },
-  });
+  const whole: HomeWholeLists = {
+    ...NO_WHOLE_LISTS,
+    myLibraryBooks: [aBook('m1', { title: 'Zebra' }), aBook('m2', { title: 'Sun' })],
+    forYouBooks: [aBook('b1', { title: 'Zoo' }), aBook('b2', { title: 'Moon' })],
+    games: [{ title: 'Zig' }, { title: 'Tag' }],
+  };
   const ids = (list: Row[]) => list.map(entry => entry._id ?? entry.title);
 
   it('shows the whole lists until a search, and then its matches', () => {
-    expect(ids(shownLists(loaded).myLibraryBooksSource)).toEqual(['m1', 'm2']);
-    expect(shownLists(loaded).booksSource).toBe(loaded.whole.forYouBooks);
-    const searched = changeHomeLists(loaded, {
-      kind: 'searched',
-      query: 'z',
-      gradeBooks: loaded.whole.forYouBooks,
-    });
-    const shown = shownLists(searched);
+    for (const none of [null, '']) {
+      const shown = shownHomeLists(whole, whole.forYouBooks, none);
+      expect(ids(shown.myLibraryBooksSource)).toEqual(['m1', 'm2']);
+      expect(shown.booksSource).toBe(whole.forYouBooks);
+    }
+    const shown = shownHomeLists(whole, whole.forYouBooks, 'z');
     expect([ids(shown.myLibraryBooksSource), ids(shown.booksSource), ids(shown.games2)]).toEqual([
       ['m1'],
       ['b1'],
@@ -284,36 +189,55 @@ describe('what the rows show', () => {
     ]);
   });
 
-  it('shows a list loaded again after the search whole, and leaves the others narrowed', () => {
-    const searched = changeHomeLists(loaded, {
-      kind: 'searched',
-      query: 'z',
-      gradeBooks: loaded.whole.forYouBooks,
-    });
-    const reloaded = changeHomeLists(searched, {
-      kind: 'loaded',
-      lists: { myLibraryBooks: [...loaded.whole.myLibraryBooks, aBook('m3')] },
-    });
-    const afterLibrary = shownLists(reloaded);
-    expect(ids(afterLibrary.myLibraryBooksSource)).toEqual(['m1', 'm2', 'm3']);
-    expect(ids(afterLibrary.games2)).toEqual(['Zig']);
-    // The Books row goes with the grade books: narrowed until they are loaded again.
-    expect(ids(afterLibrary.booksSource)).toEqual(['b1']);
-    const afterBooks = shownLists(
-      changeHomeLists(reloaded, { kind: 'loaded', lists: { forYouBooks: [aBook('b3')] } }),
-    );
-    expect([ids(afterBooks.booksSource), ids(afterBooks.forYouBooksSource)]).toEqual([
-      ['b3'],
-      ['b3'],
+  it('shows a list that came after the search searched by it', () => {
+    const later = {
+      ...whole,
+      myLibraryBooks: [...whole.myLibraryBooks, aBook('m3', { title: 'Zinc' })],
+    };
+    expect(ids(shownHomeLists(later, later.forYouBooks, 'z').myLibraryBooksSource)).toEqual([
+      'm1',
+      'm3',
     ]);
   });
 
-  it('searches the grade books the store gave when the tab has loaded none', () => {
+  it('searches the stored grade books when the tab shows none (offline)', () => {
     const stored = [aBook('s1', { title: 'Zest' }), aBook('s2', { title: 'Rain' })];
-    const shown = shownLists(
-      changeHomeLists(NO_HOME_LISTS, { kind: 'searched', query: 'z', gradeBooks: stored }),
-    );
+    const shown = shownHomeLists(NO_WHOLE_LISTS, stored, 'z');
     expect(ids(shown.booksSource)).toEqual(['s1']);
     expect(shown.forYouBooksSource).toEqual([]);
+  });
+});
+
+describe("a guest's lists", () => {
+  const shown: GuestLists = {
+    books: [aBook('b1', { title: 'Zoo' })],
+    subjects: [
+      { label: 'Zoology', value: 'Zoology' },
+      { label: 'Art', value: 'Art' },
+    ],
+    games: [{ title: 'Tag' }],
+  };
+  const stored = [aBook('b1', { title: 'Zoo' }), aBook('b2', { title: 'Zebra' })];
+
+  it('searches the stored books and the shown subjects and games; no query shows them as they are', () => {
+    expect(searchGuestLists(shown, stored, null)).toBe(shown);
+    const found = searchGuestLists(shown, stored, 'z');
+    expect([found.books.map(b => b._id), found.subjects.map(s => s.value), found.games]).toEqual([
+      ['b1', 'b2'],
+      ['Zoology'],
+      [],
+    ]);
+    expect(searchGuestLists(shown, null, 'z').books).toBe(shown.books);
+  });
+
+  it('gives the rows no links to more', () => {
+    const many10 = { ...shown, books: many(12, i => aBook(`b${i}`)) };
+    const rows = guestRows(many10, ALL_ROWS);
+    expect([rows.books?.tiles.length, rows.books?.showAll, rows.discover?.showAll]).toEqual([
+      10,
+      false,
+      false,
+    ]);
+    expect(rows.library).toBeNull();
   });
 });

@@ -1,6 +1,6 @@
-import { platform, log } from '../../platform';
-import { isRecord, textOf } from '../../records';
-import { keys } from '../../session';
+import { platform, log } from '../../../platform';
+import { isRecord, textOf } from '../../../records';
+import { keys } from '../../../session';
 
 // The filter panel's fields and moves. Each list screen that shows the panel holds the fields
 // in its own state and hands them to `FilterPanel`; every move here returns new fields.

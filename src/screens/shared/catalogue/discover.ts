@@ -1,12 +1,6 @@
-import { OFFLINE_TEXT, isOnline } from '../../api';
-import type { Busy } from '../../api';
-import { decodeCatalogueBook, decodeGame, decodeOptionPair, decodeVideo } from '../../records';
-import type { CatalogueBook, Game, OptionPair, Video } from '../../records';
-import { keys } from '../../session';
-import type { Translate } from '../../shell/i18n';
-import { showDanger } from '../../shell/strips';
-import { BOOKS_SHOW_ALL_FROM, ROW_TILES, readList } from './home';
-import type { RowFlags, Segment, SegmentEffect } from './home';
+import type { CatalogueBook, Game, OptionPair, Video } from '../../../records';
+import { BOOKS_SHOW_ALL_FROM, ROW_TILES } from './rows';
+import type { RowFlags, Segment, SegmentEffect } from './rows';
 import { SEARCH_LIMIT, randomizeArray, searchInArray } from './search';
 
 // The Discover tab's logic: the whole catalogue, all grades, its loading, search, segments and
@@ -18,13 +12,6 @@ export interface DiscoverLists {
   videos: Video[];
   games: Game[];
 }
-
-export const NO_DISCOVER_LISTS: DiscoverLists = Object.freeze({
-  books: [],
-  subjects: [],
-  videos: [],
-  games: [],
-});
 
 /** A load: the lists it shows and the whole catalogue, which every search walks. */
 export interface DiscoverLoad {
@@ -41,33 +28,20 @@ export function subjectsWithBooks(
   return subjects.filter(subject => taught.has(subject.value));
 }
 
-/**
- * Online: the lists, each shuffled; offline null, with the strip. The overlay goes either way.
- * `withVideos` false leaves the videos out (a guest's tab never reads them).
- */
-export async function loadDiscover(
-  t: Translate,
-  overlay: Busy,
-  { withVideos = true }: { withVideos?: boolean } = {},
-): Promise<DiscoverLoad | null> {
-  overlay.on();
-  if (!(await isOnline())) {
-    showDanger(t(OFFLINE_TEXT));
-    overlay.off();
-    return null;
-  }
-  const catalogue = (await readList(keys.books, decodeCatalogueBook)) ?? [];
-  const subjects = (await readList(keys.subjects, decodeOptionPair)) ?? [];
-  const videos = withVideos ? ((await readList(keys.videos, decodeVideo)) ?? []) : [];
-  const games = (await readList(keys.games, decodeGame)) ?? [];
-  overlay.off();
+/** The tab's lists from the stored ones, each shuffled: subjects that have books, the first ten books. */
+export function discoverLoad(
+  catalogue: CatalogueBook[],
+  subjects: readonly OptionPair[],
+  videos: readonly Video[],
+  games: readonly Game[],
+): DiscoverLoad {
   return {
     catalogue,
     lists: {
       subjects: randomizeArray(subjectsWithBooks(subjects, catalogue)),
       books: randomizeArray(catalogue.slice(0, ROW_TILES)),
-      videos: randomizeArray(videos),
-      games: randomizeArray(games),
+      videos: randomizeArray([...videos]),
+      games: randomizeArray([...games]),
     },
   };
 }
@@ -117,12 +91,6 @@ export function discoverSegmentEffect(segment: Segment): SegmentEffect {
 export const FILTER_FLAGS: Partial<RowFlags> = Object.freeze({ viewBooks: true, viewGames: false });
 
 export type DiscoverFlags = Pick<RowFlags, 'viewDiscover' | 'viewBooks' | 'viewGames'>;
-
-export const ALL_DISCOVER_ROWS: DiscoverFlags = Object.freeze({
-  viewDiscover: true,
-  viewBooks: true,
-  viewGames: true,
-});
 
 export interface DiscoverRows {
   /** Offline at loading, or nothing loaded: the empty state stands in for the rows. */

@@ -1,9 +1,9 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Icon } from '../../platform';
-import type { Translate } from '../../shell/i18n';
-import { SubjectImages, tileShadow } from '../../shell/widgets';
-import { theme } from '../../shell/widgets/theme';
+import { Icon } from '../../../platform';
+import type { Translate } from '../../../shell/i18n';
+import { SubjectImages, tileShadow } from '../../../shell/widgets';
+import { theme } from '../../../shell/widgets/theme';
 
 // The Home tab's own tiles, and the empty state of the learner's list screens.
 

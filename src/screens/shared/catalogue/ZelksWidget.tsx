@@ -1,9 +1,9 @@
 import React from 'react';
-import { textOf } from '../../records';
-import type { ZelkItem } from '../../records';
-import { BookTile } from '../../shell/widgets';
-import { wrapTitle } from '../../shell/widgets/tileTitle';
-import { zelkCover } from '../library/showAll';
+import { textOf } from '../../../records';
+import type { ZelkItem } from '../../../records';
+import { BookTile } from '../../../shell/widgets';
+import { wrapTitle } from '../../../shell/widgets/tileTitle';
+import { zelkCover } from './showAll';
 
 const COVER = { width: 128, height: 184 } as const;
 const CUT = 20;

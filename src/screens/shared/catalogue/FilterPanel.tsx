@@ -1,8 +1,8 @@
 import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Icon } from '../../platform';
-import { colors } from '../../shell/colors';
-import type { Translate } from '../../shell/i18n';
+import { Icon } from '../../../platform';
+import { colors } from '../../../shell/colors';
+import type { Translate } from '../../../shell/i18n';
 import {
   FILTER_KINDS,
   FILTER_KIND_LABELS,
@@ -15,9 +15,9 @@ import {
   isOptionMarked,
   onOptionSelect,
   renderFilterOptions,
-} from './filterPanel';
-import type { AppliedFilter, ApplyForm, FilterKind, FilterPanelFields } from './filterPanel';
-import { theme } from '../../shell/widgets/theme';
+} from './filters';
+import type { AppliedFilter, ApplyForm, FilterKind, FilterPanelFields } from './filters';
+import { theme } from '../../../shell/widgets/theme';
 
 export interface FilterPanelProps extends FilterPanelFields {
   t: Translate;
