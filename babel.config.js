@@ -16,10 +16,14 @@ function inlineAppSettings({ types: t }) {
   };
 }
 
+// Metro and Vite load an `import()` themselves; Jest runs CommonJS, so there it becomes a require.
 module.exports = api => {
   const isTest = api.env('test');
   return {
     presets: ['module:@react-native/babel-preset'],
-    plugins: [...(isTest ? [] : [inlineAppSettings]), 'react-native-worklets/plugin'],
+    plugins: [
+      ...(isTest ? ['@babel/plugin-transform-dynamic-import'] : [inlineAppSettings]),
+      'react-native-worklets/plugin',
+    ],
   };
 };

@@ -51,6 +51,8 @@ export type { DropdownProps } from './dropdown/types';
 export type { IconProps } from './icon/types';
 
 export * from './xml';
+export { lazyModule } from './lazy';
+export type { LazyModule } from './lazy';
 export { mountRoot } from './root';
 export { onSystemBack } from './systemBack';
 export { registerServiceWorker } from './files/serviceWorker';

@@ -1,17 +1,13 @@
 import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { build, defineConfig, transformWithOxc, type Plugin } from 'vite';
+import { build, defineConfig, runnerImport, transformWithOxc, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import {
-  BOOK_HOST_PAGE,
-  BOOK_HOST_SCRIPT_PATH,
-  BOOK_WORKER_PATH,
-} from './src/platform/files/addresses';
+import type * as Addresses from './src/platform/files/addresses';
 
 const ROOT = path.dirname(fileURLToPath(import.meta.url));
 /** Where the book files origin's own files go, inside the build; the app's origin never serves it. */
-export const BOOK_FILES_DIR = 'book-files';
+const BOOK_FILES_DIR = 'book-files';
 
 // These packages ship JSX inside plain .js files.
 const jsxInJs =
@@ -124,6 +120,12 @@ function bookFilesPlugin(): Plugin {
     },
     async closeBundle() {
       const files = path.join(ROOT, 'src', 'platform', 'files');
+      // Loaded through Vite, not imported: the app's modules are TypeScript that Node cannot load.
+      const { module: addresses } = await runnerImport<typeof Addresses>(
+        path.join(files, 'addresses.ts'),
+        { configFile: false, logLevel: 'warn' },
+      );
+      const { BOOK_HOST_PAGE, BOOK_HOST_SCRIPT_PATH, BOOK_WORKER_PATH } = addresses;
       const host = await bundleScript(path.join(files, 'bookHost.web.ts'));
       const worker = await bundleScript(path.join(files, 'bookSw.web.ts'), {
         __BOOK_HOST_SCRIPT__: JSON.stringify(host),
