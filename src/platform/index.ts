@@ -45,6 +45,8 @@ export { Icon, loadIconFont } from './icon';
 export { DatePicker } from './datepicker';
 export type { DatePickerPalette, DatePickerProps } from './datepicker/types';
 export { Dropdown } from './dropdown';
+export { RefreshControl } from './refresh';
+export type { RefreshControlProps } from './refresh/types';
 export type { DropdownProps } from './dropdown/types';
 export type { IconProps } from './icon/types';
 
