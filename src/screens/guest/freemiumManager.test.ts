@@ -2,7 +2,7 @@ import { setLogSink, useMemoryPlatform } from '../../platform';
 import type { HttpRequest, LogEntry, MemoryPlatform } from '../../platform';
 import { keys } from '../../session';
 import { aGuardian, seedSession } from '../../../jest/builders';
-import { initializeFreemium, toGuestBook } from './freemiumManager';
+import { initializeFreemium, prepareGuestMode, toGuestBook } from './freemiumManager';
 
 const DEMO_USER = 'demo@example.org';
 const DEMO_PASSWORD = 'Explore2024!';
@@ -283,5 +283,33 @@ describe('guest preparation', () => {
     const before = await catalogue();
     await initializeFreemium();
     expect(await catalogue()).toEqual(before);
+  });
+});
+
+describe('prepareGuestMode', () => {
+  it.each<[string, () => Promise<void>, boolean]>([
+    ['the demo sign-in succeeds', async () => serveDemoAccount(), true],
+    [
+      'the demo sign-in is refused',
+      async () => {
+        mem.http.route('POST', '/api/auth/login', {
+          status: 200,
+          body: { success: false, message: 'Invalid credentials' },
+        });
+      },
+      false,
+    ],
+    ['the demo sign-in gets no answer', async () => mem.http.failNext(), false],
+    [
+      "a guardian's session is stored, whose lists the guest screens read",
+      async () => {
+        serveDemoAccount();
+        await seedSession(mem, { guardian: aGuardian(), token: 'guardian-token' });
+      },
+      true,
+    ],
+  ])('%s: usable %s', async (_case, arrange, usable) => {
+    await arrange();
+    await expect(prepareGuestMode()).resolves.toBe(usable);
   });
 });

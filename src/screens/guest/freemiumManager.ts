@@ -100,3 +100,17 @@ export function initializeFreemium(): Promise<boolean> {
   underWay = run;
   return run;
 }
+
+/**
+ * Whether guest mode can be used once prepared: the demo sign-in succeeded, or a guardian's
+ * session is stored, whose catalogue lists the guest screens read.
+ */
+export async function prepareGuestMode(): Promise<boolean> {
+  if (await initializeFreemium()) return true;
+  try {
+    return await hasStoredSession();
+  } catch (error) {
+    log.error('An error occurred: prepareGuestMode()', error);
+    return false;
+  }
+}
