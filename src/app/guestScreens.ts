@@ -15,12 +15,14 @@ import ReadLabScreen from '../screens/media/ReadLabScreen';
 import PlayGame from '../screens/media/PlayGame';
 import DiscoverScreenFreemium from '../screens/guest/DiscoverScreenFreemium';
 import ShowMoreCategoriesFreemium from '../screens/guest/ShowMoreCategoriesFreemium';
-import ViewZelkBookFreemium from '../screens/guest/ViewZelkBookFreemium';
+import ViewZelkBook from '../screens/library/ViewZelkBook';
 
 /** The guest simulation player: the learner's, on a route that records nothing. */
 const ReadLabScreenFreemium = asGuestVisit(ReadLabScreen);
 /** The guest game player: the learner's signed launch, on a route that records nothing. */
 const PlayGameFreemium = asGuestVisit(PlayGame);
+/** The guest Zelk item detail: the learner's, without marks, rating or any server call. */
+const ViewZelkBookFreemium = asGuestVisit(ViewZelkBook);
 
 // The screens of guest mode: its stack's routes, its tabs and the drawer's one entry. The stack's
 // first route, the guest tabs, is the stack's own.
