@@ -9,13 +9,15 @@ import ViewZelksScreenFreemium from '../screens/media/ViewZelksScreenFreemium';
 import { asGuestVisit } from '../screens/guest/guestVisit';
 import DiscoverScreenFreemium from '../screens/guest/DiscoverScreenFreemium';
 import ShowMoreCategoriesFreemium from '../screens/guest/ShowMoreCategoriesFreemium';
-import ViewZelkBookFreemium from '../screens/guest/ViewZelkBookFreemium';
+import ViewZelkBook from '../screens/library/ViewZelkBook';
 import { guardianArea, mediaArea, readersArea } from './lazyAreas';
 
 /** The guest simulation player: the learner's, on a route that records nothing. */
 const ReadLabScreenFreemium = asGuestVisit(readersArea.screen(area => area.ReadLabScreen));
 /** The guest game player: the learner's signed launch, on a route that records nothing. */
 const PlayGameFreemium = asGuestVisit(readersArea.screen(area => area.PlayGame));
+/** The guest Zelk item detail: the learner's, without marks, rating or any server call. */
+const ViewZelkBookFreemium = asGuestVisit(ViewZelkBook);
 
 // The screens of guest mode: its stack's routes, its tabs and the drawer's one entry. The stack's
 // first route, the guest tabs, is the stack's own. The learner screens it shares come from their

@@ -98,6 +98,31 @@ describe('FreemiumProvider', () => {
     expect(runs).toHaveLength(3);
   });
 
+  it('opens guest mode at the demo sign-in, before the lists land, and keeps it open after', async () => {
+    const ends: Array<(access: boolean) => void> = [];
+    let signIn: (() => void) | undefined;
+    setGuestPreparation(
+      onSignedIn =>
+        new Promise<boolean>(resolve => {
+          signIn = onSignedIn;
+          ends.push(resolve);
+        }),
+    );
+    renderProvider();
+    await settle();
+    act(() => context.startFreemium());
+    await settle();
+    expect(shown('status')).toBe('preparing');
+    await act(async () => signIn?.());
+    expect([shown('status'), shown('access')]).toEqual(['ready', 'true']);
+    // The time limit of the press no longer applies, and lists that fail later close nothing.
+    await act(async () => {
+      jest.advanceTimersByTime(settings.requestTimeoutMs);
+    });
+    await act(async () => ends[0](false));
+    expect(shown('status')).toBe('ready');
+  });
+
   it('a press while a preparation is held waits for it, no longer than a request may take', async () => {
     const runs = controlledPreparations();
     renderProvider();

@@ -8,10 +8,15 @@ import { FreemiumContext } from '../shared/guestMode/guestModeContext';
 import type { GuestStatus } from '../shared/guestMode/guestModeContext';
 import { prepareGuestMode } from './freemiumManager';
 
-/** Prepares guest mode (demo sign-in, catalogue); resolves to whether guest mode is usable. */
-export type GuestPreparation = () => Promise<boolean>;
+/**
+ * Prepares guest mode (demo sign-in, catalogue); resolves to whether guest mode is usable, and
+ * calls `onSignedIn` once the demo sign-in has succeeded, before the catalogue is loaded.
+ */
+export type GuestPreparation = (onSignedIn?: () => void) => Promise<boolean>;
 
 let preparation: GuestPreparation = prepareGuestMode;
+/** Whether each preparation's demo sign-in has succeeded. */
+const runMarks = new WeakMap<Promise<boolean>, { signedIn: boolean }>();
 
 /** Tests put a preparation of their own in its place. */
 export function setGuestPreparation(prepare: GuestPreparation): void {
@@ -36,10 +41,17 @@ export function FreemiumProvider({ children }: Props) {
     const ask = ++asked.current;
     let attempt = held.current;
     if (attempt === null) {
-      const run = preparation().catch(error => {
+      // Guest mode opens at the sign-in; its tabs show the lists as they are stored.
+      const mark = { signedIn: false };
+      const signedIn = () => {
+        mark.signedIn = true;
+        if (mounted.current) setStatus('ready');
+      };
+      const run = preparation(signedIn).catch(error => {
         log.error('An error occurred: initializeFreemium()', error);
         return false;
       });
+      runMarks.set(run, mark);
       held.current = run;
       void run.then(() => {
         if (held.current === run) held.current = null;
@@ -60,7 +72,9 @@ export function FreemiumProvider({ children }: Props) {
     void attempt.then(access => {
       clearTimeout(timer);
       log.info('Guest mode prepared:', access);
-      if (mounted.current && ask === asked.current) setStatus(access ? 'ready' : 'failed');
+      // A run that signed in stays usable whatever its lists did afterwards.
+      const usable = access || runMarks.get(attempt)?.signedIn === true;
+      if (mounted.current && ask === asked.current) setStatus(usable ? 'ready' : 'failed');
     });
   }, []);
 

@@ -118,6 +118,18 @@ describe('guest form of a book', () => {
 });
 
 describe('guest preparation', () => {
+  it('tells of the demo sign-in once, with the token stored, before any list is asked for', async () => {
+    serveDemoAccount(['demo-token-1']);
+    const seen: Array<Promise<[string[], string | null]>> = [];
+    const signedIn = jest.fn(() => {
+      const asked = mem.http.requests.map(pathOf);
+      seen.push(stored(keys.guestToken).then(token => [asked, token]));
+    });
+    await expect(initializeFreemium(signedIn)).resolves.toBe(true);
+    expect(signedIn).toHaveBeenCalledTimes(1);
+    expect(await Promise.all(seen)).toEqual([[['/auth/login'], 'demo-token-1']]);
+  });
+
   it('signs in, then loads the lists in order with the demo token', async () => {
     serveDemoAccount(['demo-token-1']);
     await expect(initializeFreemium()).resolves.toBe(true);
