@@ -25,6 +25,19 @@ describe('useStoredList', () => {
     expect(mem.store.dump()[keys.publishers]).toBeUndefined();
   });
 
+  it('gives a second follower of the same text the very same list, decoded once', async () => {
+    useMemoryPlatform({ store: { [keys.publishers]: PAIRS } });
+    const decode = jest.fn(decodeOptionPair);
+    const first = renderHook(() => useStoredList(keys.publishers, decode));
+    await act(async () => undefined);
+    const second = renderHook(() => useStoredList(keys.publishers, decode));
+    await act(async () => undefined);
+    expect(second.result.current.value).toEqual([{ label: 'Kelaro', value: 'Kelaro' }]);
+    expect(second.result.current.value).toBe(first.result.current.value);
+    // The one pair, decoded by the first follower alone.
+    expect(decode).toHaveBeenCalledTimes(1);
+  });
+
   it('reads nothing without a key, and again at a new turn', async () => {
     const mem = useMemoryPlatform({ store: { [keys.publishers]: PAIRS } });
     const none = renderHook(() => useStoredList(null, decodeOptionPair));
