@@ -46,3 +46,29 @@ describe('useStoredList', () => {
     expect(result.current.value).toEqual([{ label: 'Mbeu', value: 'Mbeu' }]);
   });
 });
+
+describe('useStoredList shared by screens', () => {
+  it('decodes one written text once for every screen showing it', async () => {
+    useMemoryPlatform({ store: { [keys.publishers]: PAIRS } });
+    let decoded = 0;
+    const counting: typeof decodeOptionPair = value => {
+      decoded++;
+      return decodeOptionPair(value);
+    };
+    const one = renderHook(() => useStoredList(keys.publishers, counting));
+    const two = renderHook(() => useStoredList(keys.publishers, counting));
+    await act(async () => undefined);
+    expect(one.result.current.value).toEqual([{ label: 'Kelaro', value: 'Kelaro' }]);
+    expect(two.result.current.value).toBe(one.result.current.value);
+    // However many screens show it, the text is decoded once.
+    const once = decoded;
+    expect(once).toBeGreaterThan(0);
+
+    const next = JSON.stringify([{ label: 'Mbeu', value: 'Mbeu' }]);
+    await act(() => sessionWriter().replaceItem(keys.publishers, next));
+    expect(one.result.current.value).toEqual([{ label: 'Mbeu', value: 'Mbeu' }]);
+    expect(two.result.current.value).toBe(one.result.current.value);
+    // One new entry, decoded once for both.
+    expect(decoded).toBe(once + 1);
+  });
+});

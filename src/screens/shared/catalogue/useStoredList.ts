@@ -10,6 +10,26 @@ import { decodeStoredList, readStoredText } from './lists';
 
 const NO_KEYS: readonly string[] = [];
 
+interface Decoded {
+  text: string | null;
+  decode: Decoder<unknown>;
+  list: unknown[] | null;
+}
+
+// The last decoding of each key, shared by every screen that shows it: a catalogue of thousands
+// written once is parsed once, not once per open screen. Lists are read, never changed.
+const lastDecoded = new Map<string, Decoded>();
+
+function decodedList<T>(key: string, text: string | null, decode: Decoder<T>): T[] | null {
+  const before = lastDecoded.get(key);
+  if (before !== undefined && before.text === text && before.decode === decode) {
+    return before.list as T[] | null;
+  }
+  const list = decodeStoredList(key, text, decode);
+  lastDecoded.set(key, { text, decode, list });
+  return list;
+}
+
 /**
  * The list under `key` (null: no key yet, absent or unreadable), following the store. A new
  * `turn` (a screen's reload) reads it again too.
@@ -19,15 +39,9 @@ export function useStoredList<T>(
   decode: Decoder<T>,
   turn = 0,
 ): Stored<T[] | null> {
-  const last = useRef<{ key: string; text: string | null; list: T[] | null } | null>(null);
   const read = async (): Promise<T[] | null> => {
     if (key === null) return null;
-    const text = await readStoredText(key);
-    const before = last.current;
-    if (before !== null && before.key === key && before.text === text) return before.list;
-    const list = decodeStoredList(key, text, decode);
-    last.current = { key, text, list };
-    return list;
+    return decodedList(key, await readStoredText(key), decode);
   };
   const stored = useStored(key === null ? NO_KEYS : [key], read, null);
   const firstTurn = useRef(turn);
