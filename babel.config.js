@@ -16,10 +16,38 @@ function inlineAppSettings({ types: t }) {
   };
 }
 
+// The screen registry loads its chunks with `lazyArea(() => import('…'))` (src/app/lazyAreas.ts).
+// Metro bundles every module into the one file, where `import()` would still wait a turn and show
+// a fallback; here it becomes a `require`, run when the screen is first drawn. Other imports stay.
+function requireLazyAreas({ types: t }) {
+  return {
+    name: 'require-lazy-areas',
+    visitor: {
+      CallExpression(path) {
+        if (!t.isIdentifier(path.node.callee, { name: 'lazyArea' })) return;
+        const load = path.get('arguments.0');
+        if (!load.isArrowFunctionExpression()) return;
+        const body = load.get('body');
+        if (!body.isCallExpression() || !t.isImport(body.node.callee)) return;
+        const [source] = body.node.arguments;
+        if (!t.isStringLiteral(source)) return;
+        body.replaceWith(
+          t.callExpression(t.identifier('require'), [t.stringLiteral(source.value)]),
+        );
+      },
+    },
+  };
+}
+
 module.exports = api => {
   const isTest = api.env('test');
   return {
     presets: ['module:@react-native/babel-preset'],
-    plugins: [...(isTest ? [] : [inlineAppSettings]), 'react-native-worklets/plugin'],
+    plugins: [
+      requireLazyAreas,
+      // Jest runs CommonJS, so there any other `import()` becomes a require too.
+      ...(isTest ? ['@babel/plugin-transform-dynamic-import'] : [inlineAppSettings]),
+      'react-native-worklets/plugin',
+    ],
   };
 };

@@ -66,22 +66,15 @@ const floorRules = FLOORS.map(floor =>
 );
 
 // Screen folders: one imports another only through src/screens/shared/, and shared/ imports no
-// screen folder. Code still to move is listed here, as each folder and the folders it still
-// reaches into; delete an entry once its code lives in src/screens/shared/. An empty table holds
-// every screen folder to the rule.
+// screen folder.
 const SCREEN_FOLDERS = ['signin', 'guardian', 'library', 'media', 'guest'];
-const SCREEN_CROSSINGS_TO_MOVE = {
-  guest: ['library'],
-};
 const screenFolderRules = [...SCREEN_FOLDERS, 'shared'].map(folder => {
-  const pending = SCREEN_CROSSINGS_TO_MOVE[folder] ?? [];
-  const others = SCREEN_FOLDERS.filter(name => name !== folder && !pending.includes(name));
+  const others = SCREEN_FOLDERS.filter(name => name !== folder);
   const message =
     folder === 'shared'
       ? 'src/screens/shared/ imports no screen folder.'
       : 'A screen folder reaches another only through src/screens/shared/.';
-  const patterns = floorPatterns('screens');
-  if (others.length > 0) patterns.push(into(others, message, ['screens']));
+  const patterns = [...floorPatterns('screens'), into(others, message, ['screens'])];
   return restrict(`floors/screens/${folder}`, [`src/screens/${folder}/**/*.{ts,tsx}`], patterns);
 });
 
@@ -102,7 +95,7 @@ export default tseslint.config(
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
-    files: ['**/*.{ts,tsx}'],
+    files: ['**/*.{ts,tsx,mts}'],
     plugins: { 'react-hooks': reactHooks },
     languageOptions: { globals: { ...globals.browser, ...globals.node, __DEV__: 'readonly' } },
     rules: {

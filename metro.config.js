@@ -17,6 +17,8 @@ const cacheVersion = createHash('sha256')
 const memoryPlatform = path.join(__dirname, 'src', 'platform', 'memory.ts');
 const memoryStandIn = path.join(__dirname, 'src', 'platform', 'memory.release.ts');
 
+const nobleHashes = /[\\/]node_modules[\\/]@noble[\\/]hashes[\\/]/;
+
 module.exports = mergeConfig(defaults, {
   cacheVersion,
   transformer: {
@@ -24,11 +26,27 @@ module.exports = mergeConfig(defaults, {
     // release bundle, ours and the Android build's alike.
     getTransformOptions: async (entryPoints, options, getDependencies) => {
       if (!options.dev) checkReleaseSettings(process.env);
-      return defaults.transformer.getTransformOptions(entryPoints, options, getDependencies);
+      const given = await defaults.transformer.getTransformOptions(
+        entryPoints,
+        options,
+        getDependencies,
+      );
+      // Each module is evaluated when first used, not all at start: Hermes then runs a screen's
+      // code when it is opened (the registry requires its screens then, src/app/lazyArea.native.tsx).
+      return { ...given, transform: { ...given?.transform, inlineRequires: true } };
     },
   },
   resolver: {
     resolveRequest: (context, moduleName, platform) => {
+      // @noble/hashes asks for its own "./crypto", which its browser field maps to "./crypto.js",
+      // a path its exports do not list: Metro warns and falls back to that very file, the one
+      // beside the asking module. Taken directly, without the warning.
+      if (moduleName === '@noble/hashes/crypto' && nobleHashes.test(context.originModulePath)) {
+        return {
+          type: 'sourceFile',
+          filePath: path.join(path.dirname(context.originModulePath), 'crypto.js'),
+        };
+      }
       const resolution = context.resolveRequest(context, moduleName, platform);
       if (
         !context.dev &&

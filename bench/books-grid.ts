@@ -1,9 +1,11 @@
-// The "Books" grid in the browser: the built app in Chromium against the dev back-end, once with
-// a catalogue of 20 books and once with 10,000. For each it times the grid's first screen, from
-// the press of Discover's "Show All" to the grid's first tiles drawn with the overlay gone, and a
-// keystroke of the grid's search, from the input event to the grid showing its result. Prints
-// the figures beside their targets; asserts nothing. Builds the app first unless
-// BENCH_SKIP_BUILD=1. Run with `npm run bench`.
+// The "Books" grid in the browser: the built app in Chromium against two dev back-ends, one with
+// a catalogue of 40 books and one with 10,000, taken in turn (40, 10,000, 40, ...) over several
+// rounds, each round in a fresh browser context. Each opening of the grid, with the CPU slowed
+// 4x, is timed from the press of Discover's "Show All" to the grid's first tiles drawn with the
+// overlay gone, and to the grid's last change (no DOM change in the grid for SETTLED_MS after
+// it). Then, without slowing, keystrokes of the grid's search at each size are timed from the
+// input event to the grid showing its result. Prints median, spread and bound of each figure;
+// asserts nothing. Builds the app first unless BENCH_SKIP_BUILD=1. Run with `npm run bench`.
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
@@ -16,25 +18,34 @@ import {
   visible,
   ZAWADI,
 } from '../e2e/harness';
+import type { Harness } from '../e2e/harness';
 
-const SMALL = 20;
+const SMALL = 40;
 const LARGE = 10_000;
-const ROUNDS = 11;
+const ROUNDS = 7;
 const KEYSTROKES = 21;
-const MAX_RATIO = 2;
-const MAX_KEYSTROKE_MS = 16;
-const GRID_TILE = '[data-testid="grid-screen"] [data-testid^="grid-book-"]';
+const CPU_SLOWDOWN = 4;
+/** The grid has stopped changing once no DOM change reached it for this long. */
+const SETTLED_MS = 500;
+/** A timer this much later than asked was held up by a long task. */
+const LATE_MS = 50;
+const MAX_RATIO = 1.5;
+const MAX_KEYSTROKE_MS = 4;
+const GRID = '[data-testid="grid-screen"]';
+const GRID_TILE = `${GRID} [data-testid^="grid-book-"]`;
 
 type Dom = {
   document: {
     body: unknown;
-    querySelector(selector: string): object | null;
+    querySelector(selector: string): { contains(node: unknown): boolean } | null;
     querySelectorAll(selector: string): { length: number };
     addEventListener(type: string, listener: () => void, options: object): void;
   };
   requestAnimationFrame(callback: () => void): void;
+  setTimeout(callback: () => void, ms: number): number;
+  clearTimeout(handle: number): void;
   performance: { now(): number };
-  MutationObserver: new (callback: () => void) => {
+  MutationObserver: new (callback: (records: Array<{ target: unknown }>) => void) => {
     observe(target: unknown, options: object): void;
     disconnect(): void;
   };
@@ -42,31 +53,69 @@ type Dom = {
 
 function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+interface Opening {
+  /** ms from the press to the first frame showing tiles with the overlay gone. */
+  firstTiles: number;
+  /** ms from the press to the grid's last DOM change. */
+  settled: number;
 }
 
 /**
- * Presses "Show All" of Discover's Books row; resolves with the ms from the press to the first
- * frame that shows the grid's tiles with the overlay gone.
+ * Presses "Show All" of Discover's Books row and watches the grid from inside the page, so the
+ * figures hold none of the test driver's own delays.
  */
-async function openGrid(page: Page): Promise<number> {
-  // Watched from inside the page: the figure must not hold the test driver's own delays.
+async function openGrid(page: Page): Promise<Opening> {
   await page.evaluate(
-    ({ tile }) => {
-      const { document, requestAnimationFrame, performance, MutationObserver } =
-        globalThis as unknown as Dom;
-      const bench = globalThis as unknown as { benchStart: number; benchShown: Promise<number> };
-      bench.benchShown = new Promise<number>(resolve => {
+    ({ grid, tile, settledMs, lateMs }) => {
+      const dom = globalThis as unknown as Dom;
+      const { document, performance, MutationObserver } = dom;
+      const bench = globalThis as unknown as { benchStart: number; benchOpening: Promise<Opening> };
+      bench.benchOpening = new Promise<Opening>(resolve => {
+        let firstTiles = -1;
+        let last = -1;
+        let quiet = 0;
         const shown = () =>
           document.querySelectorAll(tile).length > 0 &&
-          document.querySelector('[data-testid="grid-screen"] [data-testid="spinner"]') === null;
-        const observer = new MutationObserver(() => {
-          if (!shown()) return;
-          observer.disconnect();
-          // The frame about to be painted is the first to show the grid.
-          requestAnimationFrame(() => resolve(performance.now() - bench.benchStart));
+          document.querySelector(`${grid} [data-testid="spinner"]`) === null;
+        const observer = new MutationObserver(records => {
+          const screen = document.querySelector(grid);
+          if (screen === null) return;
+          if (!records.some(record => screen.contains(record.target))) return;
+          last = performance.now() - bench.benchStart;
+          if (firstTiles < 0 && shown()) {
+            firstTiles = last;
+            // The frame about to be painted is the first to show the grid.
+            dom.requestAnimationFrame(() => {
+              firstTiles = performance.now() - bench.benchStart;
+            });
+          }
+          dom.clearTimeout(quiet);
+          waitQuiet();
         });
-        observer.observe(document.body, { childList: true, subtree: true });
+        // A wait that ends late had a long task in it, after which the grid may still change:
+        // it counts as still only when the page was free to change it.
+        const waitQuiet = () => {
+          const armed = performance.now();
+          quiet = dom.setTimeout(() => {
+            if (performance.now() - armed > settledMs + lateMs) {
+              waitQuiet();
+              return;
+            }
+            if (firstTiles < 0) return;
+            observer.disconnect();
+            resolve({ firstTiles, settled: Math.max(last, firstTiles) });
+          }, settledMs);
+        };
+        observer.observe(document.body, {
+          childList: true,
+          subtree: true,
+          attributes: true,
+          characterData: true,
+        });
       });
       // The clock starts as the press reaches the page, before the app's handler runs.
       document.addEventListener(
@@ -77,17 +126,19 @@ async function openGrid(page: Page): Promise<number> {
         { capture: true, once: true },
       );
     },
-    { tile: GRID_TILE },
+    { grid: GRID, tile: GRID_TILE, settledMs: SETTLED_MS, lateMs: LATE_MS },
   );
   await page.getByTestId('discover-books-show-all').click();
-  return page.evaluate(() => (globalThis as unknown as { benchShown: Promise<number> }).benchShown);
+  return page.evaluate(
+    () => (globalThis as unknown as { benchOpening: Promise<Opening> }).benchOpening,
+  );
 }
 
 /**
  * Types `query` into the grid's search as one input event; resolves with the ms until the grid
- * shows `expected` tiles. Timers, not frames, so the figure is the work, not the frame rate.
+ * shows `expected` tiles (`some`: at least one). Timers, not frames, so the figure is the work, not the frame rate.
  */
-async function keystroke(page: Page, query: string, expected: number): Promise<number> {
+async function keystroke(page: Page, query: string, expected: number | 'some'): Promise<number> {
   return page.evaluate(
     ({ query, expected, tile }) =>
       new Promise<number>((resolve, reject) => {
@@ -109,7 +160,8 @@ async function keystroke(page: Page, query: string, expected: number): Promise<n
         setter?.call(input, query);
         input.dispatchEvent(new InputEvent('input', { bubbles: true }));
         const check = () => {
-          if (document.querySelectorAll(tile).length === expected) {
+          const count = document.querySelectorAll(tile).length;
+          if (expected === 'some' ? count > 0 : count === expected) {
             resolve(performance.now() - start);
           } else if (performance.now() - start > 10_000) {
             reject(new Error(`the search for "${query}" never showed ${expected} tiles`));
@@ -121,48 +173,66 @@ async function keystroke(page: Page, query: string, expected: number): Promise<n
   );
 }
 
-interface Figures {
-  /** The first opening first: the list is read and decoded cold only then. */
-  firstScreen: number[];
+interface Side {
+  books: number;
+  harness: Harness;
+  openings: Opening[];
   /** Keystrokes whose query matches nothing: each walks the whole list. */
   fullWalk: number[];
-  books: number;
 }
 
-async function measure(books: number): Promise<Figures> {
+async function startSide(books: number): Promise<Side> {
   process.env.DEVSERVER_BOOKS = String(books);
-  const harness = await startHarness();
   try {
-    const { page } = await openPage(harness, '/');
+    return { books, harness: await startHarness(), openings: [], fullWalk: [] };
+  } finally {
+    delete process.env.DEVSERVER_BOOKS;
+  }
+}
+
+/** One round of a side: a fresh context signed in, the grid opened slowed, then keystrokes. */
+async function round(side: Side, keystrokes: number): Promise<void> {
+  const { context, page } = await openPage(side.harness, '/');
+  try {
     // tsx keeps the names of the page functions below through a helper the page lacks.
     await page.evaluate('globalThis.__name = fn => fn');
     await signInAndChoose(page, ZAWADI);
     await page.getByTestId('tab-Discover').click();
     await visible(page, '[data-testid="discover-books-show-all"]');
     await screenReady(page);
-    const firstScreen: number[] = [];
-    for (let round = 0; round < ROUNDS; round++) {
-      firstScreen.push(await openGrid(page));
-      await screenReady(page);
-      if (round < ROUNDS - 1) {
-        const back = { name: /back/i };
-        await page.getByRole('link', back).or(page.getByRole('button', back)).first().click();
-        await visible(page, '[data-testid="discover-books-show-all"]');
-        await screenReady(page);
-      }
-    }
+    const devtools = await context.newCDPSession(page);
+    await devtools.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    side.openings.push(await openGrid(page));
+    await devtools.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await screenReady(page);
     // A query that matches every book (its cover's address) stops at twenty; one that matches
     // nothing walks the whole list. Alternated, so that every keystroke changes the grid.
-    const fullWalk: number[] = [];
-    for (let k = 0; k < KEYSTROKES; k++) {
-      await keystroke(page, 'covers', Math.min(20, books));
-      fullWalk.push(await keystroke(page, `zq${k}x`, 0));
+    for (let k = 0; k < keystrokes; k++) {
+      await keystroke(page, 'covers', 'some');
+      side.fullWalk.push(await keystroke(page, `zq${k}x`, 0));
     }
-    return { firstScreen, fullWalk, books };
   } finally {
-    await stopHarness(harness);
-    delete process.env.DEVSERVER_BOOKS;
+    await context.close();
   }
+}
+
+const ms = (value: number) => `${value.toFixed(1).padStart(7)} ms`;
+const spread = (values: readonly number[]) =>
+  `${Math.min(...values).toFixed(1)}–${Math.max(...values).toFixed(1)}`;
+const verdict = (ok: boolean) => (ok ? 'PASS' : 'FAIL');
+
+/** A figure of both sides: each side's median and spread, and the ratios of the round pairs. */
+function ratioLine(what: string, small: number[], large: number[], bound?: number): string {
+  const ratios = large.map((value, i) => value / small[i]);
+  const ratio = median(ratios);
+  const judged =
+    bound === undefined ? '(no bound)' : `bound <= ${bound}  ${verdict(ratio <= bound)}`;
+  return [
+    `${what}`,
+    `  ${SMALL} books:  median ${ms(median(small))}  spread ${spread(small)} ms`,
+    `  ${LARGE} books: median ${ms(median(large))}  spread ${spread(large)} ms`,
+    `  ratio pair by pair: median ${ratio.toFixed(2)}  spread ${spread(ratios.map(r => Number(r.toFixed(2))))}  ${judged}`,
+  ].join('\n');
 }
 
 async function main() {
@@ -174,21 +244,37 @@ async function main() {
     });
     if (built.status !== 0) throw new Error('the web build failed');
   }
-  const small = await measure(SMALL);
-  const large = await measure(LARGE);
-  const verdict = (ok: boolean) => (ok ? 'PASS' : 'FAIL');
-  const ms = (value: number) => `${value.toFixed(1).padStart(7)} ms`;
-  const ratioLine = (what: string, ours: number, base: number) => {
-    const ratio = ours / base;
-    return `${what.padEnd(34)} ${ms(base)} with ${SMALL}, ${ms(ours)} with ${LARGE}   ratio ${ratio.toFixed(2)} (target <= ${MAX_RATIO})  ${verdict(ratio <= MAX_RATIO)}`;
-  };
-  const walk = median(large.fullWalk);
+  const small = await startSide(SMALL);
+  const large = await startSide(LARGE);
+  try {
+    // Keystrokes are taken in the last rounds only, where the browser has warmed up.
+    const keystrokes = (r: number) => (r >= ROUNDS - 3 ? Math.ceil(KEYSTROKES / 3) : 0);
+    for (let r = 0; r < ROUNDS; r++) {
+      await round(small, keystrokes(r));
+      await round(large, keystrokes(r));
+    }
+  } finally {
+    await stopHarness(small.harness);
+    await stopHarness(large.harness);
+  }
+  const walk = large.fullWalk;
   console.log(
     [
-      `"Books" grid in Chromium: ${ROUNDS} openings and ${KEYSTROKES} keystrokes with ${SMALL} and with ${LARGE} books`,
-      ratioLine('first screen, median', median(large.firstScreen), median(small.firstScreen)),
-      ratioLine('first screen, first opening', large.firstScreen[0], small.firstScreen[0]),
-      `${'search keystroke, median'.padEnd(34)} ${ms(median(small.fullWalk))} with ${SMALL}, ${ms(walk)} with ${LARGE}   worst ${ms(Math.max(...large.fullWalk))} (target < ${MAX_KEYSTROKE_MS} ms)  ${verdict(walk < MAX_KEYSTROKE_MS)}`,
+      `"Books" grid in Chromium: ${ROUNDS} rounds of ${SMALL} and ${LARGE} books in turn, fresh context each; openings at ${CPU_SLOWDOWN}x CPU slowdown`,
+      ratioLine(
+        `grid until it stops changing (last DOM change, then ${SETTLED_MS} ms still)`,
+        small.openings.map(o => o.settled),
+        large.openings.map(o => o.settled),
+        MAX_RATIO,
+      ),
+      ratioLine(
+        'first tiles',
+        small.openings.map(o => o.firstTiles),
+        large.openings.map(o => o.firstTiles),
+      ),
+      `search keystroke matching nothing, no slowdown (${walk.length} keystrokes a side)`,
+      `  ${SMALL} books:  median ${ms(median(small.fullWalk))}  spread ${spread(small.fullWalk)} ms`,
+      `  ${LARGE} books: median ${ms(median(walk))}  spread ${spread(walk)} ms  bound <= ${MAX_KEYSTROKE_MS} ms  ${verdict(median(walk) <= MAX_KEYSTROKE_MS)}`,
     ].join('\n'),
   );
 }

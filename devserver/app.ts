@@ -1,5 +1,6 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
+import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import { BookHost, loadBookSources } from './books';
@@ -125,6 +126,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     // A text where a boolean belongs is a malformed body, not something to convert.
     ajv: { customOptions: { coerceTypes: false } },
   });
+  // Answers go out compressed when the client asks, as a real service sends them: the catalogue
+  // and the web build are text that shrinks several times over.
+  await app.register(fastifyCompress);
   app.decorate('devState', state);
   // It writes the archives into a temporary folder of its own, which closing the server removes.
   const bookHost = new BookHost(state.catalogue.lists.books, bookSources);

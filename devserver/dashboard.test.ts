@@ -113,6 +113,26 @@ describe('bearer endpoints', () => {
     expect((await call(app, token, make(token))).statusCode).toBe(401);
   });
 
+  it.each<[string, InjectOptions]>([
+    ['add_learner', { method: 'POST', url: '/api/guardian/add_learner', payload: {} }],
+    [
+      'update_learner',
+      { method: 'POST', url: '/api/guardian/update_learner/x', payload: { grade: 7 } },
+    ],
+    ['edit_password', { method: 'POST', url: '/api/guardian/edit_password', payload: {} }],
+    ['write_to_support', { method: 'POST', url: '/api/guardian/write_to_support', payload: {} }],
+    ['add_my_book', { method: 'POST', url: '/api/learner/add_my_book', payload: {} }],
+  ])('%s answers 401 to a bad body without a session, and 422 with one', async (_n, request) => {
+    const app = await server();
+    const missing = await call(app, null, request);
+    expect([missing.statusCode, missing.json()]).toEqual([
+      401,
+      { success: false, message: 'Unauthenticated' },
+    ]);
+    const token = await signIn(app);
+    expect((await call(app, token, request)).statusCode).toBe(422);
+  });
+
   it.each([
     ['bearer', 200],
     ['BEARER', 200],
@@ -396,6 +416,48 @@ describe('POST /api/guardian/add_analytics', () => {
     expect(app.devState.usage.of(GUARDIAN_ID)).toHaveLength(45);
   });
 
+  it('keeps a visit once when its chunk comes again, and answers the copy with success', async () => {
+    const app = await server();
+    const token = await signIn(app);
+    // A chunk whose answer was lost goes again, then the next one with an overlap.
+    for (const chunk of [records(1, 20), records(1, 20), records(15, 10)]) {
+      const answer = await call(app, token, upload(token, chunk));
+      expect([answer.statusCode, answer.json().success]).toEqual([200, true]);
+    }
+    const kept = app.devState.usage.of(GUARDIAN_ID) as Array<{ book_id: string }>;
+    expect(kept.map(record => record.book_id)).toEqual(records(1, 24).map(r => r.book_id));
+  });
+
+  it.each<[string, (r: ReturnType<typeof record>) => object, number]>([
+    ['the same visit in one chunk', r => r, 1],
+    [
+      'another start, to the millisecond',
+      r => ({
+        ...r,
+        reading_time: [{ ...r.reading_time[0], start_time: '2024-05-01T08:00:00.001Z' }],
+      }),
+      2,
+    ],
+    [
+      'another session id',
+      r => ({ ...r, reading_time: [{ ...r.reading_time[0], sessionId: 1 }] }),
+      2,
+    ],
+    ['another book', r => ({ ...r, book_id: 'book-other' }), 2],
+    [
+      'another end and time: the same visit',
+      r => ({ ...r, reading_time: [{ ...r.reading_time[0], total_time: 5 }] }),
+      1,
+    ],
+  ])('%s: keeps %i', async (_label, change, count) => {
+    const app = await server();
+    const token = await signIn(app);
+    const first = record(1);
+    const answer = await call(app, token, upload(token, [first, change(first)]));
+    expect(answer.statusCode).toBe(200);
+    expect(app.devState.usage.of(GUARDIAN_ID)).toHaveLength(count);
+  });
+
   it.each([
     ['the listed chunks', { chunks: [2] }, [1, 3]],
     ['the next chunks', { next: 2 }, [3]],
@@ -456,7 +518,9 @@ describe('POST /api/guardian/add_analytics', () => {
     expect(app.devState.usage.records).toEqual([]);
     expect(app.devState.usage.chunksReceived).toBe(0);
 
-    const accepted = await call(app, token, asTeacher([own, { ...own, guardian_id: undefined }]));
+    // A record without a guardian_id, of another visit.
+    const unnamed = { ...own, book_id: 'book-2', guardian_id: undefined };
+    const accepted = await call(app, token, asTeacher([own, unnamed]));
     expect(accepted.statusCode).toBe(200);
     expect(app.devState.usage.of(TEACHER_ID)).toHaveLength(2);
   });

@@ -39,6 +39,8 @@ const newLearner = {
   parents_phone_number: '+254722333444',
 };
 
+const DAY_MS = 24 * 60 * 60 * 1000;
+
 describe('a learner of another guardian', () => {
   it.each([
     ['GET', `/learner/get_my_analytics/${TEACHERS_LEARNER}`, undefined],
@@ -82,14 +84,33 @@ describe('adding a learner', () => {
     [{ grade: 'Grade 99' }, 'grade must be the name of a grade'],
     [{ gender: 'other' }, 'gender must be "boy" or "girl"'],
     [{ dob: '2017-03-09' }, 'dob must be an ISO-8601 date and time'],
+    [{ dob: '2999-01-01T00:00:00.000Z' }, 'dob must not be in the future'],
+    [{ dob: new Date(Date.now() + 2 * DAY_MS).toISOString() }, 'dob must not be in the future'],
     [{ first_name: '  ' }, 'The name must not be blank'],
     [{ parents_phone_number: '12' }, 'parents_phone_number must hold at least 9 digits'],
+    [
+      { parents_phone_number: '+2540722333444' },
+      'parents_phone_number must be a possible phone number',
+    ],
   ])('refuses %j with a message', async (change, message) => {
     const token = await tokenOf(GUARDIAN);
     const reply = await call('POST', '/guardian/add_learner', token, { ...newLearner, ...change });
     expect(reply.json()).toEqual({ success: false, message });
     expect((await call('GET', '/guardian/get_all_learners', token)).json().learners).toHaveLength(
       2,
+    );
+  });
+
+  it('refuses the demo account a learner, as every guest signs in to it', async () => {
+    const token = await tokenOf({ user_name: 'demo@example.org', password: 'Explore2024!' });
+    const before = (await call('GET', '/guardian/get_all_learners', token)).json().learners;
+    const reply = await call('POST', '/guardian/add_learner', token, newLearner);
+    expect(reply.json()).toEqual({
+      success: false,
+      message: 'The demo account cannot add learners',
+    });
+    expect((await call('GET', '/guardian/get_all_learners', token)).json().learners).toEqual(
+      before,
     );
   });
 
@@ -104,6 +125,43 @@ describe('adding a learner', () => {
 });
 
 describe('the learner’s own routes', () => {
+  it.each([
+    ['guardian_id', { guardian_id: '6650a1f2c3d4e5f607182931' }],
+    ['_id', { _id: TEACHERS_LEARNER }],
+    ['isAdmin', { isAdmin: true }],
+    ['isAdmin beside a field it may change', { first_name: 'Neema', isAdmin: true }],
+  ])('refuses an update with %s and changes nothing', async (_case, body) => {
+    const token = await tokenOf(GUARDIAN);
+    const before = (await call('GET', '/guardian/get_all_learners', token)).json().learners;
+    const reply = await call('POST', `/guardian/update_learner/${ZAWADI}`, token, body);
+    expect(reply.json()).toEqual({
+      success: false,
+      message: expect.stringMatching(/is not a field a guardian can change$/),
+    });
+    expect((await call('GET', '/guardian/get_all_learners', token)).json().learners).toEqual(
+      before,
+    );
+    // The other guardian's learner stays out of reach, and keeps its guardian.
+    const library = await call('GET', `/learner/get_my_books/${TEACHERS_LEARNER}`, token);
+    expect(library.statusCode).toBe(403);
+    const teachers = (
+      await call('GET', '/guardian/get_all_learners', await tokenOf(TEACHER))
+    ).json();
+    expect(teachers.learners.map((l: { _id: string }) => l._id)).toContain(TEACHERS_LEARNER);
+  });
+
+  it('refuses a birthday in the future in an update, and takes one of today', async () => {
+    const token = await tokenOf(GUARDIAN);
+    const url = `/guardian/update_learner/${ZAWADI}`;
+    const later = new Date(Date.now() + 2 * DAY_MS).toISOString();
+    expect((await call('POST', url, token, { dob: later })).json()).toEqual({
+      success: false,
+      message: 'dob must not be in the future',
+    });
+    const today = new Date().toISOString();
+    expect((await call('POST', url, token, { dob: today })).json().saved_learner.dob).toBe(today);
+  });
+
   it('updates the given fields only, and refuses a grade of another system', async () => {
     const token = await tokenOf(GUARDIAN);
     const refused = await call('POST', `/guardian/update_learner/${ZAWADI}`, token, {
@@ -138,7 +196,8 @@ describe('the learner’s own routes', () => {
     const record = (learner_id: string, type: string, total_time: number) => ({
       learner_id,
       type,
-      reading_time: [{ total_time }],
+      // Visits of their own: each starts at another moment.
+      reading_time: [{ start_time: new Date(total_time * 1000).toISOString(), total_time }],
     });
     await call('POST', '/guardian/add_analytics', token, {
       user_id: '6650a1f2c3d4e5f607182930',

@@ -127,12 +127,12 @@ describe('the learner library', () => {
       404,
     ],
     ['no book_id', 'own', post('/api/learner/add_my_book', { learner_id: ZAWADI }), 422],
-    // The body is checked before the session.
+    // The session is checked before the body: a caller without one learns nothing of it.
     [
       'no book_id and no token',
       null,
       post('/api/learner/add_my_book', { learner_id: ZAWADI }),
-      422,
+      401,
     ],
     // Each route reads its learner from one field; another field naming an own learner is no pass.
     [

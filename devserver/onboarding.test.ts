@@ -148,6 +148,8 @@ describe('POST /api/auth/register', () => {
     ['a blank last name', { last_name: '   ' }, 'last_name must not be empty'],
     ['a phone number of 8 digits', { phone_number: '+2547112' }, /phone_number.*9 digits/],
     ['letters in the phone number', { phone_number: '+254 7112 abc 333' }, /phone_number/],
+    ['a trunk zero after +254', { phone_number: '+2540722333444' }, /possible phone number/],
+    ['a length of no plan', { phone_number: '+254722333' }, /possible phone number/],
     ['an e-mail of blanks', { email: '   ' }, /email/],
     ['an e-mail without a domain', { email: 'baraka@' }, /email/],
     ['a password of 7 characters', { password: 'Short-7', confirm_password: 'Short-7' }, /8/],

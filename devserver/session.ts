@@ -34,12 +34,12 @@ export function liveSessionOf(state: DevState, request: FastifyRequest): Session
 
 /**
  * Every route of `app` (a plugin) then needs a live session: 401 without one, else the session
- * is on `request.session`. It runs before the handler but after the schema check, so a body
- * that fails its schema still answers 422 whatever the token.
+ * is on `request.session`. It runs as the request comes in, before its body is read or checked,
+ * so a call without a live session learns nothing of the body a route expects.
  */
 export function requireSignIn(app: FastifyInstance, state: DevState): void {
   if (!app.hasRequestDecorator('session')) app.decorateRequest('session', null);
-  app.addHook('preHandler', async (request, reply) => {
+  app.addHook('onRequest', async (request, reply) => {
     const session = liveSessionOf(state, request);
     if (!session) return reply.status(401).send(UNAUTHENTICATED);
     request.session = session;

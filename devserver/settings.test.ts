@@ -117,6 +117,7 @@ describe('POST /guardian/edit_basic_details', () => {
     ['a phone number of another account', { phone_number: '+254 700 000 002' }, /phone/],
     ['an invalid e-mail address', { email: 'neema' }, /email/],
     ['an invalid phone number', { phone_number: 'call me' }, /phone/],
+    ['a trunk zero after the calling code', { phone_number: '+2540722333444' }, /possible/],
   ])(
     'refuses %s with success false and a message, changing nothing',
     async (_c, change, message) => {

@@ -88,6 +88,8 @@ describe('POST /guardian/write_to_support', () => {
   it.each([
     ['a blank e-mail address', { email: ' ' }],
     ['a blank message', { message: '  ' }],
+    ['an e-mail address of three letters', { email: 'zzz' }],
+    ['an e-mail address without a domain', { email: 'amani@' }],
   ])('refuses %s with success false', async (_case, change) => {
     const reply = await writeToSupport(await tokenOf(DEMO.email), { ...message, ...change });
     expect(reply.statusCode).toBe(200);

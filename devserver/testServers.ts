@@ -23,3 +23,13 @@ export function serversForTests(
     return app;
   };
 }
+
+/** Signs the seed's guardian in (devserver/seed/accounts.json); the session token. */
+export async function signInSeedGuardian(app: FastifyInstance): Promise<string> {
+  const answer = await app.inject({
+    method: 'POST',
+    url: '/api/auth/login',
+    payload: { user_name: 'guardian@example.org', password: 'Reading2024!' },
+  });
+  return answer.json().token;
+}

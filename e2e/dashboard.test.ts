@@ -103,3 +103,59 @@ test('from five learners on the dashboard searches its cards', async () => {
   await cards.nth(5).waitFor();
   assert.deepEqual(pageErrors, []);
 });
+
+test('pulling the learner list down from its top runs the duties again, in the browser too', async () => {
+  const { page, pageErrors } = await app.open('/');
+  await signIn(page);
+  const cards = page.locator('[data-testid^="learner-card-"]');
+  await cards.first().waitFor();
+  await screenReady(page);
+  // The expiry check is one of the duties that asks the service every time.
+  const dutyRuns = async () =>
+    (await recordedRequests(app.harness)).filter(
+      r => r.method === 'POST' && r.path === '/api/auth/checkAuthIfExpired',
+    ).length;
+  const before = await dutyRuns();
+
+  // A pull with the mouse, started on a card: the release opens no learner.
+  const box = await cards.first().boundingBox();
+  assert.ok(box, 'the first card is laid out');
+  const x = box.x + box.width / 2;
+  const y = box.y + 10;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x, y + 60, { steps: 6 });
+  await visible(page, '[data-testid="pull-to-refresh"]');
+  await screenshot(page, 'dashboard-pull');
+  await page.mouse.move(x, y + 140, { steps: 6 });
+  await page.mouse.up();
+  await waitUntil(async () => (await dutyRuns()) > before, 'the pull runs the duties');
+  assert.equal(await page.getByTestId('tab-Home').count(), 0, 'still on the dashboard');
+  assert.equal(await page.getByTestId('pull-to-refresh').count(), 0, 'the indicator goes');
+
+  // A pull by touch, as on a phone's browser.
+  const runs = await dutyRuns();
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', dy: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y: y + dy }],
+    });
+  await touch('touchStart', 0);
+  for (const dy of [30, 60, 90, 120]) await touch('touchMove', dy);
+  await touch('touchEnd', 120);
+  await waitUntil(async () => (await dutyRuns()) > runs, 'the touch pull runs the duties');
+  assert.equal(await page.getByTestId('tab-Home').count(), 0, 'still on the dashboard');
+
+  // A short pull is no refresh (started off the cards, whose press would open a learner).
+  const loads = await dutyRuns();
+  const caption = await page.getByText('Add Student', { exact: true }).boundingBox();
+  assert.ok(caption, 'the add caption is laid out');
+  await page.mouse.move(caption.x + 5, caption.y + 5);
+  await page.mouse.down();
+  await page.mouse.move(caption.x + 5, caption.y + 25, { steps: 4 });
+  await page.mouse.up();
+  const after = await readingOver(1000, dutyRuns);
+  assert.equal(after, loads);
+  assert.deepEqual(pageErrors, []);
+});

@@ -67,3 +67,36 @@ test('guest mode: the demo videos, a book read online, and back to the welcome s
   await visible(page, '[data-testid="welcome-screen"]');
   assert.deepEqual(pageErrors, []);
 });
+
+test('a refused demo sign-in: a clear message, a retry that opens guest mode, and the way back', async () => {
+  const { page, pageErrors } = await app.open('/');
+  // The service refuses the demo account until the test lets it through.
+  let refuse = true;
+  await page.route('**/api/auth/login', async route => {
+    if (!refuse) return route.continue();
+    return route.fulfill({
+      status: 200,
+      contentType: 'application/json',
+      body: JSON.stringify({ success: false, message: 'Invalid credentials' }),
+    });
+  });
+  // Started again, so that the preparation at start is refused as well.
+  await page.reload();
+  await page.getByTestId('welcome-guest').click();
+  await page.getByTestId('demo-skip').click();
+  await visible(page, '[data-testid="guest-failed"]');
+  assert.equal(await page.getByTestId('tab-More').count(), 0, 'no tabs over an empty catalogue');
+  await screenReady(page);
+  await screenshot(page, 'guest-failed');
+
+  await page.getByTestId('guest-back-to-welcome').click();
+  await visible(page, '[data-testid="welcome-screen"]');
+  await page.getByTestId('welcome-guest').click();
+  await page.getByTestId('demo-skip').click();
+  await visible(page, '[data-testid="guest-failed"]');
+
+  refuse = false;
+  await page.getByTestId('guest-retry').click();
+  await visible(page, '[data-testid^="guest-home-book-"]', WAIT_MS);
+  assert.deepEqual(pageErrors, []);
+});

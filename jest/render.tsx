@@ -4,7 +4,7 @@
 import React from 'react';
 import type { ComponentType } from 'react';
 import { Text, View } from 'react-native';
-import { render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import type { ParamListBase } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
@@ -80,4 +80,10 @@ export async function settle(ms = 0): Promise<void> {
  */
 export function expectGone(testID: string): void {
   if (screen.queryByTestId(testID) !== null) throw new Error(`"${testID}" is still shown`);
+}
+
+/** Two presses in a row, as a quick double tap gives them: the second before any answer. */
+export function pressTwice(testID: string): void {
+  fireEvent.press(screen.getByTestId(testID));
+  fireEvent.press(screen.getByTestId(testID));
 }

@@ -24,3 +24,13 @@ jest.mock('react-native-flash-message', () => {
 // The demo account guest mode signs in with, as a development build gets it.
 process.env.APP_DEMO_USER_NAME = 'demo@example.org';
 process.env.APP_DEMO_PASSWORD = 'Explore2024!';
+
+// React Native warns that InteractionManager is deprecated whenever a module reads it; the stack
+// navigator reads it as it loads, so every test file that renders a stack printed the library's
+// notice. That one notice is dropped; every other warning still shows.
+const INTERACTION_MANAGER_NOTICE = 'InteractionManager has been deprecated';
+const warn = console.warn;
+console.warn = (...args) => {
+  if (typeof args[0] === 'string' && args[0].startsWith(INTERACTION_MANAGER_NOTICE)) return;
+  warn(...args);
+};

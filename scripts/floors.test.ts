@@ -137,6 +137,18 @@ const refused: Array<[string, string, string, RegExp]> = [
     /only through src\/screens\/shared/,
   ],
   [
+    'guest mode → library',
+    'src/screens/guest/__lint_probe__.tsx',
+    '../library/ReadBook',
+    /only through src\/screens\/shared/,
+  ],
+  [
+    'media → library',
+    'src/screens/media/__lint_probe__.ts',
+    '../library/bookCache',
+    /only through src\/screens\/shared/,
+  ],
+  [
     'guest mode → guardian',
     'src/screens/guest/__lint_probe__.ts',
     '../guardian/duties',

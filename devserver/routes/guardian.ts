@@ -205,6 +205,9 @@ export function guardianRoutes(state: DevState): FastifyPluginAsync {
         // The body's guardian_id is not trusted: the session says whose message it is.
         const { issue, email, message } = request.body;
         if (isBlank(email)) return { success: false, message: 'The email address is required' };
+        if (!isEmailAddress(email)) {
+          return { success: false, message: 'The email address is not valid' };
+        }
         if (isBlank(message)) return { success: false, message: 'The message is required' };
         state.support.receive({ guardianId: sessionOf(request).userId, issue, email, message });
         return { success: true, message: 'Message sent' };

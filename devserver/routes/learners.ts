@@ -1,7 +1,13 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyPluginAsync } from 'fastify';
 import { EDUCATION_SYSTEMS } from '../catalogue';
-import { isAvatarNumber, isBlank, isDateTime, phoneNumberProblem } from '../checks';
+import {
+  isAvatarNumber,
+  isBlank,
+  isDateTime,
+  isFutureBirthday,
+  phoneNumberProblem,
+} from '../checks';
 import { notYourLearner, ownLearner, sessionOf } from '../session';
 import type { DevState } from '../state';
 import type { Learner } from '../state/accounts';
@@ -58,6 +64,8 @@ const addSchema = {
 
 const updateSchema = { body: { type: 'object', properties: fieldProperties } } as const;
 
+const UPDATABLE: ReadonlySet<string> = new Set(Object.keys(fieldProperties));
+
 const avatarSchema = {
   body: {
     type: 'object',
@@ -81,6 +89,7 @@ function fieldsProblem(state: DevState, fields: LearnerFields): string | null {
   if (dob !== undefined && !isDateTime(dob)) {
     return 'dob must be an ISO-8601 date and time';
   }
+  if (dob !== undefined && isFutureBirthday(dob)) return 'dob must not be in the future';
   if (fields.school_name !== undefined && isBlank(fields.school_name)) {
     return 'The school name must not be blank';
   }
@@ -147,6 +156,10 @@ export function learnerManagementRoutes(state: DevState): FastifyPluginAsync {
         const body = request.body;
         const problem = fieldsProblem(state, body);
         if (problem) return { success: false, message: problem };
+        // Every guest signs in to the demo account: none of them may give it learners.
+        if (account?.guardian.type === 'Demo') {
+          return { success: false, message: 'The demo account cannot add learners' };
+        }
         if (
           account?.guardian.type === 'Guardian' &&
           state.accounts.learnersOf(userId).length >= MAX_GUARDIAN_LEARNERS
@@ -178,6 +191,12 @@ export function learnerManagementRoutes(state: DevState): FastifyPluginAsync {
       async (request, reply) => {
         const learner = ownLearner(state, request, request.params.id);
         if (!learner) return notYourLearner(reply);
+        // Only the learner's own details change: never its id, its guardian or a field of
+        // no learner.
+        const foreign = Object.keys(request.body).find(key => !UPDATABLE.has(key));
+        if (foreign !== undefined) {
+          return { success: false, message: `${foreign} is not a field a guardian can change` };
+        }
         const problem = fieldsProblem(state, request.body);
         if (problem) return { success: false, message: problem };
         const next = { ...learner, ...request.body };

@@ -110,6 +110,8 @@ export function webHostRoutes(state: DevState, options: WebHostOptions): Fastify
     app.route<{ Params: { name: string } }>({
       method: ['GET', 'HEAD'],
       url: '/web/tar_books/:name',
+      // An archive goes out as stored: the app checks a download against its length.
+      compress: false,
       handler: async (request, reply) => {
         const check = tokenCheck(state, request);
         if (check === 'missing') return refuse(reply, 401, 'A session token is required');

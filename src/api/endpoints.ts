@@ -164,7 +164,12 @@ export const resetPassword: Endpoint<
   path: '/auth/passwords/reset',
   auth: false,
   body: input => input,
-  judge: judgeByStatus(200),
+  // Status 200 confirms the reset only with a true `success`; a false one is a refusal.
+  judge: answer => {
+    if (answer.status !== 200) return 'other';
+    const success = successOf(answer.data);
+    return success === true ? 'success' : success === false ? 'refusal' : 'other';
+  },
   decode: done,
 };
 
@@ -394,8 +399,12 @@ export const editPassword: Endpoint<
     confirm_password,
     old_password,
   }),
-  // Any other answer, a refusal too, shows nothing.
-  judge: okWithSuccess,
+  // A 2xx with a false `success` is a refusal, whose message the form shows.
+  judge: answer => {
+    const success = successOf(answer.data);
+    if (success === false) return 'refusal';
+    return answer.status === 200 && success === true ? 'success' : 'other';
+  },
   decode: done,
 };
 

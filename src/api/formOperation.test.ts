@@ -72,12 +72,75 @@ describe('submitForm', () => {
       name: 'test',
       setFlags: change => flags.push(change),
       overlayDuringChecks: true,
-      busyBeforeNetwork: true,
       send,
       failureText: 'failed',
     });
     expect(result.kind).toBe('offline');
     expect(send).not.toHaveBeenCalled();
     expect(flags).toEqual([{ showIndicator: true }, BOTH_ON, BOTH_OFF]);
+  });
+
+  it('offline without an overlay for the checks: busy before the network question, then idle', async () => {
+    mem.network.setConnected(false);
+    const result = await submit({}, null, ok);
+    expect(result.kind).toBe('offline');
+    expect(flags).toEqual([BOTH_ON, BOTH_OFF]);
+  });
+
+  it('is busy before its first wait, and a second press while it runs sends nothing', async () => {
+    let answer: (outcome: Outcome<number>) => void = () => undefined;
+    const send = jest.fn(
+      () =>
+        new Promise<Outcome<number>>(resolve => {
+          answer = resolve;
+        }),
+    );
+    const setFlags = (change: FlagChange) => flags.push(change);
+    const press = () => submitForm({ name: 'test', setFlags, send, failureText: 'failed' });
+    const first = press();
+    expect(flags).toEqual([BOTH_ON]);
+    const second = press();
+    await expect(second).resolves.toEqual({ kind: 'busy' });
+    await new Promise(resolve => setTimeout(resolve, 0));
+    expect(send).toHaveBeenCalledTimes(1);
+    answer(refused);
+    await expect(first).resolves.toEqual(refused);
+    expect(flags).toEqual([BOTH_ON, BOTH_OFF]);
+    // Once the first has ended, the form can be sent again.
+    const third = press();
+    await new Promise(resolve => setTimeout(resolve, 0));
+    answer(ok);
+    await expect(third).resolves.toEqual(ok);
+    expect(send).toHaveBeenCalledTimes(2);
+  });
+
+  it('holds the press through the work before the checks', async () => {
+    let done: () => void = () => undefined;
+    const before = jest.fn(() => new Promise<void>(resolve => (done = resolve)));
+    const setFlags = (change: FlagChange) => flags.push(change);
+    const press = () =>
+      submitForm({ name: 'test', setFlags, before, send: async () => ok, failureText: 'x' });
+    const first = press();
+    expect(flags).toEqual([{ showIndicator: true }]);
+    await expect(press()).resolves.toEqual({ kind: 'busy' });
+    done();
+    await expect(first).resolves.toEqual(ok);
+    expect(before).toHaveBeenCalledTimes(1);
+  });
+
+  it('two forms do not hold each other', async () => {
+    const one = submitForm({
+      name: 'a',
+      setFlags: () => undefined,
+      send: async () => ok,
+      failureText: 'x',
+    });
+    const two = submitForm({
+      name: 'b',
+      setFlags: () => undefined,
+      send: async () => ok,
+      failureText: 'x',
+    });
+    await expect(Promise.all([one, two])).resolves.toEqual([ok, ok]);
   });
 });

@@ -7,37 +7,37 @@ import VideoDemo from '../screens/guest/VideoDemo';
 import ZaviTvScreenFreemium from '../screens/media/ZaviTvScreenFreemium';
 import ViewZelksScreenFreemium from '../screens/media/ViewZelksScreenFreemium';
 import { asGuestVisit } from '../screens/guest/guestVisit';
-import ChangeAvatarScreen from '../screens/guardian/ChangeAvatarScreen';
-import LabSimulationsScreen from '../screens/media/LabSimulationsScreen';
-import ViewLabSimulationScreen from '../screens/media/ViewLabSimulationScreen';
-import ViewGame from '../screens/media/ViewGame';
-import ReadLabScreen from '../screens/media/ReadLabScreen';
-import PlayGame from '../screens/media/PlayGame';
 import DiscoverScreenFreemium from '../screens/guest/DiscoverScreenFreemium';
 import ShowMoreCategoriesFreemium from '../screens/guest/ShowMoreCategoriesFreemium';
-import ViewZelkBookFreemium from '../screens/guest/ViewZelkBookFreemium';
+import ViewZelkBook from '../screens/library/ViewZelkBook';
+import { guardianArea, mediaArea, readersArea } from './lazyAreas';
 
 /** The guest simulation player: the learner's, on a route that records nothing. */
-const ReadLabScreenFreemium = asGuestVisit(ReadLabScreen);
+const ReadLabScreenFreemium = asGuestVisit(readersArea.screen(area => area.ReadLabScreen));
 /** The guest game player: the learner's signed launch, on a route that records nothing. */
-const PlayGameFreemium = asGuestVisit(PlayGame);
+const PlayGameFreemium = asGuestVisit(readersArea.screen(area => area.PlayGame));
+/** The guest Zelk item detail: the learner's, without marks, rating or any server call. */
+const ViewZelkBookFreemium = asGuestVisit(ViewZelkBook);
 
 // The screens of guest mode: its stack's routes, its tabs and the drawer's one entry. The stack's
-// first route, the guest tabs, is the stack's own.
+// first route, the guest tabs, is the stack's own. The learner screens it shares come from their
+// own chunks, as the main stack's do.
 export const guestStackScreens: Registry<Exclude<GuestStackKey, 'studentHomeScreen'>> = {
   freemiumShowMoreCategories: ShowMoreCategoriesFreemium,
   freemiumZelks: ViewZelkBookFreemium,
   freemiumViewBook: ViewBookFreemium,
   freemiumReadBook: ReadBookFreemium,
   freemiumDemoVideos: VideoDemo,
-  freemiumChangeAvatar: ChangeAvatarScreen,
-  freemiumViewLabSimulationScreen: asGuestVisit(ViewLabSimulationScreen),
+  freemiumChangeAvatar: guardianArea.screen(area => area.ChangeAvatarScreen),
+  freemiumViewLabSimulationScreen: asGuestVisit(
+    mediaArea.screen(area => area.ViewLabSimulationScreen),
+  ),
   freemiumReadLabSimulationScreen: ReadLabScreenFreemium,
-  freemiumViewGame: asGuestVisit(ViewGame),
+  freemiumViewGame: asGuestVisit(mediaArea.screen(area => area.ViewGame)),
   freemiumPlayGame: PlayGameFreemium,
   freemiumZaviTv: ZaviTvScreenFreemium,
   freemiumViewZelks: ViewZelksScreenFreemium,
-  freemiumLabsimulation: asGuestVisit(LabSimulationsScreen),
+  freemiumLabsimulation: asGuestVisit(mediaArea.screen(area => area.LabSimulationsScreen)),
 };
 
 export interface GuestTabScreens {

@@ -1,3 +1,4 @@
+import type { FunctionComponent } from 'react';
 import { allRouteKeys } from '../shell/routes';
 import { guestStackScreens } from './guestScreens';
 import { guestStackRoutes } from './navigation/guestStackRoutes';
@@ -37,5 +38,21 @@ describe('the screen registry', () => {
       'messages',
       'freemiumVeskaCal',
     ]);
+  });
+
+  it('evaluates a screen loaded on demand only when it is first drawn', () => {
+    const evaluated = jest.fn();
+    jest.isolateModules(() => {
+      jest.doMock('../screens/media/OmbriScreen', () => {
+        evaluated();
+        return { __esModule: true, default: () => null };
+      });
+      const isolated = jest.requireActual<{ screens: typeof screens }>('./screens');
+      expect(evaluated).not.toHaveBeenCalled();
+      const Ombri = isolated.screens.Ombri as FunctionComponent<object>;
+      Ombri({ navigation: {}, route: { key: 'o', name: 'Ombri' } });
+      Ombri({ navigation: {}, route: { key: 'o', name: 'Ombri' } });
+      expect(evaluated).toHaveBeenCalledTimes(1);
+    });
   });
 });

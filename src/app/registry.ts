@@ -49,3 +49,21 @@ export type Registry<K extends RouteKey> = { readonly [P in K]: ScreenOf<P> };
 
 /** A screen of a tab or of the drawer: named by its navigator, no parameters. */
 export type TabScreen = ComponentType<TabScreenProps>;
+
+/**
+ * The screens of one chunk of the browser build, loaded together the first time one of them is
+ * opened (`lazyArea.web.tsx`; on Android, `lazyArea.native.tsx`, each screen's module is required
+ * when it is first drawn).
+ */
+export interface LazyArea<M> {
+  /**
+   * A screen of the area, taking the props of the one `pick` names. `background` is the screen's
+   * own, shown while the area loads, so the card never shows another colour first.
+   */
+  screen<P extends object>(
+    pick: (area: M) => ComponentType<P>,
+    background?: string,
+  ): ComponentType<P>;
+  /** Starts loading the area without waiting for it: a screen likely opened next. */
+  prefetch(): void;
+}

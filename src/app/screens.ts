@@ -5,45 +5,19 @@ import RegisterStepOne from '../screens/signin/RegisterStepOne';
 import RegisterStepTwo from '../screens/signin/RegisterStepTwo';
 import RegisterSuccess from '../screens/signin/RegisterSuccess';
 import Register from '../screens/signin/Register';
-import ListOfStudents from '../screens/guardian/ListOfStudents';
-import GuardianSettingsScreen from '../screens/guardian/GuardianSettingsScreen';
-import ChangePassword from '../screens/guardian/ChangePasswordScreen';
-import EditProfile from '../screens/guardian/EditProfileScreen';
-import Support from '../screens/guardian/SupportScreen';
-import Referral from '../screens/guardian/ReferralScreen';
-import AddNewLearnerName from '../screens/guardian/AddNewLearnerName';
-import AddNewStudentGenderDate from '../screens/guardian/AddNewStudentGenderDate';
-import EditStudentDetails from '../screens/guardian/EditStudentDetails';
-import ProfileSettingLearner from '../screens/guardian/ProfileSettingLearner';
-import ChangeAvatarScreen from '../screens/guardian/ChangeAvatarScreen';
-import { MyTabs } from './navigation/LearnerTabs';
-import ViewBook from '../screens/library/ViewBook';
-import ReadBook from '../screens/library/ReadBook';
-import DisplayEpubPage from '../screens/library/DisplayEpubPage';
-import ShowMoreCategories from '../screens/library/ShowMoreCategories';
-import ViewZelkBook from '../screens/library/ViewZelkBook';
 import ForgotPassword from '../screens/signin/ForgotPassword';
 import ResetPassword from '../screens/signin/ResetPassword';
-import ViewGame from '../screens/media/ViewGame';
-import PlayGame from '../screens/media/PlayGame';
-import ViewLabvideoScreen from '../screens/media/ViewVideo';
-import WatchVideoScreen from '../screens/media/WatchVideoScreen';
-import VeskaCalculation from '../screens/media/partnerTestCalculation';
-import VESKACalculationAchievements from '../screens/media/partnerTestAchievements';
-import ZaviTvScreen from '../screens/media/ZaviTvScreen';
-import ZelksScreen from '../screens/media/ZelksScreen';
-import ViewZelksScreen from '../screens/media/ViewZelksScreen';
-import OmbriScreen from '../screens/media/OmbriScreen';
-import LabSimulationsScreen from '../screens/media/LabSimulationsScreen';
-import ViewLabSimulationScreen from '../screens/media/ViewLabSimulationScreen';
-import ReadLabScreen from '../screens/media/ReadLabScreen';
-import VideoDemo from '../screens/guest/VideoDemo';
-import { MyStackFreemium } from './navigation/GuestStack';
+import { theme } from '../shell/widgets/theme';
+import { guardianArea, guestArea, learnerArea, mediaArea, readersArea } from './lazyAreas';
 
 /** The guest-mode provider that the root mounts around the main stack. */
 export { FreemiumProvider } from '../screens/guest/FreemiumContext';
 
-// The screen of each main-stack route, each taking its route's props.
+/** The book detail, under both of its keys. */
+const viewBook = learnerArea.screen(area => area.ViewBook);
+
+// The screen of each main-stack route, each taking its route's props; all but the signed-out
+// side's are loaded on demand (`lazyAreas.ts`).
 export const screens: Registry<MainStackKey> = {
   home: Welcome,
   login: Login,
@@ -52,38 +26,38 @@ export const screens: Registry<MainStackKey> = {
   registerStepTwo: RegisterStepTwo,
   registerSuccess: RegisterSuccess,
   forgotPassword: ForgotPassword,
-  listOfStudents: ListOfStudents,
-  guardianSettingsScreen: GuardianSettingsScreen,
-  changeMyPassword: ChangePassword,
-  editProfileSCreen: EditProfile,
-  writeToSupport: Support,
-  referral: Referral,
-  studentHomeScreen: MyTabs,
-  viewBook: ViewBook,
-  viewBook2: ViewBook,
-  readBook: ReadBook,
-  epub: DisplayEpubPage,
-  show_more_categories: ShowMoreCategories,
-  Zelks: ViewZelkBook,
+  listOfStudents: guardianArea.screen(area => area.ListOfStudents),
+  guardianSettingsScreen: guardianArea.screen(area => area.GuardianSettingsScreen),
+  changeMyPassword: guardianArea.screen(area => area.ChangePassword),
+  editProfileSCreen: guardianArea.screen(area => area.EditProfile),
+  writeToSupport: guardianArea.screen(area => area.Support),
+  referral: guardianArea.screen(area => area.Referral),
+  studentHomeScreen: learnerArea.screen(area => area.MyTabs),
+  viewBook: viewBook,
+  viewBook2: viewBook,
+  readBook: readersArea.screen(area => area.ReadBook),
+  epub: readersArea.screen(area => area.DisplayEpubPage, theme.color.media),
+  show_more_categories: learnerArea.screen(area => area.ShowMoreCategories),
+  Zelks: learnerArea.screen(area => area.ViewZelkBook),
   resetPassword: ResetPassword,
-  ViewGame,
-  PlayGame,
-  ViewVideo: ViewLabvideoScreen,
-  WatchvideoScreen: WatchVideoScreen,
-  VaskaCal: VeskaCalculation,
-  VeskaCalculation: VESKACalculationAchievements,
-  ZaviTv: ZaviTvScreen,
-  ListZelks: ZelksScreen,
-  ViewZelks: ViewZelksScreen,
-  Ombri: OmbriScreen,
-  Labsimulation: LabSimulationsScreen,
-  ViewLabSimulationScreen,
-  ReadLabSimulationScreen: ReadLabScreen,
-  freemium: MyStackFreemium,
-  freemiumDemoVideos: VideoDemo,
-  addNewStudentStep1: AddNewLearnerName,
-  addNewStudentStep2: AddNewStudentGenderDate,
-  EditStudentDetails,
-  StudentSettings: ProfileSettingLearner,
-  changeAvatar: ChangeAvatarScreen,
+  ViewGame: mediaArea.screen(area => area.ViewGame),
+  PlayGame: readersArea.screen(area => area.PlayGame),
+  ViewVideo: mediaArea.screen(area => area.ViewVideo),
+  WatchvideoScreen: readersArea.screen(area => area.WatchVideoScreen, theme.color.media),
+  VaskaCal: mediaArea.screen(area => area.VeskaCalculation),
+  VeskaCalculation: mediaArea.screen(area => area.VeskaAchievements),
+  ZaviTv: mediaArea.screen(area => area.ZaviTvScreen),
+  ListZelks: mediaArea.screen(area => area.ZelksScreen),
+  ViewZelks: readersArea.screen(area => area.ViewZelksScreen),
+  Ombri: mediaArea.screen(area => area.OmbriScreen),
+  Labsimulation: mediaArea.screen(area => area.LabSimulationsScreen),
+  ViewLabSimulationScreen: mediaArea.screen(area => area.ViewLabSimulationScreen),
+  ReadLabSimulationScreen: readersArea.screen(area => area.ReadLabScreen),
+  freemium: guestArea.screen(area => area.MyStackFreemium),
+  freemiumDemoVideos: guestArea.screen(area => area.VideoDemo, theme.color.media),
+  addNewStudentStep1: guardianArea.screen(area => area.AddNewLearnerName),
+  addNewStudentStep2: guardianArea.screen(area => area.AddNewStudentGenderDate),
+  EditStudentDetails: guardianArea.screen(area => area.EditStudentDetails),
+  StudentSettings: guardianArea.screen(area => area.ProfileSettingLearner),
+  changeAvatar: guardianArea.screen(area => area.ChangeAvatarScreen),
 };

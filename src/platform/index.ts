@@ -45,10 +45,14 @@ export { Icon, loadIconFont } from './icon';
 export { DatePicker } from './datepicker';
 export type { DatePickerPalette, DatePickerProps } from './datepicker/types';
 export { Dropdown } from './dropdown';
+export { RefreshControl } from './refresh';
+export type { RefreshControlProps } from './refresh/types';
 export type { DropdownProps } from './dropdown/types';
 export type { IconProps } from './icon/types';
 
 export * from './xml';
+export { lazyModule } from './lazy';
+export type { LazyModule } from './lazy';
 export { mountRoot } from './root';
 export { onSystemBack } from './systemBack';
 export { registerServiceWorker } from './files/serviceWorker';

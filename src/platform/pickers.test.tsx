@@ -1,6 +1,6 @@
 import React from 'react';
 import { render, screen } from '@testing-library/react-native';
-import { fromDateInputText, toDateInputText } from './datepicker/dates';
+import { fromDateInputText, pickedDayUpTo, toDateInputText } from './datepicker/dates';
 import { DatePicker, Dropdown } from './index';
 import { searchEntries } from './dropdown/search';
 
@@ -28,6 +28,16 @@ describe('the browser date field', () => {
       expect(fromDateInputText(text, base)).toBeNull();
     },
   );
+
+  it.each([
+    ['2026-01-01', true],
+    ['2026-01-02', true],
+    ['2026-01-03', false],
+    ['2027-01-01', false],
+  ])('up to 2 January 2026 takes %s: %s', (text, taken) => {
+    const picked = pickedDayUpTo(text, base, new Date(2026, 0, 2, 8, 0));
+    expect(picked !== null).toBe(taken);
+  });
 
   it('shows an invalid date as an empty field', () => {
     expect(toDateInputText(new Date(NaN))).toBe('');
@@ -59,18 +69,25 @@ describe('the phone forms', () => {
     const confirmed: Date[] = [];
     const palette = { surface: '#fff', text: '#000', accent: '#f00', backdrop: '#0008' };
     const date = new Date(2017, 2, 9);
+    const latest = new Date(2026, 0, 2);
     render(
       <DatePicker
         isVisible
         date={date}
         onConfirm={picked => confirmed.push(picked)}
         onCancel={() => undefined}
+        maximumDate={latest}
         palette={palette}
         testID="birthday"
       />,
     );
     const dialog = screen.getByTestId('birthday');
-    expect(dialog.props).toMatchObject({ isVisible: true, mode: 'date', date });
+    expect(dialog.props).toMatchObject({
+      isVisible: true,
+      mode: 'date',
+      date,
+      maximumDate: latest,
+    });
     dialog.props.onConfirm(date);
     expect(confirmed).toEqual([date]);
   });

@@ -54,7 +54,10 @@ export function libraryKey(learnerId: LearnerId): string {
   return `${LIBRARY_PREFIX}${learnerId}`;
 }
 
-/** Where a stored list that cannot be read is set aside before a new one takes its key. */
-export function setAsideKey(key: string): string {
-  return `${key}Unreadable`;
+/**
+ * Where a stored list that cannot be read is set aside before a new one takes its key: the
+ * first copy under `<key>Unreadable`, each later one under its own number from 2 on.
+ */
+export function setAsideKey(key: string, copy = 1): string {
+  return copy === 1 ? `${key}Unreadable` : `${key}Unreadable${copy}`;
 }

@@ -66,13 +66,17 @@ export async function forgetGuardian(): Promise<void> {
   notifyKeys([keys.guardian]);
 }
 
-/** Starts storing a new session, without waiting: the store keeps the order of operations. */
+/**
+ * Starts storing a new session, without waiting: the store keeps the order of operations. The
+ * guest session's token goes: a guardian's session takes the place of guest mode.
+ */
 export function storeSession(guardian: Guardian, token: string): void {
   rememberSecret(token);
   const { store } = platform();
   const failed = (error: unknown) => log.error('An error occurred: storeSession()', error);
   store.setItem(keys.guardian, JSON.stringify(guardian)).catch(failed);
   store.setItem(keys.token, token).then(() => notifyKeys([keys.guardian, keys.token]), failed);
+  store.removeItem(keys.guestToken).then(() => notifyKeys([keys.guestToken]), failed);
 }
 
 /** True when both halves of a guardian's session are stored. */
@@ -160,9 +164,13 @@ export function endSession(): Promise<void> {
 // guardian or learner. Its catalogue writes share the guardian's keys, so they stop as soon as a
 // guardian's session is stored: the guardian's screens read those keys.
 
-/** Stores the demo account's token; resolves once it is stored. */
+/**
+ * Stores the demo account's token; resolves once it is stored. A demo sign-in answered after a
+ * guardian's session was stored leaves nothing behind.
+ */
 export async function storeGuestToken(token: string): Promise<void> {
   rememberSecret(token);
+  if (await hasStoredSession()) return;
   await platform().store.setItem(keys.guestToken, token);
   notifyKeys([keys.guestToken]);
 }

@@ -20,6 +20,19 @@ export function parseUsageList(text: string | null): UsageRecord[] | null {
   }
 }
 
+/**
+ * Keeps the text of an unreadable list under the first free set-aside key of `key`, so that no
+ * earlier copy is overwritten; a copy already kept is not kept twice. Resolves to its key.
+ */
+export async function setAsideUnreadable(key: string, text: string): Promise<string> {
+  const { store } = platform();
+  for (let copy = 1; ; copy += 1) {
+    const slot = setAsideKey(key, copy);
+    // One serialised update per slot: two writers setting aside at once take two slots.
+    if ((await store.update(slot, current => current ?? text)) === text) return slot;
+  }
+}
+
 /** Adds one record at the end of the guardian's list, in one serialised update. */
 export async function appendUsageRecord(userId: GuardianId, record: UsageRecord): Promise<void> {
   const { store } = platform();
@@ -28,7 +41,7 @@ export async function appendUsageRecord(userId: GuardianId, record: UsageRecord)
   if (before !== null && parseUsageList(before) === null) {
     // Records we cannot read are set aside, never overwritten.
     log.error('An error occurred: appendUsageRecord()', 'the stored usage list is unreadable');
-    await store.setItem(setAsideKey(key), before);
+    await setAsideUnreadable(key, before);
   }
   await store.update(key, current => {
     const list = parseUsageList(current) ?? [];

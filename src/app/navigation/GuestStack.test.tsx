@@ -7,6 +7,9 @@ import type { MemoryPlatform } from '../../platform';
 import { aGuardian, seedSession } from '../../../jest/builders';
 import { keys } from '../../session';
 import { routes } from '../../shell/routes';
+import { FreemiumProvider, setGuestPreparation } from '../../screens/guest/FreemiumContext';
+import type { GuestPreparation } from '../../screens/guest/FreemiumContext';
+import { prepareGuestMode } from '../../screens/guest/freemiumManager';
 import { MyStacK } from './MainStack';
 
 // Entering guest mode from the welcome screen and leaving it through the guest profile, on the
@@ -15,15 +18,25 @@ import { MyStacK } from './MainStack';
 const ref = createNavigationContainerRef<ParamListBase>();
 const rootNames = () => ref.getRootState()?.routes.map(route => route.name);
 
-async function enterGuestMode() {
+// Guest mode is prepared at once unless a test says otherwise.
+beforeEach(() => setGuestPreparation(async () => true));
+afterEach(() => setGuestPreparation(prepareGuestMode));
+
+async function openGuestStack() {
   render(
-    <NavigationContainer ref={ref}>
-      <MyStacK />
-    </NavigationContainer>,
+    <FreemiumProvider navigation={null}>
+      <NavigationContainer ref={ref}>
+        <MyStacK />
+      </NavigationContainer>
+    </FreemiumProvider>,
   );
   fireEvent.press(await screen.findByTestId('welcome-guest'));
   // No demo videos in this test: "Skip" is still offered.
   fireEvent.press(await screen.findByTestId('demo-skip'));
+}
+
+async function enterGuestMode() {
+  await openGuestStack();
   await screen.findByTestId('guest-home');
 }
 
@@ -81,5 +94,36 @@ describe('guest mode on the main stack', () => {
       routes.studentHomeScreen,
       routes.freemiumViewBook,
     ]);
+  });
+
+  describe('when guest mode cannot be prepared', () => {
+    const preparations = (...answers: boolean[]): GuestPreparation => {
+      let n = 0;
+      return async () => answers[Math.min(n++, answers.length - 1)];
+    };
+
+    it('says so in place of an empty catalogue, and "Try Again" opens it once it can', async () => {
+      setGuestPreparation(preparations(false, false, true));
+      await openGuestStack();
+      expect(await screen.findByTestId('guest-failed')).toBeTruthy();
+      expect(
+        screen.getByText(
+          'Guest mode is not available right now. Check your connection and try again.',
+        ),
+      ).toBeTruthy();
+      expect(screen.queryByTestId('guest-home')).toBeNull();
+      expect(screen.queryByTestId('tab-More')).toBeNull();
+      fireEvent.press(screen.getByTestId('guest-retry'));
+      expect(await screen.findByTestId('guest-home')).toBeTruthy();
+    });
+
+    it('"Back to Welcome" returns to a welcome screen that works', async () => {
+      setGuestPreparation(preparations(false));
+      await openGuestStack();
+      fireEvent.press(await screen.findByTestId('guest-back-to-welcome'));
+      await waitFor(() => expect(rootNames()).toEqual([routes.home]));
+      fireEvent.press(await screen.findByTestId('welcome-sign-in'));
+      await waitFor(() => expect(rootNames()).toEqual([routes.home, routes.login]));
+    });
   });
 });

@@ -1,6 +1,7 @@
 import React from 'react';
 import { createStackNavigator } from '@react-navigation/stack';
 import type { ParamListBase } from '@react-navigation/native';
+import GuestModeGate from '../../screens/guest/GuestModeGate';
 import { routes } from '../../shell/routes';
 import { useLanguage, withT } from '../../shell/i18n';
 import type { Translate } from '../../shell/i18n';
@@ -14,9 +15,18 @@ import type { ScreenProps } from '../../shell/navigation/params';
 
 const Stack = createStackNavigator<ParamListBase>();
 
+/** The guest tabs once guest mode is prepared; its wait or its failure until then. */
+function GuestHome(props: ScreenProps<'studentHomeScreen'>) {
+  return (
+    <GuestModeGate navigation={props.navigation}>
+      <MyTabsFreemium {...props} />
+    </GuestModeGate>
+  );
+}
+
 const screens: Registry<GuestStackKey> = {
   ...guestStackScreens,
-  studentHomeScreen: MyTabsFreemium,
+  studentHomeScreen: GuestHome,
 };
 
 function GuestStack({ t }: ScreenProps<'freemium'> & { t: Translate }) {

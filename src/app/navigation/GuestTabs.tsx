@@ -7,8 +7,8 @@ import type { Translate } from '../../shell/i18n';
 import { theme } from '../../shell/widgets/theme';
 import type { ScreenProps, TabScreenProps } from '../../shell/navigation/params';
 import { guestTabScreens } from '../guestScreens';
-import { drawerOptions, drawerScreenOptions, tabOptions, tabsScreenOptions } from './LearnerTabs';
-import type { DrawerEntry, TabEntry } from './LearnerTabs';
+import { drawerOptions, drawerScreenOptions, tabOptions, tabsScreenOptions } from './tabOptions';
+import type { DrawerEntry, TabEntry } from './tabOptions';
 
 // Guest mode's tabs: the learner's without "Library"; "Zavi Tv" shows its screen in the tab,
 // and no icon takes the accent when focused. "More" holds a drawer with the guest profile only.

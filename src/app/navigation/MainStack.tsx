@@ -9,16 +9,16 @@ import type { Translate } from '../../shell/i18n';
 import { mainStackRoutes } from './mainStackRoutes';
 import { headerOptions } from './headers';
 import { orientationListeners } from './orientations';
+import { withPrefetch } from './prefetch';
 
 const Stack = createStackNavigator<ParamListBase>();
+
+const listeners = withPrefetch(orientationListeners);
 
 function MainStack({ t }: { t: Translate }) {
   useLanguage();
   return (
-    <Stack.Navigator
-      screenOptions={{ cardStyle: styles.card }}
-      screenListeners={orientationListeners}
-    >
+    <Stack.Navigator screenOptions={{ cardStyle: styles.card }} screenListeners={listeners}>
       {mainStackRoutes.map(entry => (
         <Stack.Screen
           key={entry.key}

@@ -22,3 +22,10 @@ export function fromDateInputText(text: string, base: Date): Date | null {
     picked.getFullYear() === year && picked.getMonth() === month - 1 && picked.getDate() === day;
   return real ? picked : null;
 }
+
+/** The day of the text as `fromDateInputText` reads it, or null when it is after `latest`. */
+export function pickedDayUpTo(text: string, base: Date, latest: Date | undefined): Date | null {
+  const picked = fromDateInputText(text, base);
+  if (picked === null || latest === undefined) return picked;
+  return text > toDateInputText(latest) ? null : picked;
+}

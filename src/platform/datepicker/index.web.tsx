@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { fromDateInputText, toDateInputText } from './dates';
+import { pickedDayUpTo, toDateInputText } from './dates';
 import type { DatePickerProps } from './types';
 
 // WEB ONLY: a small sheet around the browser's own date input, which already lets a person
@@ -20,9 +20,11 @@ export function DatePicker(props: DatePickerProps) {
   );
 }
 
-function Sheet({ date, onConfirm, onCancel, palette, testID }: DatePickerProps) {
+function Sheet({ date, onConfirm, onCancel, maximumDate, palette, testID }: DatePickerProps) {
   const [text, setText] = useState(() => toDateInputText(date));
-  const picked = fromDateInputText(text, date);
+  const latest = maximumDate ? toDateInputText(maximumDate) : '';
+  // A typed day after the latest one is not taken either (the calendar offers none).
+  const picked = pickedDayUpTo(text, date, maximumDate);
   const part = (name: string) => (testID ? `${testID}-${name}` : undefined);
 
   return (
@@ -31,6 +33,7 @@ function Sheet({ date, onConfirm, onCancel, palette, testID }: DatePickerProps) 
         {React.createElement('input', {
           type: 'date',
           value: text,
+          max: latest === '' ? undefined : latest,
           'data-testid': part('input'),
           'aria-label': 'Date',
           onChange: (event: { target: { value: string } }) => setText(event.target.value),

@@ -13,6 +13,8 @@ export interface DatePickerProps {
   date: Date;
   onConfirm: (date: Date) => void;
   onCancel: () => void;
+  /** The latest day that can be picked. */
+  maximumDate?: Date;
   palette: DatePickerPalette;
   testID?: string;
 }

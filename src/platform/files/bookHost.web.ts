@@ -9,7 +9,7 @@ import {
 } from './relay';
 
 // WEB ONLY, the script of the hidden page of the book files origin that the app keeps open
-// (bookFiles.web.ts), built (vite.config.ts) into book-files/host.js. It registers that origin's
+// (bookFiles.web.ts), built (vite.config.mts) into book-files/host.js. It registers that origin's
 // worker and hands each file request of the worker on to the app, on the message channel the app
 // gave it. Nothing secret passes here: a book's scripts share this origin and may reach this page.
 

@@ -3,7 +3,7 @@ import { framedAnswer } from '../webview/framedAnswer.web';
 import { BOOK_HOST_PAGE, BOOK_HOST_PATH, BOOK_HOST_SCRIPT_PATH, FILES_ROUTE } from './addresses';
 import { receiveAnswer, type FileRequest } from './relay';
 
-// WEB ONLY: the service worker of the book files origin, built (vite.config.ts) into
+// WEB ONLY: the service worker of the book files origin, built (vite.config.mts) into
 // book-files/sw.js. Downloaded books are shown from this origin so that their scripts reach
 // neither the app's storage nor its pages; their files still live in the app's storage, so each
 // request under /__files/ is asked of the app through the hidden page of this origin that the

@@ -1,16 +1,20 @@
 // The icon package ships no type declarations of its own.
-declare module 'react-native-vector-icons/MaterialCommunityIcons' {
+declare module 'react-native-vector-icons/lib/create-icon-set' {
   import type { ComponentType } from 'react';
   import type { StyleProp, TextStyle } from 'react-native';
 
-  const MaterialCommunityIcons: ComponentType<{
+  /** An icon component that draws `glyphMap[name]` in the font `fontFile`. */
+  export default function createIconSet(
+    glyphMap: Record<string, number>,
+    fontFamily: string,
+    fontFile: string,
+  ): ComponentType<{
     name: string;
     size?: number;
     color?: string;
     style?: StyleProp<TextStyle>;
     testID?: string;
   }>;
-  export default MaterialCommunityIcons;
 }
 
 // The web build imports font files as addresses.

@@ -7,8 +7,8 @@ function shape(element: XmlElement): unknown {
 }
 
 describe('parseXml', () => {
-  it('gives elements, attributes and children in order, skipping everything else', () => {
-    const root = parseXml(`\uFEFF<?xml version="1.0" encoding="UTF-8"?>
+  it('gives elements, attributes and children in order, skipping everything else', async () => {
+    const root = await parseXml(`\uFEFF<?xml version="1.0" encoding="UTF-8"?>
 <!DOCTYPE package PUBLIC "-//x//y" "b.dtd" [ <!ENTITY e "<x>"> ]>
 <!-- a comment with <tags> -->
 <opf:package xmlns:opf="http://www.idpf.org/2007/opf" version='3.0'>
@@ -39,10 +39,10 @@ describe('parseXml', () => {
     ]);
   });
 
-  it('keeps entities as written, declared or not, and looks attributes up without a prototype', () => {
-    const root = parseXml('<a x="&nbsp;" __proto__="p" />');
+  it('keeps entities as written, declared or not, and looks attributes up without a prototype', async () => {
+    const root = await parseXml('<a x="&nbsp;" __proto__="p" />');
     expect(root.attributes.x).toBe('&nbsp;');
-    const laughs = parseXml(`<!DOCTYPE a [
+    const laughs = await parseXml(`<!DOCTYPE a [
   <!ENTITY lol "lol">
   <!ENTITY lol2 "&lol;&lol;&lol;&lol;&lol;&lol;&lol;&lol;&lol;&lol;">
 ]><a x="&lol2;" y="&lt;&lol;"><b z="&lol;"/></a>`);
@@ -53,14 +53,16 @@ describe('parseXml', () => {
     expect(root.attributes.toString).toBeUndefined();
   });
 
-  it('reads line ends and tabs inside values as spaces, character references as written', () => {
-    expect(parseXml('<a v="one\r\ntwo\tthree&#10;" />').attributes.v).toBe('one two three\n');
+  it('reads line ends and tabs inside values as spaces, character references as written', async () => {
+    expect((await parseXml('<a v="one\r\ntwo\tthree&#10;" />')).attributes.v).toBe(
+      'one two three\n',
+    );
   });
 
-  it('refuses a doctype that declares an outside entity, rather than fetch it', () => {
+  it('refuses a doctype that declares an outside entity, rather than fetch it', async () => {
     const text = '<!DOCTYPE a [ <!ENTITY ext SYSTEM "file:///etc/passwd"> ]><a x="&ext;"/>';
-    expect(() => parseXml(text)).toThrow(XmlError);
-    expect(() => parseXml(text)).toThrow(/External entities are not supported/);
+    await expect(parseXml(text)).rejects.toThrow(XmlError);
+    await expect(parseXml(text)).rejects.toThrow(/External entities are not supported/);
   });
 
   it.each([
@@ -87,14 +89,14 @@ describe('parseXml', () => {
     ['<a></a ', /doesn't have proper closing/],
     ['<a><!ELEMENT x></a>', /Unknown markup/],
     ['<a>x &y z</a>', /char '&' is not expected/],
-  ])('refuses %j', (text, message) => {
-    expect(() => parseXml(text)).toThrow(XmlError);
-    expect(() => parseXml(text)).toThrow(message);
+  ])('refuses %j', async (text, message) => {
+    await expect(parseXml(text)).rejects.toThrow(XmlError);
+    await expect(parseXml(text)).rejects.toThrow(message);
   });
 
-  it('says where the fault is', () => {
+  it('says where the fault is', async () => {
     try {
-      parseXml('<a>\n  <b>\n</a>');
+      await parseXml('<a>\n  <b>\n</a>');
       throw new Error('not refused');
     } catch (error) {
       expect(error).toBeInstanceOf(XmlError);
@@ -103,9 +105,9 @@ describe('parseXml', () => {
     }
   });
 
-  it('says where a refused attribute value stands', () => {
+  it('says where a refused attribute value stands', async () => {
     try {
-      parseXml('<a>\r\n  <b/>\r\n  <c x="&#1;"/>\r\n</a>');
+      await parseXml('<a>\r\n  <b/>\r\n  <c x="&#1;"/>\r\n</a>');
       throw new Error('not refused');
     } catch (error) {
       expect(error).toBeInstanceOf(XmlError);
@@ -113,14 +115,14 @@ describe('parseXml', () => {
     }
   });
 
-  it('reads a document as deep as the limit and refuses a deeper one', () => {
+  it('reads a document as deep as the limit and refuses a deeper one', async () => {
     const nested = (depth: number) => '<a>'.repeat(depth) + '</a>'.repeat(depth);
     let level = 1;
-    for (let e = parseXml(nested(MAX_XML_DEPTH)); e.children.length > 0; e = e.children[0]) {
+    for (let e = await parseXml(nested(MAX_XML_DEPTH)); e.children.length > 0; e = e.children[0]) {
       level++;
     }
     expect(level).toBe(MAX_XML_DEPTH);
-    expect(() => parseXml(nested(20000))).toThrow(XmlError);
-    expect(() => parseXml(nested(20000))).toThrow(/nested/i);
+    await expect(parseXml(nested(20000))).rejects.toThrow(XmlError);
+    await expect(parseXml(nested(20000))).rejects.toThrow(/nested/i);
   });
 });

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { aGuardian, seedSession } from '../../../jest/builders';
-import { renderScreen } from '../../../jest/render';
+import { pressTwice, renderScreen } from '../../../jest/render';
 import { captureStrips } from '../../../jest/strips';
 import type { Strip } from '../../../jest/strips';
 import { useMemoryPlatform } from '../../platform';
@@ -135,4 +135,37 @@ it('does not open the dashboard once the screen has gone', async () => {
   expect(screen.queryByTestId('add-two-screen')).toBeNull();
   await advance(3000);
   expect(stack()).toEqual([routes.listOfStudents, routes.addNewStudentStep1]);
+});
+
+it('a double press adds one learner', async () => {
+  accept();
+  await open();
+  fill();
+  pressTwice('add-two-submit');
+  await advance(0);
+  expect(addRequests()).toHaveLength(1);
+});
+
+describe('the phone number', () => {
+  it('typed with its trunk zero is sent in E.164 form', async () => {
+    accept();
+    await open();
+    fill();
+    fireEvent.changeText(screen.getByTestId('add-two-phone'), '0722333444');
+    fireEvent.press(screen.getByTestId('add-two-submit'));
+    await advance(0);
+    expect(addRequests()[0].body).toMatchObject({ parents_phone_number: '+254722333444' });
+  });
+
+  it('that cannot be dialled is refused with the form phone text, and nothing is sent', async () => {
+    accept();
+    await open();
+    fill();
+    fireEvent.changeText(screen.getByTestId('add-two-phone'), '72233');
+    fireEvent.press(screen.getByTestId('add-two-submit'));
+    await advance(0);
+    expect(strips).toEqual([{ message: 'Parents phone number is required', type: 'danger' }]);
+    expect(addRequests()).toHaveLength(0);
+    expect(screen.getByTestId('add-two-phone').props.value).toBe('72233');
+  });
 });

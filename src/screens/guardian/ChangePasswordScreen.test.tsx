@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { seedSession } from '../../../jest/builders';
-import { expectGone, renderScreen, settle } from '../../../jest/render';
+import { expectGone, pressTwice, renderScreen, settle } from '../../../jest/render';
 import { captureStrips } from '../../../jest/strips';
 import type { Strip } from '../../../jest/strips';
 import { useMemoryPlatform } from '../../platform';
@@ -88,32 +88,48 @@ describe('saving', () => {
     expect(stack()).toEqual([routes.listOfStudents, routes.guardianSettingsScreen]);
   });
 
-  it.each([
-    ['status 200 and success false', { status: 200, body: { success: false, message: 'No' } }],
-    ['status 201 and success true', { status: 201, body: { success: true } }],
-    ['a refusal with status 400', { status: 400, body: { success: false, message: 'Wrong' } }],
-    ['a server error', { status: 500, body: {} }],
-  ])('%s shows nothing and keeps the form as typed', async (_case, answer) => {
-    mem.http.route('POST', PATH, answer);
-    const { stack } = showForm();
-    type('old', 'new', 'new');
-    await save();
-    expect(strips).toEqual([]);
-    expect(stack()).toEqual([
-      routes.listOfStudents,
-      routes.guardianSettingsScreen,
-      routes.changeMyPassword,
-    ]);
-    expect(screen.getByTestId('password-old-password').props.value).toBe('old');
-    // The overlay goes and the inputs are enabled again.
-    await waitFor(
-      () => {
-        expectGone('spinner');
-        expect(screen.getByTestId('password-old-password').props.editable).toBe(true);
-      },
-      { timeout: 5000 },
-    );
-  });
+  it.each<[string, { status: number; body: object }, Strip[]]>([
+    [
+      'status 200 and success false',
+      { status: 200, body: { success: false, message: 'No' } },
+      [{ message: 'No', type: 'danger' }],
+    ],
+    ['status 201 and success true', { status: 201, body: { success: true } }, []],
+    [
+      'a wrong old password, status 400',
+      { status: 400, body: { success: false, message: 'The old password is wrong' } },
+      [{ message: 'The old password is wrong', type: 'danger' }],
+    ],
+    [
+      'a new password not taken, status 422',
+      { status: 422, body: { success: false, errorMessage: 'password is too short' } },
+      [{ message: 'password is too short', type: 'danger' }],
+    ],
+    ['a server error', { status: 500, body: {} }, []],
+  ])(
+    '%s: says why when the answer does, and keeps the form as typed',
+    async (_case, answer, shown) => {
+      mem.http.route('POST', PATH, answer);
+      const { stack } = showForm();
+      type('old', 'new', 'new');
+      await save();
+      expect(strips).toEqual(shown);
+      expect(stack()).toEqual([
+        routes.listOfStudents,
+        routes.guardianSettingsScreen,
+        routes.changeMyPassword,
+      ]);
+      expect(screen.getByTestId('password-old-password').props.value).toBe('old');
+      // The overlay goes and the inputs are enabled again.
+      await waitFor(
+        () => {
+          expectGone('spinner');
+          expect(screen.getByTestId('password-old-password').props.editable).toBe(true);
+        },
+        { timeout: 5000 },
+      );
+    },
+  );
 
   it('offline: says so through `t` and sends nothing', async () => {
     mem.network.setConnected(false);
@@ -135,4 +151,13 @@ it("an eye shows its own field's characters alone", () => {
     false,
     true,
   ]);
+});
+
+it('a double press sends one change', async () => {
+  mem.http.route('POST', PATH, { status: 200, body: { success: true } });
+  showForm();
+  type('Old-one-1', 'New-one-2', 'New-one-2');
+  pressTwice('password-submit');
+  await settle();
+  expect(mem.http.requests).toHaveLength(1);
 });

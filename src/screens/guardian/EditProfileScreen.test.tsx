@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { aGuardian, seedSession } from '../../../jest/builders';
-import { expectGone, renderScreen, settle } from '../../../jest/render';
+import { expectGone, pressTwice, renderScreen, settle } from '../../../jest/render';
 import { captureStrips } from '../../../jest/strips';
 import type { Strip } from '../../../jest/strips';
 import { useMemoryPlatform } from '../../platform';
@@ -60,7 +60,7 @@ const save = async () => {
 const stillHere = [routes.listOfStudents, routes.guardianSettingsScreen, routes.editProfileSCreen];
 
 describe('checks', () => {
-  const filled = { first_name: 'A', last_name: 'B', email: 'c', phone_number: 'd' };
+  const filled = { first_name: 'A', last_name: 'B', email: 'c', phone_number: '+254722333444' };
   it.each([
     [
       'all empty',
@@ -70,7 +70,11 @@ describe('checks', () => {
     ['no last name', { ...filled, last_name: '' }, 'Last Name is required'],
     ['no email', { ...filled, email: '' }, 'Email is required'],
     ['no phone', { ...filled, phone_number: '' }, 'Phone number is required'],
-    ['blanks only', { first_name: ' ', last_name: ' ', email: ' ', phone_number: ' ' }, null],
+    ['blank names and e-mail', { ...filled, first_name: ' ', last_name: ' ', email: ' ' }, null],
+    ['a phone of blanks', { ...filled, phone_number: ' ' }, 'Phone number is required'],
+    ['a phone of no plan', { ...filled, phone_number: '+25472233' }, 'Phone number is required'],
+    ['a local number of Kenya', { ...filled, phone_number: '0722 333 444' }, null],
+    ['a number of another country', { ...filled, phone_number: '+256772123456' }, null],
   ])('%s', (_case, fields, problem) => {
     expect(profileProblem(fields)).toBe(problem);
   });
@@ -118,6 +122,16 @@ it("sends the four values as typed and stores the server's record, not the typed
   expect(JSON.parse((await mem.store.getItem(keys.guardian)) ?? 'null')).toEqual(fromServer);
 });
 
+it('sends a number typed with its trunk zero in E.164 form', async () => {
+  mem.http.route('POST', PATH, { status: 200, body: { success: true, guardian: stored } });
+  await showForm();
+  fireEvent.changeText(screen.getByTestId('profile-phone-number'), '0722 333 444');
+  await save();
+  expect((mem.http.requests[0].body as { phone_number: string }).phone_number).toBe(
+    '+254722333444',
+  );
+});
+
 describe('failures keep the typed values and the stored record', () => {
   it.each([
     [
@@ -148,4 +162,12 @@ describe('failures keep the typed values and the stored record', () => {
     expect(mem.http.requests).toEqual([]);
     await idle('profile-last-name');
   });
+});
+
+it('a double press sends one update', async () => {
+  mem.http.route('POST', PATH, { status: 200, body: { success: true, guardian: stored } });
+  await showForm();
+  pressTwice('profile-submit');
+  await settle();
+  expect(mem.http.requests.filter(r => r.url.endsWith(PATH))).toHaveLength(1);
 });

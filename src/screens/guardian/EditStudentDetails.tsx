@@ -254,7 +254,7 @@ export function EditStudentDetails({
       <PhoneInput
         // Built anew once the stored number is read: the input keeps its own digits.
         key={student ? String(student._id) : 'none'}
-        defaultCode="KE"
+        defaultCode={values.phoneCountry}
         value={values.parents_phone_number}
         autoFocus
         withDarkTheme

@@ -58,6 +58,8 @@ export function BirthdayButton(props: BirthdayButtonProps) {
         date={date}
         onConfirm={props.onConfirm}
         onCancel={props.onCancel}
+        // A birthday is never later than today.
+        maximumDate={new Date()}
         palette={PALETTE}
         testID={`${testID}-picker`}
       />

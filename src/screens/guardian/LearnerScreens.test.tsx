@@ -1,11 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { aGuardian, aLearner, seedSession } from '../../../jest/builders';
-import { renderScreen } from '../../../jest/render';
+import { pressTwice, renderScreen } from '../../../jest/render';
 import { captureStrips } from '../../../jest/strips';
 import type { Strip } from '../../../jest/strips';
 import { useMemoryPlatform } from '../../platform';
 import type { MemoryHttpReply, MemoryPlatform } from '../../platform';
 import { keys } from '../../session';
+import { changeLanguage } from '../../shell/i18n';
 import { routes } from '../../shell/routes';
 import AddNewLearnerName from './AddNewLearnerName';
 import EditStudentDetails from './EditStudentDetails';
@@ -71,6 +72,26 @@ describe('the first add-learner step', () => {
     });
   });
 
+  it('offers no day after today, and refuses a later birthday in the current language', async () => {
+    await changeLanguage('sw');
+    try {
+      const { stack } = await open();
+      fireEvent.press(buttonText());
+      const latest: Date = picker().props.maximumDate;
+      expect(latest.toDateString()).toBe(new Date().toDateString());
+      const tomorrow = new Date();
+      tomorrow.setDate(tomorrow.getDate() + 1);
+      act(() => picker().props.onConfirm(tomorrow));
+      fireEvent.press(screen.getByTestId('add-one-submit'));
+      expect(strips).toEqual([
+        { message: 'Tarehe ya kuzaliwa haiwezi kuwa ya baadaye', type: 'danger' },
+      ]);
+      expect(stack()).toEqual([routes.listOfStudents, routes.addNewStudentStep1]);
+    } finally {
+      await changeLanguage('en');
+    }
+  });
+
   it('shows "Select Date" when the first opening is cancelled', async () => {
     await open();
     fireEvent.press(buttonText());
@@ -102,8 +123,8 @@ describe('the edit form', () => {
     body: { success: true, schools: names.map((name, id) => ({ id, name })) },
   });
 
-  async function open() {
-    await seedSession(mem, { guardian: aGuardian(), token: 'tok', learner: stored });
+  async function open(learner = stored) {
+    await seedSession(mem, { guardian: aGuardian(), token: 'tok', learner });
     mem.http.route('GET', '/api/guardian/get_locations', {
       status: 200,
       body: {
@@ -141,6 +162,17 @@ describe('the edit form', () => {
     });
     await advance(0);
     return utils;
+  }
+  /** The service takes the update, answering `saved`, and lists `listed` afterwards. */
+  function acceptUpdate(saved: object, listed: object) {
+    mem.http.route('POST', '/api/guardian/update_learner/l1', {
+      status: 200,
+      body: { success: true, saved_learner: saved },
+    });
+    mem.http.route('GET', '/api/guardian/get_all_learners', {
+      status: 200,
+      body: { success: true, learners: [listed] },
+    });
   }
   const list = (id: string) => screen.getByTestId(id);
   const schoolNames = () =>
@@ -181,14 +213,7 @@ describe('the edit form', () => {
   it('sends the stored phone unchanged and goes back to the settings after the update', async () => {
     const { stack } = await open();
     await advance(600);
-    mem.http.route('POST', '/api/guardian/update_learner/l1', {
-      status: 200,
-      body: { success: true, saved_learner: { ...stored, school_name: 'Kilimani' } },
-    });
-    mem.http.route('GET', '/api/guardian/get_all_learners', {
-      status: 200,
-      body: { success: true, learners: [stored] },
-    });
+    acceptUpdate({ ...stored, school_name: 'Kilimani' }, stored);
     fireEvent.changeText(screen.getByTestId('edit-learner-school'), 'Kilimani');
     fireEvent.press(screen.getByTestId('edit-learner-submit'));
     await advance(10);
@@ -200,5 +225,28 @@ describe('the edit form', () => {
     });
     expect(stack()).toEqual([routes.listOfStudents, routes.StudentSettings]);
     expect(JSON.parse(String(mem.store.dump()[keys.currentStudent])).school_name).toBe('Kilimani');
+  });
+
+  it('a double press sends one update', async () => {
+    await open();
+    await advance(600);
+    acceptUpdate(stored, stored);
+    pressTwice('edit-learner-submit');
+    await advance(10);
+    expect(mem.http.requests.filter(r => r.url.endsWith('/update_learner/l1'))).toHaveLength(1);
+  });
+
+  it('opens a foreign number under its own country and sends a corrected one there', async () => {
+    const abroad = { ...stored, parents_phone_number: '+256772123456' };
+    await open(abroad);
+    await advance(600);
+    expect(screen.getByTestId('edit-learner-phone').props.value).toBe('772123456');
+    expect(screen.getByText('+256')).toBeTruthy();
+    acceptUpdate(abroad, abroad);
+    fireEvent.changeText(screen.getByTestId('edit-learner-phone'), '772123450');
+    fireEvent.press(screen.getByTestId('edit-learner-submit'));
+    await advance(10);
+    const sent = mem.http.requests.find(r => r.url.endsWith('/update_learner/l1'));
+    expect(sent?.body).toMatchObject({ parents_phone_number: '+256772123450' });
   });
 });

@@ -1,16 +1,7 @@
 import React, { useMemo, useState } from 'react';
-import {
-  FlatList,
-  Image,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { FlatList, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { Icon, log, platform } from '../../platform';
+import { Icon, RefreshControl, log, platform } from '../../platform';
 import type { Learner } from '../../records';
 import { readToken, sessionWriter } from '../../session';
 import { colors } from '../../shell/colors';

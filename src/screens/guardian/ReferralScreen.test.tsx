@@ -167,12 +167,27 @@ describe('Copy Referral Link', () => {
     expect(mem.clipboard.text).toBe(`${settings.referralUrl}/referrals/referred_by/AMANI-7Q2K`);
   });
 
-  it('without a stored guardian copies the link without a code and shows an empty code', async () => {
+  it('without a stored guardian shows an empty code, and says there is none instead of copying', async () => {
     await mem.store.removeItem('Guardian');
     mem.http.route('GET', PATH, { status: 200, body: { success: true, data: summary } });
     await showReferrals('');
     expect(textOf('referral-code')).toHaveTextContent('');
     fireEvent.press(screen.getByTestId('referral-copy'));
-    expect(mem.clipboard.text).toBe(`${settings.referralUrl}/referrals/referred_by/`);
+    expect(mem.clipboard.text).toBe('');
+    expect(strips).toEqual([{ message: 'You have no referral code yet', type: 'danger' }]);
+  });
+
+  it.each([
+    ['an empty code', ''],
+    ['a code of blanks', '  '],
+  ])('with %s says so in the current language and copies nothing', async (_case, code) => {
+    await changeLanguage('sw');
+    await seedSession(mem, { guardian: aGuardian({ my_referral_code: code }), token: 'tok' });
+    mem.network.setConnected(false);
+    await showReferrals(code);
+    strips.length = 0;
+    fireEvent.press(screen.getByTestId('referral-copy'));
+    expect(mem.clipboard.text).toBe('');
+    expect(strips).toEqual([{ message: 'Bado huna namba ya rufaa', type: 'danger' }]);
   });
 });

@@ -42,7 +42,7 @@ export function Referral({ navigation, t }: Props) {
       </Text>
       <Button
         title={t('Copy Referral Link')}
-        onPress={() => copyReferralLink(my_referral_code)}
+        onPress={() => copyReferralLink(my_referral_code, t)}
         style={styles.copy}
         testID="referral-copy"
       />

@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { aGuardian, seedSession } from '../../../jest/builders';
-import { renderScreen, settle } from '../../../jest/render';
+import { expectGone, pressTwice, renderScreen, settle } from '../../../jest/render';
 import { captureStrips } from '../../../jest/strips';
 import type { Strip } from '../../../jest/strips';
 import { useMemoryPlatform } from '../../platform';
@@ -160,15 +160,15 @@ describe('sending', () => {
     expect(stack()).toEqual([routes.listOfStudents, routes.guardianSettingsScreen]);
   });
 
-  it('offline: says so through `t`, sends nothing and never shows the overlay', async () => {
+  it('offline: says so through `t`, sends nothing and the overlay raised at the press goes', async () => {
     await changeLanguage('sw');
     mem.network.setConnected(false);
     showForm();
     type('a@b.org', 'Hello');
     fireEvent.press(screen.getByTestId('support-submit'));
-    expect(screen.queryByTestId('spinner')).toBeNull();
-    await settle();
-    expect(screen.queryByTestId('spinner')).toBeNull();
+    // The form is busy from the press on, before the network question is answered.
+    expect(screen.getByTestId('spinner')).toBeTruthy();
+    await waitFor(() => expectGone('spinner'), SLOW);
     expect(strips).toEqual([
       { message: 'Tafadhali wezesha muunganisho wako wa mtandao', type: 'danger' },
     ]);
@@ -234,4 +234,14 @@ describe('the category drop-down', () => {
     expect(frame().borderWidth).toBe(1);
     expect(frame().borderColor).not.toBe('#EB5757');
   });
+});
+
+it('a double press sends one message', async () => {
+  mem.http.route('POST', PATH, { status: 200, body: { success: true } });
+  showForm();
+  type('a@b.org', 'Hello');
+  pressTwice('support-submit');
+  await settle();
+  expect(mem.http.requests).toHaveLength(1);
+  expect(strips).toEqual([{ message: SUPPORT_SENT, type: 'success' }]);
 });

@@ -4,6 +4,7 @@ import type { LearnerBody, NewLearnerRouteParams } from '../../records';
 import type { ReceivedParams } from '../../shell/navigation/params';
 import type { Translate } from '../../shell/i18n';
 import { showSuccess } from '../../shell/strips';
+import { isPossiblePhone } from '../../shell/widgets/forms';
 import type { SetFlags } from '../../shell/widgets/forms';
 import { refreshLearners } from './learnerLists';
 
@@ -33,7 +34,16 @@ export function learnerNameProblem(fields: LearnerNameFields): string | null {
   if (fields.date2 !== '1' || Number.isNaN(fields.date.getTime())) {
     return 'Date of birth is required';
   }
+  if (isFutureDay(fields.date)) return BIRTHDAY_IN_FUTURE;
   return null;
+}
+
+export const BIRTHDAY_IN_FUTURE = 'Date of birth cannot be in the future';
+
+/** A calendar day after today's, on the phone's calendar: no one is born on it yet. */
+export function isFutureDay(date: Date, now = new Date()): boolean {
+  const day = (d: Date) => d.getFullYear() * 10000 + (d.getMonth() + 1) * 100 + d.getDate();
+  return day(date) > day(now);
 }
 
 /** What the second step receives, names untrimmed, the birthday in UTC. */
@@ -69,7 +79,8 @@ export interface SchoolFields {
 export function schoolProblem(fields: SchoolFields): string | null {
   if (fields.school_name === '') return 'School name is required';
   if (fields.grade === '') return 'Grade is required';
-  if (fields.parents_phone_number === '') return 'Parents phone number is required';
+  // A number that cannot be dialled is refused with the same text.
+  if (!isPossiblePhone(fields.parents_phone_number)) return 'Parents phone number is required';
   return null;
 }
 
@@ -99,7 +110,6 @@ export async function submitStudent(
     name: 'submitStudent',
     t,
     setFlags,
-    busyBeforeNetwork: true,
     checks: [() => translatedProblem(schoolProblem(fields), t)],
     send: () => send(endpoints.addLearner, newLearnerBody(data, fields)),
     failureText: t(ADD_FAILED),

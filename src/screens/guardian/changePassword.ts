@@ -1,11 +1,13 @@
 import { rememberSecret } from '../../platform';
-import { endpoints, formBusy, send, submitForm, translatedProblem } from '../../api';
+import type { HttpFailure } from '../../platform';
+import { endpoints, formBusy, getErrors, send, submitForm, translatedProblem } from '../../api';
 import type { Translate } from '../../shell/i18n';
 import { showSuccess } from '../../shell/strips';
 import type { SetFlags } from '../../shell/widgets/forms';
 
-// The signed-in guardian's password change. Only a failed check and the offline case say
-// anything: a refused or failed request leaves the form as typed, to be sent again.
+// The signed-in guardian's password change. A failed check, the offline case and a refusal
+// (a wrong old password, a new one the service will not take) say so; a refused or failed
+// request leaves the form as typed, to be sent again.
 
 export const PASSWORD_CHANGED = 'Updated Successfully';
 
@@ -33,6 +35,12 @@ export function passwordBody(fields: PasswordFields) {
   };
 }
 
+const isRefusalStatus = (failure: HttpFailure | { error: unknown }) =>
+  'status' in failure &&
+  failure.status !== undefined &&
+  failure.status >= 400 &&
+  failure.status < 500;
+
 /** 'changed': the screen returns to the settings; 'stays': the form keeps what was typed. */
 export async function updatePassword(
   fields: PasswordFields,
@@ -47,7 +55,8 @@ export async function updatePassword(
     checks: [() => translatedProblem(passwordProblem(fields), t)],
     monitorFailure: 'failure',
     send: () => send(endpoints.editPassword, passwordBody(fields)),
-    failureText: null,
+    // A refusal that comes with an error status says why as well; other failures say nothing.
+    failureText: failure => (isRefusalStatus(failure) ? getErrors(failure, null) : ''),
     unexpectedText: null,
   });
   if (result.kind !== 'ok') return 'stays';

@@ -4,7 +4,9 @@ import type { Learner, LearnerBody } from '../../records';
 import { keys, sessionWriter } from '../../session';
 import type { Translate } from '../../shell/i18n';
 import { showSuccess } from '../../shell/strips';
+import { isPossiblePhone, phoneParts } from '../../shell/widgets/forms';
 import type { SetFlags } from '../../shell/widgets/forms';
+import { BIRTHDAY_IN_FUTURE, isFutureDay } from './addLearner';
 import { refreshLearners } from './learnerLists';
 
 // The edit form of the current learner. A field the stored record lacks stays absent: it
@@ -28,6 +30,8 @@ export interface EditFields {
   grade: string | undefined;
   /** What the phone input shows and reports. */
   parents_phone_number: string;
+  /** The country the phone input opens under: the stored number's own. */
+  phoneCountry: string;
   /** The number as stored, sent while the phone input is untouched. */
   storedPhone: string | undefined;
   phoneTouched: boolean;
@@ -46,23 +50,19 @@ export const EMPTY_EDIT: EditFields = {
   education_type: '',
   grade: '',
   parents_phone_number: '',
+  phoneCountry: 'KE',
   storedPhone: undefined,
   phoneTouched: false,
 };
 
 const text = (value: string | null | undefined) => (typeof value === 'string' ? value : undefined);
 
-/** The phone input starts with the national part: the last nine characters. */
-export function phoneStart(stored: string | undefined): string {
-  if (stored === undefined) return '';
-  return stored.length <= 9 ? stored : stored.slice(-9);
-}
-
 export function editFieldsOf(learner: Learner): EditFields {
   const dob = text(learner.dob);
   const birthday = dob === undefined ? new Date(NaN) : new Date(dob);
   const known = !Number.isNaN(birthday.getTime());
   const storedPhone = text(learner.parents_phone_number);
+  const phone = phoneParts(storedPhone);
   return {
     ...EMPTY_EDIT,
     firstName: text(learner.first_name) ?? '',
@@ -75,18 +75,26 @@ export function editFieldsOf(learner: Learner): EditFields {
     school_name: text(learner.school_name),
     education_type: text(learner.education_type),
     grade: text(learner.grade),
-    parents_phone_number: phoneStart(storedPhone),
+    parents_phone_number: phone.national,
+    phoneCountry: phone.code,
     storedPhone,
   };
 }
 
-/** The checks in order; the names, gender and birthday have none, and nothing is trimmed. */
+/** The checks in order; the names and gender have none, and nothing is trimmed. */
 export function editProblem(fields: EditFields): string | null {
   if (fields.location === '') return 'Location is required';
   if (fields.school_name === '') return 'School name is required';
   if (fields.education_type === '') return 'Education Type is required';
   if (fields.grade === '') return 'Grade is required';
   if (sentPhone(fields) === '') return 'Parents phone number is required';
+  // A typed number that cannot be dialled is refused with the same text.
+  if (fields.phoneTouched && !isPossiblePhone(fields.parents_phone_number)) {
+    return 'Parents phone number is required';
+  }
+  // The birthday sent, stored or picked, is never later than today.
+  const dob = fields.dob === undefined ? NaN : Date.parse(fields.dob);
+  if (!Number.isNaN(dob) && isFutureDay(new Date(dob))) return BIRTHDAY_IN_FUTURE;
   return null;
 }
 
@@ -125,7 +133,6 @@ export async function updateLearner(
     t,
     setFlags,
     overlayDuringChecks: true,
-    busyBeforeNetwork: true,
     checks: [() => translatedProblem(editProblem(fields), t)],
     send: () => send(endpoints.updateLearner, { learnerId: learner._id, body: updateBody(fields) }),
     failureText: t(UPDATE_LEARNER_FAILED),

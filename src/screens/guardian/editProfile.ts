@@ -4,6 +4,7 @@ import type { Guardian } from '../../records';
 import { keys, readGuardian, sessionWriter } from '../../session';
 import type { Translate } from '../../shell/i18n';
 import { showSuccess } from '../../shell/strips';
+import { isPossiblePhone, typedPhone } from '../../shell/widgets/forms';
 import type { SetFlags } from '../../shell/widgets/forms';
 
 // The guardian's own details. The stored record is replaced by the server's, never by what was
@@ -50,6 +51,8 @@ export function profileProblem(fields: ProfileFields): string | null {
   if (fields.last_name === '') return 'Last Name is required';
   if (fields.email === '') return 'Email is required';
   if (fields.phone_number === '') return 'Phone number is required';
+  // A number that cannot be dialled is refused with the same text.
+  if (!isPossiblePhone(typedPhone(fields.phone_number))) return 'Phone number is required';
   return null;
 }
 
@@ -64,10 +67,14 @@ export async function updateProfile(
     name: 'update',
     t,
     setFlags,
-    busyBeforeNetwork: true,
     monitorFailure: 'failure',
     checks: [() => translatedProblem(profileProblem(fields), t)],
-    send: () => send(endpoints.editBasicDetails, fields),
+    // The number goes in E.164 form: "0722…" as "+254722…".
+    send: () =>
+      send(endpoints.editBasicDetails, {
+        ...fields,
+        phone_number: typedPhone(fields.phone_number),
+      }),
     // A failed request shows the text as it is; a failed network question, translated.
     failureText: failure => ('error' in failure ? t(UPDATE_FAILED) : UPDATE_FAILED),
     unexpectedText: UPDATE_FAILED,

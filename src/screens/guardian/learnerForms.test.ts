@@ -5,6 +5,8 @@ import { useMemoryPlatform } from '../../platform';
 import type { MemoryPlatform } from '../../platform';
 import { keys } from '../../session';
 import {
+  BIRTHDAY_IN_FUTURE,
+  isFutureDay,
   learnerNameProblem,
   newLearnerBody,
   newLearnerData,
@@ -13,7 +15,7 @@ import {
   submitStudent,
 } from './addLearner';
 import type { LearnerNameFields, SchoolFields } from './addLearner';
-import { editFieldsOf, editProblem, phoneStart, updateBody, updateLearner } from './editLearner';
+import { editFieldsOf, editProblem, updateBody, updateLearner } from './editLearner';
 import { FREE_SCHOOL_ENTRY, gradeOptions, loadDirectorySchools } from './learnerLists';
 
 let mem: MemoryPlatform;
@@ -34,6 +36,13 @@ const named: LearnerNameFields = {
   date2: '1',
 };
 
+/** Today's time of day, that many days on. */
+function dayFromToday(days: number): Date {
+  const day = new Date();
+  day.setDate(day.getDate() + days);
+  return day;
+}
+
 describe('the first step', () => {
   it.each([
     [{ firstName: '' }, 'First name is required'],
@@ -44,8 +53,18 @@ describe('the first step', () => {
     [{ date2: '' as const }, 'Date of birth is required'],
     [{ date: new Date(NaN) }, 'Date of birth is required'],
     [{ firstName: ' ' }, null],
+    [{ date: dayFromToday(1) }, BIRTHDAY_IN_FUTURE],
+    [{ date: dayFromToday(400) }, BIRTHDAY_IN_FUTURE],
+    [{ date: dayFromToday(0) }, null],
   ])('checks %j in order: %s', (change, problem) => {
     expect(learnerNameProblem({ ...named, ...change })).toBe(problem);
+  });
+
+  it('counts a birthday by its day on the calendar, whatever its time', () => {
+    const now = new Date(2026, 5, 10, 9, 0);
+    expect(isFutureDay(new Date(2026, 5, 10, 23, 59), now)).toBe(false);
+    expect(isFutureDay(new Date(2026, 5, 11, 0, 0), now)).toBe(true);
+    expect(isFutureDay(new Date(2025, 11, 31), now)).toBe(false);
   });
 
   it('hands on the names untrimmed and the birthday in UTC, and the second step reads them back', () => {
@@ -173,12 +192,35 @@ const stored = aLearner({
 
 describe('the edit form', () => {
   it.each([
-    ['+254700000001', '700000001'],
-    ['700000001', '700000001'],
-    ['0712', '0712'],
-    [undefined, ''],
-  ])('shows the stored number %s as %j', (number, shown) => {
-    expect(phoneStart(number)).toBe(shown);
+    ['+254700000001', 'KE', '700000001'],
+    ['+256772123456', 'UG', '772123456'],
+    ['+12025550100', 'US', '2025550100'],
+    ['+447700900123', 'GB', '7700900123'],
+    ['700000001', 'KE', '700000001'],
+    ['0712', 'KE', '0712'],
+    ['+254', 'KE', ''],
+    [undefined, 'KE', ''],
+  ])('opens the stored number %s under %s as %j', (number, code, shown) => {
+    const fields = editFieldsOf(aLearner({ parents_phone_number: number }));
+    expect([fields.phoneCountry, fields.parents_phone_number]).toEqual([code, shown]);
+  });
+
+  it.each([
+    ['a birthday picked in the future', { dob: dayFromToday(1).toISOString() }, BIRTHDAY_IN_FUTURE],
+    ['a stored birthday in the future', { dob: '2999-01-01T00:00:00.000Z' }, BIRTHDAY_IN_FUTURE],
+    ['a birthday today', { dob: dayFromToday(0).toISOString() }, null],
+    ['no stored birthday', { dob: undefined }, null],
+  ])('%s: %s', (_case, change, problem) => {
+    expect(editProblem({ ...editFieldsOf(stored), ...change })).toBe(problem);
+  });
+
+  it.each([
+    ['a trunk zero kept after the calling code', '+2540722333444'],
+    ['too few digits', '+25472233'],
+    ['letters only', '+254'],
+  ])('refuses a typed number with %s', (_case, typed) => {
+    const fields = { ...editFieldsOf(stored), parents_phone_number: typed, phoneTouched: true };
+    expect(editProblem(fields)).toBe('Parents phone number is required');
   });
 
   it('sends an untouched phone as stored, and a typed one as typed', () => {

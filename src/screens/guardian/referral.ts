@@ -21,8 +21,17 @@ export async function storedReferralCode(): Promise<string> {
   return textOf((await readGuardian())?.my_referral_code);
 }
 
-/** Needs only the setting and the stored code, so it works offline and before the list. */
-export function copyReferralLink(code: string): void {
+export const NO_REFERRAL_CODE = 'You have no referral code yet';
+
+/**
+ * Needs only the setting and the stored code, so it works offline and before the list.
+ * Without a code there is no link to copy: a link without one refers nobody.
+ */
+export function copyReferralLink(code: string, t: Translate): void {
+  if (code.trim() === '') {
+    showDanger(t(NO_REFERRAL_CODE));
+    return;
+  }
   try {
     platform().clipboard.setString(referralLink(code));
   } catch (error) {

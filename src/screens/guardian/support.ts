@@ -38,21 +38,22 @@ export async function submitSupport(
   setFlags: SetFlags,
   t: Translate,
 ): Promise<'sent' | 'stays'> {
-  const guardian = await readGuardian();
   const result = await submitForm({
     name: 'submit',
     t,
     setFlags,
     checks: [() => translatedProblem(supportProblem(fields), t)],
     monitorFailure: 'failure',
-    send: () =>
-      send(endpoints.writeToSupport, {
+    send: async () => {
+      const guardian = await readGuardian();
+      return send(endpoints.writeToSupport, {
         issue: fields.issue,
         email: fields.email,
         message: fields.message,
         // Only a signed-in guardian reaches the form; the service goes by the token anyway.
         guardian_id: guardian?.user_id ?? '',
-      }),
+      });
+    },
     failureText: null,
     unexpectedText: null,
   });

@@ -2,7 +2,7 @@ import { setLogSink, useMemoryPlatform } from '../../platform';
 import type { HttpRequest, MemoryPlatform } from '../../platform';
 import { aGuardian, guardianId } from '../../../jest/builders';
 import { keys, usageListKey as keyOf, usageTallyKey } from '../../session';
-import { appendUsageRecord } from '../../session';
+import { appendUsageRecord, setAsideUnreadable } from '../../session';
 import { PushAnalytics, chunksOf } from './usageList';
 
 const usageListKey = (id: string) => keyOf(guardianId(id));
@@ -150,6 +150,39 @@ describe('appending', () => {
     await appendUsageRecord(guardianId('g1'), record(3));
     expect(await stored()).toEqual([record(3)]);
     expect(await mem.store.getItem(`${usageListKey('g1')}Unreadable`)).toBe('not json');
+  });
+
+  it('keeps every set-aside copy when the same list is unreadable again', async () => {
+    const key = usageListKey('g1');
+    for (const [broken, n] of [
+      ['not json', 1],
+      ['{"half": ', 2],
+      ['not json', 3],
+    ] as const) {
+      await mem.store.setItem(key, broken);
+      await appendUsageRecord(guardianId('g1'), record(n));
+    }
+    expect(await stored()).toEqual([record(3)]);
+    const dump = mem.store.dump();
+    // A copy already kept is not kept twice.
+    expect(Object.keys(dump).filter(k => k.startsWith(`${key}Unreadable`))).toEqual([
+      `${key}Unreadable`,
+      `${key}Unreadable2`,
+    ]);
+    expect([dump[`${key}Unreadable`], dump[`${key}Unreadable2`]]).toEqual([
+      'not json',
+      '{"half": ',
+    ]);
+  });
+
+  it('two writers setting aside at once take two keys', async () => {
+    const key = usageListKey('g1');
+    const slots = await Promise.all([
+      setAsideUnreadable(key, 'first'),
+      setAsideUnreadable(key, 'second'),
+    ]);
+    expect(slots).toEqual([`${key}Unreadable`, `${key}Unreadable2`]);
+    expect(await mem.store.getItem(`${key}Unreadable2`)).toBe('second');
   });
 });
 

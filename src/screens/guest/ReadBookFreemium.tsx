@@ -9,7 +9,7 @@ import { webAddress } from '../../shell/webAddress';
 import type { ScreenProps } from '../../shell/navigation/params';
 import { Spinner } from '../../shell/widgets';
 import { theme } from '../../shell/widgets/theme';
-import { ReaderBackButton } from '../library/ReadBook';
+import { ReaderBackButton } from '../shared/book/ReaderBackButton';
 
 const EMPTY_PAGE: WebViewSource = { html: '' };
 

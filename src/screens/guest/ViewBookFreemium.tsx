@@ -10,9 +10,10 @@ import { go, pushRoute } from '../../shell/navigation/go';
 import type { ScreenProps } from '../../shell/navigation/params';
 import { Spinner } from '../../shell/widgets';
 import { theme } from '../../shell/widgets/theme';
-import { ReadingButtons } from '../library/BookActions';
-import { DetailHead } from '../library/DetailHead';
-import { SimilarBooks } from '../library/SimilarBooks';
+import { ReadingButtons } from '../shared/book/BookActions';
+import { DetailHead } from '../shared/book/DetailHead';
+import { SimilarBooks } from '../shared/book/SimilarBooks';
+import { coverAddress } from '../shared/book/tiles';
 import { overlayOf, whileShown } from '../shared/catalogue/shown';
 import { guestReader, guestReaderParams, similarBooks } from './guestBook';
 
@@ -43,7 +44,7 @@ export function ViewBookFreemium({ navigation, route, t }: Props) {
     if (reader !== null) go(navigation, reader, guestReaderParams(book));
   };
 
-  const cover = typeof book.image_src === 'string' && book.image_src !== '' ? book.image_src : null;
+  const cover = coverAddress(book);
   return (
     <SafeAreaView style={styles.screen} edges={['bottom', 'left', 'right']} testID="guest-book">
       <ScrollView contentContainerStyle={styles.content}>
@@ -55,7 +56,8 @@ export function ViewBookFreemium({ navigation, route, t }: Props) {
         />
         <SimilarBooks
           entries={similar}
-          learnerId={undefined}
+          // A guest has no cache of covers.
+          coverOf={coverAddress}
           // A new page on top: the one below keeps the book it was opened with.
           onOpen={entry => pushRoute(navigation, 'freemiumViewBook', { book: entry })}
           onShowAll={() => navigation.navigate(TAB_DISCOVER)}

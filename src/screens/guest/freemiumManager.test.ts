@@ -2,7 +2,7 @@ import { setLogSink, useMemoryPlatform } from '../../platform';
 import type { HttpRequest, LogEntry, MemoryPlatform } from '../../platform';
 import { keys } from '../../session';
 import { aGuardian, seedSession } from '../../../jest/builders';
-import { initializeFreemium, toGuestBook } from './freemiumManager';
+import { initializeFreemium, prepareGuestMode, toGuestBook } from './freemiumManager';
 
 const DEMO_USER = 'demo@example.org';
 const DEMO_PASSWORD = 'Explore2024!';
@@ -118,6 +118,18 @@ describe('guest form of a book', () => {
 });
 
 describe('guest preparation', () => {
+  it('tells of the demo sign-in once, with the token stored, before any list is asked for', async () => {
+    serveDemoAccount(['demo-token-1']);
+    const seen: Array<Promise<[string[], string | null]>> = [];
+    const signedIn = jest.fn(() => {
+      const asked = mem.http.requests.map(pathOf);
+      seen.push(stored(keys.guestToken).then(token => [asked, token]));
+    });
+    await expect(initializeFreemium(signedIn)).resolves.toBe(true);
+    expect(signedIn).toHaveBeenCalledTimes(1);
+    expect(await Promise.all(seen)).toEqual([[['/auth/login'], 'demo-token-1']]);
+  });
+
   it('signs in, then loads the lists in order with the demo token', async () => {
     serveDemoAccount(['demo-token-1']);
     await expect(initializeFreemium()).resolves.toBe(true);
@@ -283,5 +295,33 @@ describe('guest preparation', () => {
     const before = await catalogue();
     await initializeFreemium();
     expect(await catalogue()).toEqual(before);
+  });
+});
+
+describe('prepareGuestMode', () => {
+  it.each<[string, () => Promise<void>, boolean]>([
+    ['the demo sign-in succeeds', async () => serveDemoAccount(), true],
+    [
+      'the demo sign-in is refused',
+      async () => {
+        mem.http.route('POST', '/api/auth/login', {
+          status: 200,
+          body: { success: false, message: 'Invalid credentials' },
+        });
+      },
+      false,
+    ],
+    ['the demo sign-in gets no answer', async () => mem.http.failNext(), false],
+    [
+      "a guardian's session is stored, whose lists the guest screens read",
+      async () => {
+        serveDemoAccount();
+        await seedSession(mem, { guardian: aGuardian(), token: 'guardian-token' });
+      },
+      true,
+    ],
+  ])('%s: usable %s', async (_case, arrange, usable) => {
+    await arrange();
+    await expect(prepareGuestMode()).resolves.toBe(usable);
   });
 });

@@ -72,7 +72,7 @@ export async function login(): Promise<string | null> {
 
 const getGuestBooks = booksLoader(toGuestBook);
 
-async function prepareOnce(): Promise<boolean> {
+async function prepareOnce(onSignedIn?: () => void): Promise<boolean> {
   if (await hasStoredSession()) {
     log.info('A guardian is signed in: guest mode is not prepared');
     return false;
@@ -80,6 +80,8 @@ async function prepareOnce(): Promise<boolean> {
   await forgetGuestToken();
   const token = await login();
   if (token === null) return false;
+  // The guest screens follow the stored lists, so they can open before the lists land.
+  onSignedIn?.();
   // Nothing of the guest screens waits on an overlay for these.
   const context = { token, writer: guestWriter(), setIndicator: () => {} };
   await getGuestBooks(context);
@@ -91,12 +93,31 @@ async function prepareOnce(): Promise<boolean> {
 
 let underWay: Promise<unknown> = Promise.resolve();
 
-/** One guest preparation, after any still under way; true when the demo sign-in succeeded. */
-export function initializeFreemium(): Promise<boolean> {
-  const run = underWay.then(prepareOnce).catch(error => {
-    log.error('An error occurred: initializeFreemium()', error);
-    return false;
-  });
+/**
+ * One guest preparation, after any still under way; true when the demo sign-in succeeded.
+ * `onSignedIn` is told as soon as the demo sign-in succeeds, before the lists are loaded.
+ */
+export function initializeFreemium(onSignedIn?: () => void): Promise<boolean> {
+  const run = underWay
+    .then(() => prepareOnce(onSignedIn))
+    .catch(error => {
+      log.error('An error occurred: initializeFreemium()', error);
+      return false;
+    });
   underWay = run;
   return run;
+}
+
+/**
+ * Whether guest mode can be used once prepared: the demo sign-in succeeded, or a guardian's
+ * session is stored, whose catalogue lists the guest screens read.
+ */
+export async function prepareGuestMode(onSignedIn?: () => void): Promise<boolean> {
+  if (await initializeFreemium(onSignedIn)) return true;
+  try {
+    return await hasStoredSession();
+  } catch (error) {
+    log.error('An error occurred: prepareGuestMode()', error);
+    return false;
+  }
 }

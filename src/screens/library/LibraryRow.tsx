@@ -8,7 +8,8 @@ import { go } from '../../shell/navigation/go';
 import { BookTile, TileRow } from '../../shell/widgets';
 import { COVER } from '../shared/catalogue/CatalogueRows';
 import type { HomeRows } from '../shared/catalogue/rows';
-import { tileCover, titleLines } from './bookDetail';
+import { tileCover } from './bookDetail';
+import { titleLines } from '../shared/book/tiles';
 
 // Tab names of the learner tabs: a tab is selected by navigating to its name.
 export const TAB_LIBRARY = 'Library';

@@ -1,7 +1,7 @@
 import React, { useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { Icon, WebView, log, platform } from '../../platform';
+import { WebView, log, platform } from '../../platform';
 import type { WebViewHandle, WebViewNavigationState, WebViewSource } from '../../platform';
 import { readToken } from '../../session';
 import { colors } from '../../shell/colors';
@@ -21,6 +21,7 @@ import {
 } from './reader';
 import { createVisitRecorder, noVisitRecorder } from '../shared/usage/usageRecord';
 import { theme } from '../../shell/widgets/theme';
+import { ReaderBackButton } from '../shared/book/ReaderBackButton';
 
 type Props = ScreenProps<'readBook'>;
 
@@ -154,41 +155,4 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: theme.color.surface },
   message: { alignItems: 'center', justifyContent: 'center', padding: theme.spacing.xxl },
   messageText: { fontSize: 17, color: theme.color.textBody, textAlign: 'center' },
-});
-
-/** The round button floating over a book's page that goes back to the book's detail. */
-export function ReaderBackButton({ onPress, testID }: { onPress(): void; testID: string }) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel="Back"
-      onPress={onPress}
-      style={({ pressed }) => [backStyles.back, pressed && backStyles.pressed]}
-      hitSlop={8}
-      testID={testID}
-    >
-      <Icon name="arrow-left" size={26} color={colors.white} />
-    </Pressable>
-  );
-}
-
-const backStyles = StyleSheet.create({
-  back: {
-    position: 'absolute',
-    bottom: 30,
-    right: 10,
-    width: 52,
-    height: 52,
-    borderRadius: 26,
-    backgroundColor: colors.orange,
-    alignItems: 'center',
-    justifyContent: 'center',
-    shadowColor: theme.color.shadow,
-    shadowOpacity: 0.25,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 3 },
-    elevation: 6,
-    zIndex: 10,
-  },
-  pressed: { opacity: 0.8 },
 });

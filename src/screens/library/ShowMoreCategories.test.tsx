@@ -1,3 +1,4 @@
+import { FlatList } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { createMemoryPlatform, setPlatform } from '../../platform';
 import type { MemoryPlatform } from '../../platform';
@@ -154,7 +155,13 @@ describe('searching the grid', () => {
     seed({ [keys.books]: many });
     await open({ category: 'Books' });
     await search('title');
-    expect(tiles()).toHaveLength(20);
+    // The matches the grid holds; it draws their first rows and the rest as it scrolls.
+    const matches = (screen.UNSAFE_getByType(FlatList).props.data as Array<{ _id: string }>).map(
+      book => book._id,
+    );
+    expect(matches).toHaveLength(20);
+    expect(tiles()).toEqual(matches.slice(0, tiles().length));
+    expect(tiles().length).toBeGreaterThan(0);
   });
 
   it('a Zelk search without matches shows the empty state; a wider one brings them back', async () => {

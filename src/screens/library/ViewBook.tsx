@@ -26,17 +26,20 @@ import {
   requestStoragePermissions,
   showRateDialog,
   submitRate,
+  tileCover,
   toggleStar,
 } from './bookDetail';
-import type { DownloadedState, Marks, MarkType, Stars } from './bookDetail';
-import { BookMarks, ReadingButtons } from './BookActions';
-import { DetailHead } from './DetailHead';
+import type { DownloadedState, Stars } from './bookDetail';
+import { BookMarks, ReadingButtons } from '../shared/book/BookActions';
+import type { Marks, MarkType } from '../shared/book/BookActions';
+import { DetailHead } from '../shared/book/DetailHead';
+import { SimilarBooks } from '../shared/book/SimilarBooks';
+import { coverAddress } from '../shared/book/tiles';
 import { viewEpubAsZip } from './epub';
 import { getMyLibraryBooks, libraryMembers } from './libraryStore';
 import { RateDialog } from './RateDialog';
 import { overlayOf, whileShown } from '../shared/catalogue/shown';
 import { useStoredList } from '../shared/catalogue/useStoredList';
-import { SimilarBooks } from './SimilarBooks';
 import { useRunningDownload } from './useRunningDownload';
 
 interface Props extends ScreenProps<'viewBook'> {
@@ -172,7 +175,7 @@ export function ViewBook({ navigation, route, t }: Props) {
     });
   };
 
-  const cover = typeof book.image_src === 'string' && book.image_src !== '' ? book.image_src : null;
+  const cover = coverAddress(book);
   return (
     <SafeAreaView style={styles.screen} edges={['bottom', 'left', 'right']} testID="book-detail">
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
@@ -190,7 +193,7 @@ export function ViewBook({ navigation, route, t }: Props) {
         />
         <SimilarBooks
           entries={myLibraryBooks}
-          learnerId={learner?._id}
+          coverOf={entry => tileCover(entry, learner?._id)}
           onOpen={entry => pushRoute(navigation, 'viewBook2', { book: entry })}
           // The tabs come forward and show the library.
           onShowAll={() => go(navigation, 'studentHomeScreen', { screen: 'Library' })}

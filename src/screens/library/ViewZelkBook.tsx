@@ -10,7 +10,7 @@ import type { ScreenProps } from '../../shell/navigation/params';
 import { BookTile, Spinner, TileRow } from '../../shell/widgets';
 import { Button } from '../../shell/widgets/forms';
 import { theme } from '../../shell/widgets/theme';
-import { textOf } from '../../records';
+import { isGuestVisit, textOf } from '../../records';
 import type { ZelkItem } from '../../records';
 import {
   NO_STARS,
@@ -19,29 +19,26 @@ import {
   requestStoragePermissions,
   showRateDialog,
   submitRate,
-  titleLines,
   toggleStar,
   zelkMarks,
 } from './bookDetail';
-import type { Marks, MarkType, Stars } from './bookDetail';
-import { BookMarks } from './BookActions';
-import { DetailHead } from './DetailHead';
+import type { Stars } from './bookDetail';
+import { BookMarks } from '../shared/book/BookActions';
+import type { Marks, MarkType } from '../shared/book/BookActions';
+import { DetailHead } from '../shared/book/DetailHead';
+import { titleLines } from '../shared/book/tiles';
 import { RateDialog } from './RateDialog';
 import { loadGradeZelks, zelkCover } from '../shared/catalogue/showAll';
 import { overlayOf, whileShown } from '../shared/catalogue/shown';
 import { viewerParams, zelkOf } from './zelkDetail';
 
-type Props = ScreenProps<'Zelks'> & {
-  t: Translate;
-  /**
-   * A guest's page: no learner, so no marks, rating or server call; the similar items are of
-   * every grade, and what it opens is the guest's.
-   */
-  guest?: boolean;
-};
+type Props = ScreenProps<'Zelks'> & { t: Translate };
 
 /** One Zelk item: its cover, "View", its marks and rating, and the other items of the grade. */
-export function ViewZelkBook({ navigation, route, t, guest = false }: Props) {
+export function ViewZelkBook({ navigation, route, t }: Props) {
+  // A guest's page (the guest registry marks its route): no learner, so no marks, rating or
+  // server call; the similar items are of every grade, and what it opens is the guest's.
+  const [guest] = useState(() => isGuestVisit(route.params));
   // Taken from the route afresh at every render: a later focus sees the route's item at once.
   const zelk = useMemo(() => zelkOf(route.params), [route.params]);
   const { width } = useWindowDimensions();

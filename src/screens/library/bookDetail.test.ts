@@ -20,10 +20,10 @@ import {
   showRateDialog,
   submitRate,
   tileCover,
-  titleLines,
   toggleStar,
 } from './bookDetail';
-import type { DownloadedState, ReadingButton, Stars } from './bookDetail';
+import type { DownloadedState, Stars } from './bookDetail';
+import type { ReadingButton } from '../shared/book/BookActions';
 
 let mem: MemoryPlatform;
 let strips: Strip[];
@@ -91,13 +91,6 @@ describe('the reader parameters', () => {
 });
 
 describe('the tiles', () => {
-  it('cuts the title into characters 1-20 and 21-50', () => {
-    const title = 'abcdefghijklmnopqrstuvwxyz0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZ';
-    expect(titleLines(title).lines).toEqual([title.slice(0, 20), title.slice(20, 50)]);
-    expect(titleLines('Short').lines).toEqual(['Short', '']);
-    expect(titleLines(undefined).lines).toEqual(['', '']);
-  });
-
   it('shows the cached cover only once its check found it', () => {
     const entry = { _id: 'b2', folder_name: 'f2', image_src: 'https://c.example/f2.jpg' };
     expect(tileCover(entry, learnerId('l1'))).toBe('https://c.example/f2.jpg');

@@ -1,7 +1,6 @@
 import { platform, log } from '../../platform';
 import { OFFLINE_TEXT, endpoints, isOnline, send } from '../../api';
 import type { Busy, Outcome } from '../../api';
-import { textOf } from '../../records';
 import type {
   BookRecord,
   ItemId,
@@ -14,17 +13,15 @@ import { readCurrentLearner, readGuardian, usageTallyKey } from '../../session';
 import { settings } from '../../shell/config';
 import type { Translate } from '../../shell/i18n';
 import { showDanger, showSuccess } from '../../shell/strips';
-import { wrapTitle } from '../../shell/widgets/tileTitle';
-import type { TitleLines } from '../../shell/widgets/tileTitle';
 import { coverFile } from './cacheLayout';
+import type { Marks, MarkType, ReadingButton } from '../shared/book/BookActions';
+import { coverAddress } from '../shared/book/tiles';
 import { readTally, tallyVisits } from '../shared/usage/tally';
 import { newSessionId } from '../shared/usage/visit';
 
 // The book page's logic: which reading buttons show, the like and favourite marks, the rating
 // prompt and dialog, and the reader's parameters. The screen only draws and calls these; the
 // Zelk item page uses the marks and the rating too, with its own kind.
-
-export type ReadingButton = 'offline' | 'download' | 'online' | 'epub';
 
 /** `downloadBook`: 'unknown' until the first downloaded check has answered. */
 export type DownloadedState = 'unknown' | true | false;
@@ -82,13 +79,6 @@ async function learnerOrNull(operation: string): Promise<Learner | null> {
     return null;
   }
 }
-
-export interface Marks {
-  liked: boolean;
-  favourite: boolean;
-}
-
-export type MarkType = 'like' | 'favourite';
 
 /**
  * Where the server keeps one kind of item's marks and ratings, and how the usage tally names
@@ -283,20 +273,13 @@ export async function submitRate(
   }
 }
 
-/** A library tile's title: two lines of at most 20 and 30 characters; a longer title is cut. */
-export const LIBRARY_TILE_PLAN: readonly number[] = Object.freeze([20, 30]);
-
-export function titleLines(title: unknown): TitleLines {
-  return wrapTitle(textOf(title), LIBRARY_TILE_PLAN);
-}
-
 /** A library tile's cover: the cached file once its check found it, else the cover address. */
 export function tileCover(entry: LibraryEntry, learnerId: LearnerId | undefined): string | null {
   if (entry.fileExists === true) {
     const path = coverFile(learnerId, entry);
     if (path !== null) return platform().files.fileUrl(path);
   }
-  return typeof entry.image_src === 'string' && entry.image_src !== '' ? entry.image_src : null;
+  return coverAddress(entry);
 }
 
 /** Storage needs no runtime permission here: books go to the app's own cache directory. */

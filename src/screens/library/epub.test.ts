@@ -30,7 +30,7 @@ const MANIFEST = `<manifest>
   </manifest>`;
 
 describe('epubPageList', () => {
-  it('lists the spine in order, joined to the package folder as written, skipping what has no page', () => {
+  it('lists the spine in order, joined to the package folder as written, skipping what has no page', async () => {
     const text = opf(`${MANIFEST}
   <spine toc="ncx">
     <itemref idref="cover"/>
@@ -42,7 +42,7 @@ describe('epubPageList', () => {
     <other idref="cover"/>
   </spine>
   <spine><itemref idref="c2"/></spine>`);
-    expect(epubPageList(text, OPF_URL)).toEqual([
+    expect(await epubPageList(text, OPF_URL)).toEqual([
       `${FOLDER}/cover.xhtml`,
       `${FOLDER}/text/chapter%201.xhtml`,
       `${FOLDER}/../shared/c2.xhtml`,
@@ -55,8 +55,8 @@ describe('epubPageList', () => {
     ['no manifest', opf('<spine><itemref idref="c1"/></spine>'), OpfStructureError],
     ['a spine nested too deep', opf(`<metadata><spine/></metadata>${MANIFEST}`), OpfStructureError],
     ['malformed XML', '<package><spine></package>', XmlError],
-  ])('refuses %s', (_case, text, kind) => {
-    expect(() => epubPageList(text, OPF_URL)).toThrow(kind);
+  ])('refuses %s', async (_case, text, kind) => {
+    await expect(epubPageList(text, OPF_URL)).rejects.toThrow(kind);
   });
 
   it.each([

@@ -60,11 +60,11 @@ export class OpfStructureError extends Error {
 }
 
 /**
- * The page list of a package document. Throws `XmlError` for malformed XML and
+ * The page list of a package document. Rejects with `XmlError` for malformed XML and
  * `OpfStructureError` when the root is not a `package` holding a spine and a manifest.
  */
-export function epubPageList(opfText: string, opfUrl: string): string[] {
-  const root = parseXml(opfText);
+export async function epubPageList(opfText: string, opfUrl: string): Promise<string[]> {
+  const root = await parseXml(opfText);
   const sections = opfSections(root);
   if (!sections) throw new OpfStructureError(root);
   return pageListOf(sections, packageFolder(opfUrl));
@@ -100,7 +100,7 @@ export async function viewEpubAsZip(book: unknown, view: EpubView): Promise<void
 
     let root: XmlElement;
     try {
-      root = parseXml(text);
+      root = await parseXml(text);
     } catch (error) {
       log.error('Error parsing OPF:', error);
       return;

@@ -24,6 +24,13 @@ describe('the offline dialog', () => {
     ['stays after the connection returns until closed', ['offline', 'online'], true, false],
     ['then goes with the close', ['offline', 'online', 'close'], false, false],
     [
+      'closed, stays closed through a repeated offline report, and goes once online',
+      ['offline', 'close', 'offline', 'online'],
+      false,
+      false,
+    ],
+    ['raised once by offline reports in a row', ['offline', 'offline', 'online'], true, false],
+    [
       'comes back when the connection goes again',
       ['offline', 'close', 'online', 'offline'],
       true,

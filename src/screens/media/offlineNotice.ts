@@ -3,15 +3,20 @@
 
 export interface OfflineNotice {
   isOnline: boolean;
-  /** Raised by a report of no connection; cleared by closing the dialog. */
+  /** Raised when the connection is lost (or missing at the first report); cleared by closing. */
   raised: boolean;
 }
 
 export const NO_NOTICE: OfflineNotice = Object.freeze({ isOnline: true, raised: false });
 
-/** A report of the network monitor. */
+/**
+ * A report of the network monitor. Only a loss of the connection raises the notice: the monitor
+ * repeats "offline" (its answer to the first question, a change of details), and a repeat must
+ * not raise again a notice the learner closed, or it would outstay the connection's return.
+ */
 export function reported(notice: OfflineNotice, connected: boolean): OfflineNotice {
-  return { isOnline: connected, raised: notice.raised || !connected };
+  const lost = notice.isOnline && !connected;
+  return { isOnline: connected, raised: notice.raised || lost };
 }
 
 /** The close icon, a tap outside or the back key; "Go Back" too. */

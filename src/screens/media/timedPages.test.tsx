@@ -131,6 +131,17 @@ describe.each(cases)('the $name', c => {
     expect(dialog()).toBe(false);
   });
 
+  it('opened offline and closed, the dialog goes when the connection returns, whatever the monitor repeated', async () => {
+    open(c, false);
+    await advance(0);
+    fireEvent.press(screen.getByTestId('offline-close'));
+    // The monitor says "offline" once more, as a change of details does.
+    act(() => mem.network.setConnected(false));
+    expect(dialog()).toBe(true);
+    act(() => mem.network.setConnected(true));
+    expect(dialog()).toBe(false);
+  });
+
   it('left during the wait: the visit is recorded and the page never asked for', async () => {
     const utils = open(c);
     await advance(2000);

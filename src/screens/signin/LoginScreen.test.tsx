@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { useMemoryPlatform } from '../../platform';
-import { renderScreen } from '../../../jest/render';
+import { pressTwice, renderScreen } from '../../../jest/render';
 import Login from './LoginScreen';
 
 describe('sign-in screen', () => {
@@ -40,4 +40,18 @@ describe('sign-in screen', () => {
     expect(await screen.findByText('Invalid credentials')).toBeTruthy();
     expect(screen.queryByTestId('spinner')).toBeNull();
   });
+});
+
+it('a double press sends one sign-in', async () => {
+  const mem = useMemoryPlatform();
+  mem.http.route('POST', '/api/auth/login', {
+    status: 200,
+    body: { success: true, guardian: { user_id: 'g1' }, token: 't1' },
+  });
+  renderScreen(Login, { route: 'login', below: ['home'], opens: ['listOfStudents'] });
+  fireEvent.changeText(screen.getByTestId('login-user-name'), 'guardian@example.org');
+  fireEvent.changeText(screen.getByTestId('login-password'), 'Reading2024!');
+  pressTwice('login-submit');
+  expect(await screen.findByTestId('placeholder-ListOfStudents')).toBeTruthy();
+  expect(mem.http.requests).toHaveLength(1);
 });

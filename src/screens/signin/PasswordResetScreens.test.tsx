@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { useMemoryPlatform } from '../../platform';
 import type { MemoryPlatform } from '../../platform';
-import { renderScreen, settle } from '../../../jest/render';
+import { pressTwice, renderScreen, settle } from '../../../jest/render';
 import ForgotPassword from './ForgotPassword';
 import ResetPassword from './ResetPassword';
 import { PASSWORD_UPDATED, RESET_CODE_SENT } from './passwordReset';
@@ -55,7 +55,10 @@ describe('reset screen', () => {
     });
 
   it('on 200 confirms and returns to sign-in', async () => {
-    mem.http.route('PUT', '/api/auth/passwords/reset', { status: 200, body: {} });
+    mem.http.route('PUT', '/api/auth/passwords/reset', {
+      status: 200,
+      body: { success: true },
+    });
     const { stack } = renderReset();
     fireEvent.changeText(screen.getByTestId('reset-code'), '654321');
     fireEvent.changeText(screen.getByTestId('reset-user-name'), 'amani@example.com');
@@ -94,5 +97,37 @@ describe('reset screen', () => {
     fireEvent.press(screen.getByTestId('reset-password-eye'));
     fireEvent.press(screen.getByTestId('reset-confirm-password-eye'));
     expect(hidden()).toEqual([false, true]);
+  });
+});
+
+describe('a double press', () => {
+  it('asks for one reset code', async () => {
+    mem.http.route('POST', '/api/auth/passwords/reset-code', { status: 201, body: {} });
+    renderScreen(ForgotPassword, {
+      route: 'forgotPassword',
+      below: ['login'],
+      opens: ['resetPassword'],
+    });
+    fireEvent.changeText(screen.getByTestId('forgot-user-name'), 'amani@example.com');
+    pressTwice('forgot-submit');
+    expect(await screen.findByText(RESET_CODE_SENT)).toBeTruthy();
+    expect(mem.http.requests).toHaveLength(1);
+    await letStripSettle();
+  });
+
+  it('sends one reset', async () => {
+    mem.http.route('PUT', '/api/auth/passwords/reset', {
+      status: 200,
+      body: { success: true },
+    });
+    renderScreen(ResetPassword, { route: 'resetPassword', below: ['login', 'forgotPassword'] });
+    fireEvent.changeText(screen.getByTestId('reset-code'), '654321');
+    fireEvent.changeText(screen.getByTestId('reset-user-name'), 'amani@example.com');
+    fireEvent.changeText(screen.getByTestId('reset-password'), 'new-secret');
+    fireEvent.changeText(screen.getByTestId('reset-confirm-password'), 'new-secret');
+    pressTwice('reset-submit');
+    expect(await screen.findByText(PASSWORD_UPDATED)).toBeTruthy();
+    expect(mem.http.requests).toHaveLength(1);
+    await letStripSettle();
   });
 });

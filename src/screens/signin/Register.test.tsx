@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useMemoryPlatform } from '../../platform';
 import type { MemoryPlatform } from '../../platform';
-import { renderScreen } from '../../../jest/render';
+import { renderScreen, settle } from '../../../jest/render';
 import { routes } from '../../shell/routes';
 import { captureStrips } from '../../../jest/strips';
 import Register from './Register';
@@ -96,4 +96,19 @@ describe('Register', () => {
     await act(async () => {});
     expect(mem.links.opened[0]).toMatch(/\/privacy-policy$/);
   });
+});
+
+it('a double press sends one registration', async () => {
+  mem.http.route('POST', '/api/auth/register', {
+    status: 200,
+    body: { success: false, message: 'Taken' },
+  });
+  const strips = captureStrips();
+  open();
+  fillAndSubmit();
+  // The second press of the double tap.
+  fireEvent.press(screen.getByTestId('register-submit'));
+  await settle();
+  expect(strips).toEqual([{ message: 'Taken', type: 'danger' }]);
+  expect(mem.http.requests).toHaveLength(1);
 });

@@ -1,7 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { useMemoryPlatform } from '../../platform';
 import type { MemoryPlatform } from '../../platform';
-import { renderScreen, settle } from '../../../jest/render';
+import { pressTwice, renderScreen, settle } from '../../../jest/render';
+import { captureStrips } from '../../../jest/strips';
 import { routes } from '../../shell/routes';
 import RegisterStepTwo from './RegisterStepTwo';
 
@@ -75,4 +76,39 @@ describe('RegisterStepTwo', () => {
     expect(screen.queryByTestId('register-two-terms-check')).toBeNull();
     expect(mem.http.requests).toHaveLength(0);
   });
+});
+
+it('a double press sends one registration', async () => {
+  mem.http.route('POST', '/api/auth/register', {
+    status: 200,
+    body: { success: true, guardian, token: 'tok-3' },
+  });
+  open();
+  fill();
+  fireEvent.press(screen.getByTestId('register-two-terms'));
+  pressTwice('register-two-submit');
+  await screen.findByTestId(`placeholder-${routes.registerSuccess}`);
+  expect(mem.http.requests).toHaveLength(1);
+});
+
+it('sends a number typed with its trunk zero in E.164 form, and refuses one that cannot be dialled', async () => {
+  const strips = captureStrips();
+  mem.http.route('POST', '/api/auth/register', {
+    status: 200,
+    body: { success: true, guardian, token: 'tok-3' },
+  });
+  open();
+  fill();
+  fireEvent.press(screen.getByTestId('register-two-terms'));
+  fireEvent.changeText(screen.getByTestId('register-two-phone'), '712345');
+  fireEvent.press(screen.getByTestId('register-two-submit'));
+  await settle();
+  expect(strips).toEqual([{ message: 'Phone Number must be at least 9 digits', type: 'danger' }]);
+  expect(mem.http.requests).toHaveLength(0);
+  fireEvent.changeText(screen.getByTestId('register-two-phone'), '0712345678');
+  fireEvent.press(screen.getByTestId('register-two-submit'));
+  await screen.findByTestId(`placeholder-${routes.registerSuccess}`);
+  expect((mem.http.requests[0].body as { phone_number: string }).phone_number).toBe(
+    '+254712345678',
+  );
 });

@@ -18,7 +18,7 @@ export interface LoginFields {
   password: string;
 }
 
-export type LoginOutcome = 'missing' | 'offline' | 'signedIn' | 'refused' | 'failed';
+export type LoginOutcome = 'busy' | 'missing' | 'offline' | 'signedIn' | 'refused' | 'failed';
 
 /**
  * Signs a guardian in and stores the session; on 'signedIn' the screen opens the dashboard.
@@ -26,11 +26,6 @@ export type LoginOutcome = 'missing' | 'offline' | 'signedIn' | 'refused' | 'fai
  */
 export async function login(fields: LoginFields, setFlags: SetFlags): Promise<LoginOutcome> {
   rememberSecret(fields.password);
-  try {
-    await forgetGuardian();
-  } catch (error) {
-    log.error('An error occurred: login()', error);
-  }
   const { user_name, password } = fields;
   let pushToken = '';
   // A token that comes after the limit is registered once this sign-in has a session.
@@ -44,12 +39,19 @@ export async function login(fields: LoginFields, setFlags: SetFlags): Promise<Lo
     name: 'login',
     setFlags,
     overlayDuringChecks: true,
+    // Every attempt forgets the stored guardian first, whatever follows.
+    before: async () => {
+      try {
+        await forgetGuardian();
+      } catch (error) {
+        log.error('An error occurred: login()', error);
+      }
+    },
     // Nothing is trimmed: a name of blanks is sent as typed.
     checks: [
       () => (user_name === '' ? 'Email or phone number is required' : null),
       () => (password === '' ? 'Password is required' : null),
     ],
-    busyBeforeNetwork: true,
     prepare: async () => {
       // The browser has no push token, and a phone's may be slow: then the sign-in goes on
       // without one.
@@ -72,6 +74,8 @@ export async function login(fields: LoginFields, setFlags: SetFlags): Promise<Lo
       return 'missing';
     case 'offline':
       return 'offline';
+    case 'busy':
+      return 'busy';
     case 'refused':
       return 'refused';
     default:

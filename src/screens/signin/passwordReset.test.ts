@@ -179,6 +179,24 @@ describe('reset request', () => {
     expect(events).toEqual([`success: ${PASSWORD_UPDATED}`, 'open login']);
   });
 
+  it.each<[string, unknown, string]>([
+    [
+      'success false with a message',
+      { success: false, message: 'The code has expired' },
+      'The code has expired',
+    ],
+    ['success false without a message', { success: false }, RESET_FAILED],
+    ['an HTML page', '<html><body>Oops</body></html>', RESET_FAILED],
+    ['an empty body', '', RESET_FAILED],
+    ['null', null, RESET_FAILED],
+    ['no success flag', { message: 'done?' }, RESET_FAILED],
+  ])('status 200 with %s: says so and stays', async (_name, body, text) => {
+    mem.http.route('PUT', RESET_PATH, { status: 200, body });
+    await expect(resetPassword(filled)).resolves.toBe('failure');
+    expect(events).toEqual([`danger: ${text}`]);
+    expect(overlay).toEqual([true, false]);
+  });
+
   it.each([201, 204])('status %i clears the overlay and does nothing else', async status => {
     mem.http.route('PUT', RESET_PATH, { status, body: { success: true } });
     await expect(resetPassword(filled)).resolves.toBe('ignored');
@@ -221,11 +239,11 @@ describe('offline', () => {
   it.each<[string, () => Promise<unknown>]>([
     ['the reset-code request', () => requestResetCode('amani')],
     ['the reset', () => resetPassword(filled)],
-  ])('%s sends nothing and never shows the overlay', async (_name, run) => {
+  ])('%s sends nothing; the overlay raised at the press goes', async (_name, run) => {
     mem.network.setConnected(false);
     await expect(run()).resolves.toBe('offline');
     expect(mem.http.requests).toHaveLength(0);
-    expect(overlay).not.toContain(true);
+    expect(overlay).toEqual([true, false]);
     expect(events).toEqual(['danger: Kindly enable your internet connection']);
   });
 });

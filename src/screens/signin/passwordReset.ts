@@ -1,11 +1,12 @@
 import { log, rememberSecret } from '../../platform';
 import { endpoints, formBusy, getErrors, send, submitForm } from '../../api';
 import type { Operation } from '../../api';
-import { showSuccess } from '../../shell/strips';
+import { showDanger, showSuccess } from '../../shell/strips';
 import type { SetFlags } from '../../shell/widgets/forms';
 
-// A forgotten password: the reset-code request, then the reset with the code. Both are judged by
-// the exact status alone, and neither screen disables its inputs: the overlay covers them.
+// A forgotten password: the reset-code request, then the reset with the code. The code request
+// is judged by its exact status alone; the reset by its status 200 and a body that confirms it.
+// Neither screen disables its inputs: the overlay covers them.
 
 export const NAME_REQUIRED = 'Email or phone number is required';
 export const RESET_CODE_FAILED = 'Unable to reset verification code';
@@ -22,7 +23,7 @@ export interface ResetFields {
 }
 
 /** 'ignored' is a 2xx answer other than the one status that counts as success. */
-export type ResetOutcome = 'checkFailed' | 'offline' | 'success' | 'ignored' | 'failure';
+export type ResetOutcome = 'busy' | 'checkFailed' | 'offline' | 'success' | 'ignored' | 'failure';
 
 /** The reset-code request's only check, on the trimmed entry. */
 export function resetCodeProblem(user_name: string): string | null {
@@ -55,8 +56,10 @@ export function resetBody(fields: ResetFields): ResetFields {
 // failure of the operation, not "offline": it gets the failure text.
 async function exchange(
   setFlags: SetFlags,
-  op: Pick<Operation<true>, 'checks' | 'send' | 'failureText'>,
+  op: Pick<Operation<true>, 'checks' | 'send' | 'failureText' | 'refusalText'>,
   onSuccess: () => void,
+  /** The one status of success whose body does not confirm it: a failure, with this text. */
+  unconfirmed?: { status: number; text: string },
 ): Promise<ResetOutcome> {
   const result = await submitForm({
     ...op,
@@ -66,6 +69,11 @@ async function exchange(
     monitorFailure: 'failure',
     unexpectedText: null,
   });
+  if (result.kind === 'unexpected' && result.answer.status === unconfirmed?.status) {
+    log.warn(`Password reset answered ${result.answer.status} without confirming it`);
+    showDanger(unconfirmed.text);
+    return 'failure';
+  }
   switch (result.kind) {
     case 'ok':
       formBusy(setFlags, true).off();
@@ -79,6 +87,7 @@ async function exchange(
     case 'unexpected':
       log.info(`Password reset step answered ${result.answer.status}; nothing to do`);
       return 'ignored';
+    case 'busy':
     case 'checkFailed':
     case 'offline':
       return result.kind;
@@ -121,9 +130,12 @@ export function resetPassword(fields: ResetFields, setFlags: SetFlags): Promise<
     {
       checks: [() => resetProblem(fields)],
       send: () => send(endpoints.resetPassword, resetBody(fields)),
-      // The server's own texts are never shown here.
+      // A failed request shows the fixed text; a refusal in a 200 answer says why.
       failureText: () => RESET_FAILED,
+      refusalText: message => message || RESET_FAILED,
     },
     () => showSuccess(PASSWORD_UPDATED),
+    // A 200 whose body is not a success (HTML, empty, null) has confirmed nothing.
+    { status: 200, text: RESET_FAILED },
   );
 }

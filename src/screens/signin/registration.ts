@@ -7,6 +7,7 @@ import { delays } from '../../shell/delays';
 import type { Visit } from '../../shell/hooks/useVisit';
 import type { ReceivedParams } from '../../shell/navigation/params';
 import { showDanger, showSuccess } from '../../shell/strips';
+import { isPossiblePhone } from '../../shell/widgets/forms';
 import type { SetFlags } from '../../shell/widgets/forms';
 
 // The two registration forms: their checks, request bodies and answer handling. The two-step
@@ -50,7 +51,8 @@ export interface OnePageFields extends StepTwoFields {
   confirm_password: string;
 }
 
-export type RegistrationOutcome = 'checkFailed' | 'offline' | 'registered' | 'refused' | 'failed';
+export type RegistrationOutcome =
+  'busy' | 'checkFailed' | 'offline' | 'registered' | 'refused' | 'failed';
 
 /** Decimal digits in the text once everything else is dropped; the calling code counts. */
 export function countDigits(text: string): number {
@@ -61,7 +63,11 @@ export function countDigits(text: string): number {
 const checks = {
   firstName: (f: Names) => (f.first_name === '' ? texts.firstName : null),
   lastName: (f: Names) => (f.last_name === '' ? texts.lastName : null),
-  phone: (f: StepTwoFields) => (countDigits(f.phoneNumber) < MIN_PHONE_DIGITS ? texts.phone : null),
+  // A number that cannot be dialled is refused with the same text.
+  phone: (f: StepTwoFields) =>
+    countDigits(f.phoneNumber) < MIN_PHONE_DIGITS || !isPossiblePhone(f.phoneNumber)
+      ? texts.phone
+      : null,
   terms: (f: StepTwoFields) => (f.privacyPolicyAndTermsAccepted ? null : texts.terms),
   email: (f: StepTwoFields) => (f.email === '' ? texts.email : null),
   password: (f: StepTwoFields) => (f.password === '' ? texts.password : null),
@@ -174,7 +180,6 @@ export async function registerStepTwo(
     name: 'register',
     setFlags,
     checks: [() => stepTwoProblem(fields)],
-    busyBeforeNetwork: true,
     prepare: async () => {
       id = await deviceId();
     },
@@ -192,8 +197,9 @@ export async function registerStepTwo(
   return 'registered';
 }
 
-function outcomeOf(kind: 'checkFailed' | 'offline' | 'refused' | 'unexpected' | 'failed') {
+function outcomeOf(kind: 'busy' | 'checkFailed' | 'offline' | 'refused' | 'unexpected' | 'failed') {
   switch (kind) {
+    case 'busy':
     case 'checkFailed':
     case 'offline':
       return kind;
@@ -225,7 +231,6 @@ export async function registerOnePage(
     setFlags,
     overlayDuringChecks: true,
     checks: [() => onePageProblem(fields)],
-    busyBeforeNetwork: true,
     send: () => send(endpoints.register, onePageBody(fields)),
     failureText: REGISTER_FAILED,
     refusalText: message => message || REGISTER_FAILED,

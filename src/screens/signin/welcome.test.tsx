@@ -116,7 +116,13 @@ describe('testApiConnection', () => {
 });
 
 describe('welcome screen', () => {
-  const guest = { hasFreemiumAccess: false, startFreemium: jest.fn(), endFreemiumCount: jest.fn() };
+  const guest = {
+    hasFreemiumAccess: false,
+    status: 'preparing' as const,
+    startFreemium: jest.fn(),
+    endFreemiumCount: jest.fn(),
+    retryFreemium: jest.fn(),
+  };
   const renderWelcome = () =>
     renderScreen(
       (props: React.ComponentProps<typeof Welcome>) => (

@@ -26,7 +26,7 @@ export interface RouteParams {
   registerStepTwo: NamesRouteParams;
   addNewStudentStep2: NewLearnerRouteParams;
   show_more_categories: ShowAllRouteParams;
-  Zelks: { zelk: ZelkItem };
+  Zelks: { zelk: ZelkItem } & GuestMarker;
   /** The Zelk viewer: `uri` is the page it shows. */
   ViewZelks: { uri: string; zelk: ZelkItem } & GuestMarker;
   ViewVideo: { video: Video } & GuestMarker;

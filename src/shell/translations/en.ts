@@ -210,4 +210,10 @@ export const en: Record<string, string> = {
   'Failed to load. Try again later.': 'Failed to load. Try again later.',
   'This book cannot be shown here: the book files address does not answer.':
     'This book cannot be shown here: the book files address does not answer.',
+  'You have no referral code yet': 'You have no referral code yet',
+  'Date of birth cannot be in the future': 'Date of birth cannot be in the future',
+  'Guest mode is not available right now. Check your connection and try again.':
+    'Guest mode is not available right now. Check your connection and try again.',
+  'Try Again': 'Try Again',
+  'Back to Welcome': 'Back to Welcome',
 };

@@ -79,6 +79,11 @@ describe('the listed phrases', () => {
       'This page cannot be opened',
       'Failed to load. Try again later.',
       'This book cannot be shown here: the book files address does not answer.',
+      'You have no referral code yet',
+      'Date of birth cannot be in the future',
+      'Guest mode is not available right now. Check your connection and try again.',
+      'Try Again',
+      'Back to Welcome',
     ]);
   });
 });

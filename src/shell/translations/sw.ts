@@ -209,6 +209,12 @@ export const sw: Record<string, string> = {
   'Failed to load. Try again later.': 'Imeshindikana kupakia. Jaribu tena baadaye.',
   'This book cannot be shown here: the book files address does not answer.':
     'Kitabu hiki hakiwezi kuonyeshwa hapa: anwani ya faili za vitabu haijibu.',
+  'You have no referral code yet': 'Bado huna namba ya rufaa',
+  'Date of birth cannot be in the future': 'Tarehe ya kuzaliwa haiwezi kuwa ya baadaye',
+  'Guest mode is not available right now. Check your connection and try again.':
+    'Hali ya mgeni haipatikani kwa sasa. Angalia muunganisho wako na ujaribu tena.',
+  'Try Again': 'Jaribu Tena',
+  'Back to Welcome': 'Rudi Mwanzo',
   "This is what you've been reading": 'Hivi ndivyo umekuwa ukisoma?',
   Video: 'Video',
 };

@@ -23,15 +23,15 @@ afterEach(async () => {
 });
 
 describe('table shape', () => {
-  it('has 207 English and 208 Swahili entries over 209 keys', () => {
-    expect(Object.keys(en)).toHaveLength(207);
-    expect(Object.keys(sw)).toHaveLength(208);
-    expect(new Set([...Object.keys(en), ...Object.keys(sw)]).size).toBe(209);
+  it('has 212 English and 213 Swahili entries over 214 keys', () => {
+    expect(Object.keys(en)).toHaveLength(212);
+    expect(Object.keys(sw)).toHaveLength(213);
+    expect(new Set([...Object.keys(en), ...Object.keys(sw)]).size).toBe(214);
   });
 
   it('shares every key but the language-only ones, in the English order', () => {
     const shared = Object.keys(en).filter(key => key !== EN_ONLY);
-    expect(shared).toHaveLength(206);
+    expect(shared).toHaveLength(211);
     expect(Object.keys(sw)).toEqual([...shared, ...SW_ONLY]);
     expect(EN_ONLY in en && !(EN_ONLY in sw)).toBe(true);
     for (const key of SW_ONLY) expect(key in en).toBe(false);

@@ -155,7 +155,7 @@ export interface TileGridProps<T> {
   columns: number;
   renderTile(item: T, index: number): ReactElement;
   keyOf(item: T, index: number): string;
-  /** Tiles drawn at once before the grid draws more as it scrolls. */
+  /** Rows of tiles drawn at once before the grid draws more as it scrolls. */
   initialCount?: number;
   /** How the grid draws the rest: rows per batch, the wait between batches, screens kept drawn. */
   batches?: { perBatch: number; everyMs: number; screens: number };

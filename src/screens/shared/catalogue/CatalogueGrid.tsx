@@ -54,8 +54,11 @@ const cellRoutes: Readonly<Record<GridScope, CellRoutes>> = {
 
 const BOOK_COVER = { width: 150, height: 200 } as const;
 const SMALL_COVER = { width: 128, height: 184 } as const;
-// A search shows twenty matches at most: all of them are drawn at once.
-const TILES_AT_ONCE = 20;
+// Rows, not tiles: what fills a phone's screen is drawn first, then a screen's worth above and
+// below as the grid scrolls, a couple of rows at a time, so that a list of 10,000 costs no more
+// to draw than one of 40.
+const FIRST_ROWS = 4;
+const GRID_BATCHES = { perBatch: 2, everyMs: 50, screens: 3 } as const;
 
 function oneLine(text: unknown) {
   return wrapTitle(textOf(text), [Number.MAX_SAFE_INTEGER]);
@@ -131,7 +134,8 @@ export function CatalogueGrid({ navigation, route, t, scope }: Props) {
   const gridProps = {
     columns: 2,
     keyOf,
-    initialCount: TILES_AT_ONCE,
+    initialCount: FIRST_ROWS,
+    batches: GRID_BATCHES,
     contentContainerStyle: styles.grid,
     testID: 'grid-list',
     refreshControl,

@@ -1,6 +1,7 @@
 import {
   deepSearch,
   prepareSearch,
+  prepareSearchSlice,
   randomizeArray,
   searchInArray,
   searchInArrayFlat,
@@ -41,6 +42,17 @@ describe('searchInArray finds what deepSearch finds', () => {
     expect(searchInArray([record], query)).toEqual(expected ? [record] : []);
     prepareSearch([record, null, 'text']);
     expect(searchInArray([record], query)).toEqual(expected ? [record] : []);
+  });
+});
+
+describe('prepareSearchSlice', () => {
+  it('goes on from where it stopped and joins the list at the end', () => {
+    const list = books.map(b => ({ ...b }));
+    expect(prepareSearchSlice(list, 0, 10)).toBe(10);
+    expect(prepareSearchSlice(list, 10, 10)).toBe(20);
+    expect(prepareSearchSlice(list, 20, 100)).toBe(35);
+    expect(searchInArray(list, 'river').map(b => b._id)).toEqual(books.slice(25).map(b => b._id));
+    expect(prepareSearchSlice([], 0, 10)).toBe(0);
   });
 });
 

@@ -54,12 +54,13 @@ export function deepSearch(record: SearchRecord, query: string): boolean {
   return recordMatches(record, matcherFor(query));
 }
 
-// Each record's texts and numbers, joined once by a character that a typed query does not hold:
-// a keystroke then tests one text per record instead of each field. The lists searched here are
-// catalogue records as decoded from the store, which nothing changes afterwards, so a record's
-// joined text stays true for as long as the record lives.
+// Each record's texts and numbers, joined once by a character that a typed query does not hold
+// and folded to the form the case-insensitive pattern compares in: a keystroke then looks for
+// the folded query in one text per record. The lists searched here are catalogue records as
+// decoded from the store, which nothing changes afterwards, so a record's text stays true for as
+// long as the record lives.
 const SEPARATOR = '\u0000';
-const joinedTexts = new WeakMap<SearchRecord, string>();
+const foldedTexts = new WeakMap<SearchRecord, string>();
 
 function collectTexts(value: unknown, into: string[]): void {
   if (typeof value === 'string') into.push(value);
@@ -75,15 +76,83 @@ function collectRecordTexts(record: SearchRecord, into: string[]): void {
   }
 }
 
-function joinedText(record: SearchRecord): string {
-  let text = joinedTexts.get(record);
+// Any text of ASCII characters alone (control characters too).
+// eslint-disable-next-line no-control-regex
+const ASCII = /^[\x00-\x7f]*$/;
+const foldedChars = new Map<string, string>();
+
+/**
+ * The text as a case-insensitive pattern (no `u` flag) compares it: each character upper-cased
+ * where that gives one character, except that no character outside ASCII becomes one inside it.
+ * Equal folded texts are what the pattern counts equal, so a plain `indexOf` finds what it finds.
+ */
+export function foldCase(text: string): string {
+  if (ASCII.test(text)) return text.toUpperCase();
+  let folded = '';
+  for (let i = 0; i < text.length; i++) {
+    const char = text[i];
+    let fold = foldedChars.get(char);
+    if (fold === undefined) {
+      const upper = char.toUpperCase();
+      fold =
+        upper.length === 1 && !(char.charCodeAt(0) >= 128 && upper.charCodeAt(0) < 128)
+          ? upper
+          : char;
+      foldedChars.set(char, fold);
+    }
+    folded += fold;
+  }
+  return folded;
+}
+
+function foldedText(record: SearchRecord): string {
+  let text = foldedTexts.get(record);
   if (text === undefined) {
     const parts: string[] = [];
     collectRecordTexts(record, parts);
-    text = parts.join(SEPARATOR);
-    joinedTexts.set(record, text);
+    text = foldCase(parts.join(SEPARATOR));
+    foldedTexts.set(record, text);
   }
   return text;
+}
+
+/** A prepared list's texts end to end, each record's starting at `starts[i]`. */
+interface ListText {
+  text: string;
+  starts: Int32Array;
+}
+const listTexts = new WeakMap<readonly unknown[], ListText>();
+
+function listText(list: readonly unknown[]): ListText {
+  let joined = listTexts.get(list);
+  if (joined === undefined) {
+    const parts: string[] = new Array<string>(list.length);
+    const starts = new Int32Array(list.length + 1);
+    let at = 0;
+    for (let i = 0; i < list.length; i++) {
+      const item = list[i];
+      // Anything but a record stands as an empty text, which no query matches.
+      parts[i] = isRecord(item) ? foldedText(item) : '';
+      starts[i] = at;
+      at += parts[i].length + SEPARATOR.length;
+    }
+    starts[list.length] = at;
+    joined = { text: parts.join(SEPARATOR) + SEPARATOR, starts };
+    listTexts.set(list, joined);
+  }
+  return joined;
+}
+
+/** The index of the record whose text holds position `at`. */
+function recordAt(starts: Int32Array, at: number): number {
+  let low = 0;
+  let high = starts.length - 2;
+  while (low < high) {
+    const mid = (low + high + 1) >> 1;
+    if (starts[mid] <= at) low = mid;
+    else high = mid - 1;
+  }
+  return low;
 }
 
 /**
@@ -97,24 +166,59 @@ export function searchInArray<T extends SearchRecord>(
 ): T[] {
   if (query === undefined || query === null || query === '') return list;
   const text = String(query).toLowerCase();
-  const matches = matcherFor(text);
-  // A query holding the separator could match across two fields of the joined text.
-  const joined = !text.includes(SEPARATOR);
   const found: T[] = [];
+  // A query holding the separator could match across two fields of the joined text.
+  if (text.includes(SEPARATOR)) {
+    const matches = matcherFor(text);
+    for (let i = 0; i < list.length && found.length < limit; i++) {
+      const item = list[i];
+      if (isRecord(item) && recordMatches(item, matches)) found.push(item);
+    }
+    return found;
+  }
+  const folded = foldCase(text);
+  const prepared = listTexts.get(list);
+  if (prepared !== undefined) {
+    // One search through the whole list's text, from each match on to the next record's start.
+    const { text: all, starts } = prepared;
+    let from = 0;
+    while (found.length < limit) {
+      const at = all.indexOf(folded, from);
+      if (at < 0) break;
+      const index = recordAt(starts, at);
+      found.push(list[index]);
+      from = starts[index + 1];
+    }
+    return found;
+  }
   for (let i = 0; i < list.length && found.length < limit; i++) {
     const item = list[i];
-    if (!isRecord(item)) continue;
-    if (joined ? matches(joinedText(item)) : recordMatches(item, matches)) found.push(item);
+    if (isRecord(item) && foldedText(item).includes(folded)) found.push(item);
   }
   return found;
 }
 
-/** Joins the records' texts for search ahead of the first keystroke, which then finds them ready. */
+/**
+ * Joins the list's texts for search ahead of the first keystroke, which then finds them ready;
+ * the list must stay as it is from then on (a new order is a new list).
+ */
 export function prepareSearch(list: readonly unknown[]): void {
-  for (let i = 0; i < list.length; i++) {
+  listText(list);
+}
+
+/**
+ * `prepareSearch` a slice at a time, so that no step holds the page for long: folds the texts
+ * of `count` records from `from` on, joins the list once they are all folded, and gives the
+ * index to go on from (the list's length: done).
+ */
+export function prepareSearchSlice(list: readonly unknown[], from: number, count: number): number {
+  const end = Math.min(list.length, from + count);
+  for (let i = from; i < end; i++) {
     const item = list[i];
-    if (isRecord(item)) joinedText(item);
+    if (isRecord(item)) foldedText(item);
   }
+  if (end >= list.length) listText(list);
+  return end;
 }
 
 /** Records with a top-level text or number that holds the query; no limit. */

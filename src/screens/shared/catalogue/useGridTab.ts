@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { isOnline } from '../../../api';
 import {
@@ -16,7 +16,7 @@ import { applyStoredLanguage } from '../../../shell/i18n';
 import type { Translate } from '../../../shell/i18n';
 import { lockPortrait } from '../../../shell/orientation';
 import type { AppliedFilter, FilterPanelFields } from './filters';
-import { prepareSearch } from './search';
+import { prepareSearchSlice } from './search';
 import {
   booksOfCategory,
   gridShows,
@@ -48,6 +48,8 @@ export interface GridTab {
 }
 
 const NO_PAIRS: OptionPair[] = [];
+/** Records prepared for search in one step: a few milliseconds on a slow phone. */
+const SEARCH_SLICE = 500;
 
 export function useGridTab({
   scope,
@@ -118,9 +120,19 @@ export function useGridTab({
   const state = { loaded, query: searched };
   const shown = useMemo(() => shownGrid({ loaded, query: searched }), [loaded, searched]);
 
-  // Once the grid has drawn, so that the first keystroke finds the list ready.
+  // Once the grid has drawn, so that the first keystroke finds the list ready; in slices, so
+  // the grid goes on drawing meanwhile. A newer list stops the older one's preparing.
+  const preparing = useRef<readonly unknown[] | null>(null);
   useEffect(() => {
-    if (loaded !== null) visit.later(delays.searchWarmUp, () => prepareSearch(loaded.items));
+    if (loaded === null) return;
+    const items = loaded.items;
+    preparing.current = items;
+    const step = (from: number) => {
+      if (preparing.current !== items) return;
+      const next = prepareSearchSlice(items, from, SEARCH_SLICE);
+      if (next < items.length) visit.later(0, () => step(next));
+    };
+    visit.later(delays.searchWarmUp, () => step(0));
   }, [loaded, visit]);
 
   const load = () => {

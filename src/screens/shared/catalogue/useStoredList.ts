@@ -5,28 +5,29 @@ import type { Stored } from '../../../shell/hooks/useStored';
 import { decodeStoredList, readStoredText } from './lists';
 
 // A stored list as a screen shows it: decoded with its decoder, read again whenever its key is
-// written. A write of the very same text gives back the very same list, so what is derived
-// from it (a shuffle, a search) stays as it was.
+// written. The very same text gives back the very same list, so what is derived from it (a
+// shuffle, a search) stays as it was; and a screen opening over another that shows the same
+// list (the grid over Discover) finds it decoded, which for a catalogue of thousands of books
+// is most of the cost of its first tiles. Lists given out are never changed in place.
 
 const NO_KEYS: readonly string[] = [];
 
-interface Decoded {
-  text: string | null;
-  decode: Decoder<unknown>;
-  list: unknown[] | null;
-}
-
-// The last decoding of each key, shared by every screen that shows it: a catalogue of thousands
-// written once is parsed once, not once per open screen. Lists are read, never changed.
-const lastDecoded = new Map<string, Decoded>();
+/** Per decoder, the last text read under each key and its list. */
+const decoded = new WeakMap<
+  Decoder<unknown>,
+  Map<string, { text: string | null; list: unknown }>
+>();
 
 function decodedList<T>(key: string, text: string | null, decode: Decoder<T>): T[] | null {
-  const before = lastDecoded.get(key);
-  if (before !== undefined && before.text === text && before.decode === decode) {
-    return before.list as T[] | null;
+  let lists = decoded.get(decode);
+  if (lists === undefined) {
+    lists = new Map();
+    decoded.set(decode, lists);
   }
+  const before = lists.get(key);
+  if (before !== undefined && before.text === text) return before.list as T[] | null;
   const list = decodeStoredList(key, text, decode);
-  lastDecoded.set(key, { text, decode, list });
+  lists.set(key, { text, list });
   return list;
 }
 
@@ -39,10 +40,8 @@ export function useStoredList<T>(
   decode: Decoder<T>,
   turn = 0,
 ): Stored<T[] | null> {
-  const read = async (): Promise<T[] | null> => {
-    if (key === null) return null;
-    return decodedList(key, await readStoredText(key), decode);
-  };
+  const read = async (): Promise<T[] | null> =>
+    key === null ? null : decodedList(key, await readStoredText(key), decode);
   const stored = useStored(key === null ? NO_KEYS : [key], read, null);
   const firstTurn = useRef(turn);
   const { reread } = stored;

@@ -190,6 +190,23 @@ describe('usage tally', () => {
     expect(mem.store.dump()[`${KEY}Unreadable`]).toBe('{broken');
     expect(stored()[0].reading_time[0].total_time).toBe(1);
   });
+
+  it('keeps the first set-aside tally when the tally is unreadable a second time', async () => {
+    mem.store.seed({ [KEY]: '{broken' });
+    let stop = start();
+    await jest.advanceTimersByTimeAsync(1000);
+    stop();
+    await mem.store.setItem(KEY, '"not a list"');
+    stop = start();
+    await jest.advanceTimersByTimeAsync(1000);
+    stop();
+    const dump = mem.store.dump();
+    expect([dump[`${KEY}Unreadable`], dump[`${KEY}Unreadable2`]]).toEqual([
+      '{broken',
+      '"not a list"',
+    ]);
+    expect(stored()[0].reading_time[0].total_time).toBe(1);
+  });
 });
 
 describe('reading the tally', () => {

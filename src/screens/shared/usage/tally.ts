@@ -2,7 +2,7 @@ import { AppState } from 'react-native';
 import { platform, log } from '../../../platform';
 import { isRecord } from '../../../records';
 import type { Guardian, Learner } from '../../../records';
-import { setAsideKey, usageTallyKey } from '../../../session';
+import { setAsideUnreadable, usageTallyKey } from '../../../session';
 import { learnerName, wholeNumber } from './usageRecord';
 import type { AppStateSource } from './usageRecord';
 
@@ -179,7 +179,7 @@ export function startTally(start: TallyStart): () => void {
 async function setAsideAndRestart(key: string, text: string, own: TallyEntry): Promise<void> {
   const { store } = platform();
   log.error('An error occurred: usage tally tick', 'the stored tally is unreadable');
-  await store.setItem(setAsideKey(key), text);
+  await setAsideUnreadable(key, text);
   await store.update(key, current => (current === text ? JSON.stringify([own]) : current));
 }
 

@@ -1,7 +1,14 @@
 import React from 'react';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { getCountries, getCountryCallingCode } from 'libphonenumber-js/min';
-import { COUNTRIES, PhoneInput, findCountry, flagOf, searchCountries } from './PhoneInput';
+import {
+  COUNTRIES,
+  PhoneInput,
+  findCountry,
+  flagOf,
+  isPossiblePhone,
+  searchCountries,
+} from './PhoneInput';
 
 const renderPhone = (props: Partial<React.ComponentProps<typeof PhoneInput>> = {}) => {
   const reports: string[] = [];
@@ -66,13 +73,28 @@ describe('country helpers', () => {
 });
 
 describe('PhoneInput', () => {
-  it('reports "+" + calling code + digits, drops other characters, and "" when emptied', () => {
+  it('reports the number in E.164 form, drops other characters, and "" when emptied', () => {
     const reports = renderPhone();
     const input = screen.getByTestId('phone');
     fireEvent.changeText(input, '0712 345-678');
+    expect(input.props.value).toBe('0712345678');
     fireEvent.changeText(input, '');
-    expect(reports).toEqual(['+2540712345678', '']);
+    expect(reports).toEqual(['+254712345678', '']);
     expect(input.props.value).toBe('');
+  });
+
+  it.each([
+    ['KE', '0722333444', '+254722333444'],
+    ['KE', '722333444', '+254722333444'],
+    ['GB', '07700900123', '+447700900123'],
+    ['UG', '0772123456', '+256772123456'],
+    ['US', '2025550100', '+12025550100'],
+    // Not a number of the plan: reported as typed, for the form's check to refuse.
+    ['KE', '12', '+25412'],
+  ])('under %s reads %s as %s', (defaultCode, typed, reported) => {
+    const reports = renderPhone({ defaultCode });
+    fireEvent.changeText(screen.getByTestId('phone'), typed);
+    expect(reports).toEqual([reported]);
   });
 
   it('picks a country from the searchable list and reports the number again', () => {
@@ -95,5 +117,20 @@ describe('PhoneInput', () => {
     expect(reports).toEqual([]);
     fireEvent.changeText(screen.getByTestId('phone'), '2025550100');
     expect(reports).toEqual(['+12025550100']);
+  });
+});
+
+describe('isPossiblePhone', () => {
+  it.each([
+    ['+254722333444', true],
+    ['+256772123456', true],
+    ['+12025550100', true],
+    ['+2540722333444', false],
+    ['+25472233', false],
+    ['+254 722 333 444', false],
+    ['0722333444', false],
+    ['', false],
+  ])('%j: %s', (text, possible) => {
+    expect(isPossiblePhone(text)).toBe(possible);
   });
 });

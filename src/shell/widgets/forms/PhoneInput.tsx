@@ -2,7 +2,13 @@ import React, { useMemo, useState } from 'react';
 import type { Ref } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { ReturnKeyTypeOptions, StyleProp, ViewStyle } from 'react-native';
-import { getCountries, getCountryCallingCode } from 'libphonenumber-js/min';
+import {
+  getCountries,
+  getCountryCallingCode,
+  parsePhoneNumberFromString,
+} from 'libphonenumber-js/min';
+import type { CountryCode } from 'libphonenumber-js/min';
+import metadata from 'libphonenumber-js/min/metadata';
 import englishNames from 'i18n-iso-countries/langs/en.json';
 import { Icon } from '../../../platform';
 import { colors } from '../../colors';
@@ -61,9 +67,54 @@ export function flagOf(code: string): string {
   );
 }
 
-/** What the input reports: "+", the calling code, the digits; nothing typed reports "". */
+/**
+ * What the input reports: the number read for the chosen country in its E.164 form, so that a
+ * trunk zero ("0722…" under +254) is dropped; a number it cannot read, "+", the calling code
+ * and the digits as typed (the form's check refuses it). Nothing typed reports "".
+ */
 export function formatPhoneNumber(country: Country, digits: string): string {
-  return digits === '' ? '' : `+${country.callingCode}${digits}`;
+  if (digits === '') return '';
+  const parsed = parsePhoneNumberFromString(digits, country.code as CountryCode);
+  return parsed !== undefined && parsed.countryCallingCode === country.callingCode
+    ? parsed.number
+    : `+${country.callingCode}${digits}`;
+}
+
+/**
+ * A number typed as free text in E.164 form: one in international form as such, another as a
+ * number of Kenya; a text it cannot read is handed back as it is.
+ */
+export function typedPhone(text: string): string {
+  const parsed = parsePhoneNumberFromString(text, DEFAULT_COUNTRY);
+  return parsed === undefined ? text : parsed.number;
+}
+
+/** A number in E.164 form whose length fits a numbering plan: one that can be dialled. */
+export function isPossiblePhone(text: string): boolean {
+  const parsed = parsePhoneNumberFromString(text);
+  return parsed !== undefined && parsed.number === text && parsed.isPossible();
+}
+
+/**
+ * A stored number as the input opens it: under its own country with its national digits. A
+ * number that cannot be read opens under Kenya with its digits, the calling code left out.
+ */
+export function phoneParts(stored: string | undefined): { code: string; national: string } {
+  const text = (stored ?? '').trim();
+  const parsed = text === '' ? undefined : parsePhoneNumberFromString(text, DEFAULT_COUNTRY);
+  if (parsed !== undefined) {
+    // A number a calling code shares ("+1") and no region claims opens under the code's main one.
+    const country: string | undefined =
+      parsed.country ?? metadata.country_calling_codes[parsed.countryCallingCode]?.[0];
+    if (country !== undefined) return { code: country, national: parsed.nationalNumber };
+  }
+  const digits = text.replace(/[^0-9]/g, '');
+  const kenya = findCountry(DEFAULT_COUNTRY).callingCode;
+  return {
+    code: DEFAULT_COUNTRY,
+    national:
+      text.startsWith('+') && digits.startsWith(kenya) ? digits.slice(kenya.length) : digits,
+  };
 }
 
 /** Countries whose name, other name, ISO code or calling code ("+25", "25") matches. */
@@ -85,7 +136,7 @@ export interface PhoneInputProps {
   defaultCode?: string;
   /** The national digits the field starts with (without the calling code). */
   value?: string;
-  /** Called with "+" + calling code + digits on every change of the digits or the country. */
+  /** Called with the number in E.164 form on every change of the digits or the country. */
   onChangeFormattedText?: (text: string) => void;
   autoFocus?: boolean;
   onSubmitEditing?: () => void;

@@ -10,6 +10,9 @@ export {
   findCountry,
   flagOf,
   formatPhoneNumber,
+  isPossiblePhone,
+  typedPhone,
+  phoneParts,
   searchCountries,
 } from './PhoneInput';
 export type { Country, PhoneInputProps } from './PhoneInput';

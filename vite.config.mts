@@ -1,17 +1,13 @@
 import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { build, defineConfig, transformWithOxc, type Plugin } from 'vite';
+import { build, defineConfig, runnerImport, transformWithOxc, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import {
-  BOOK_HOST_PAGE,
-  BOOK_HOST_SCRIPT_PATH,
-  BOOK_WORKER_PATH,
-} from './src/platform/files/addresses';
+import type * as Addresses from './src/platform/files/addresses';
 
 const ROOT = path.dirname(fileURLToPath(import.meta.url));
 /** Where the book files origin's own files go, inside the build; the app's origin never serves it. */
-export const BOOK_FILES_DIR = 'book-files';
+const BOOK_FILES_DIR = 'book-files';
 
 // These packages ship JSX inside plain .js files.
 const jsxInJs =
@@ -53,6 +49,29 @@ function isHarmlessNotice(log: { code?: string; message: string; id?: string }):
   if (!where.includes('node_modules')) return false;
   const directive = /directive "([^"]+)"/.exec(log.message)?.[1];
   return directive !== undefined && HARMLESS_DIRECTIVES.has(directive);
+}
+
+// The first screen's code, all it imports without waiting (every module the page's entry reaches
+// by static imports), goes in one chunk, compressed as one. The screens loaded on demand
+// (src/app/lazyAreas.ts) make one chunk per area, and what two areas or more share one more:
+// many small chunks would cost a request each and compress worse.
+const firstScreenModules = new Set<string>();
+
+function firstScreenChunkPlugin(): Plugin {
+  return {
+    name: 'first-screen-chunk',
+    apply: 'build',
+    buildEnd() {
+      firstScreenModules.clear();
+      const pending = [...this.getModuleIds()].filter(id => this.getModuleInfo(id)?.isEntry);
+      while (pending.length > 0) {
+        const id = pending.pop()!;
+        if (firstScreenModules.has(id)) continue;
+        firstScreenModules.add(id);
+        pending.push(...(this.getModuleInfo(id)?.importedIds ?? []));
+      }
+    },
+  };
 }
 
 const extensions = [
@@ -124,6 +143,12 @@ function bookFilesPlugin(): Plugin {
     },
     async closeBundle() {
       const files = path.join(ROOT, 'src', 'platform', 'files');
+      // Loaded through Vite, not imported: the app's modules are TypeScript that Node cannot load.
+      const { module: addresses } = await runnerImport<typeof Addresses>(
+        path.join(files, 'addresses.ts'),
+        { configFile: false, logLevel: 'warn' },
+      );
+      const { BOOK_HOST_PAGE, BOOK_HOST_SCRIPT_PATH, BOOK_WORKER_PATH } = addresses;
       const host = await bundleScript(path.join(files, 'bookHost.web.ts'));
       const worker = await bundleScript(path.join(files, 'bookSw.web.ts'), {
         __BOOK_HOST_SCRIPT__: JSON.stringify(host),
@@ -143,7 +168,13 @@ export default defineConfig({
   root: 'web',
   publicDir: 'public',
   base: '/',
-  plugins: [jsxInJsPlugin(), appSettingsPlugin(), serviceWorkerPlugin(), bookFilesPlugin()],
+  plugins: [
+    jsxInJsPlugin(),
+    appSettingsPlugin(),
+    firstScreenChunkPlugin(),
+    serviceWorkerPlugin(),
+    bookFilesPlugin(),
+  ],
   define: {
     __DEV__: JSON.stringify(process.env.NODE_ENV !== 'production'),
     global: 'globalThis',
@@ -163,7 +194,18 @@ export default defineConfig({
     outDir: '../dist/web',
     emptyOutDir: true,
     chunkSizeWarningLimit: 4000,
+    // Pictures stay files, fetched when shown: written into the scripts as text, a few small ones
+    // would add their bytes to the first screen's chunk whichever screen shows them.
+    assetsInlineLimit: 0,
     rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [
+            { name: 'start', test: id => firstScreenModules.has(id) },
+            { name: 'shared', test: id => !firstScreenModules.has(id), minShareCount: 2 },
+          ],
+        },
+      },
       onLog(level, log, defaultHandler) {
         if (isHarmlessNotice(log)) return;
         defaultHandler(level, log);

@@ -6,7 +6,10 @@ import { renderScreen } from '../../../jest/render';
 import { captureStrips } from '../../../jest/strips';
 import { routes } from '../../shell/routes';
 import { keys, usageTallyKey } from '../../session';
-import ViewZelkBookFreemium from './ViewZelkBookFreemium';
+import { guestStackScreens } from '../../app/guestScreens';
+
+// The guest Zelk item detail as the guest stack registers it.
+const ViewZelkBookFreemium = guestStackScreens.freemiumZelks;
 
 // A guardian's use left a learner, a token and a tally that would ask for a rating: the guest
 // page uses none of them.

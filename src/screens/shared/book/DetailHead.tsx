@@ -1,7 +1,7 @@
 import React from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
-import { Icon } from '../../platform';
-import { theme } from '../../shell/widgets/theme';
+import { Icon } from '../../../platform';
+import { theme } from '../../../shell/widgets/theme';
 
 export interface DetailHeadProps {
   /** The cover's address; null draws a placeholder. */

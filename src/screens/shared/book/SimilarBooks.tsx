@@ -1,23 +1,22 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
-import { textOf } from '../../records';
-import type { LearnerId } from '../../records';
-import type { Translate } from '../../shell/i18n';
-import { BookTile, TileRow } from '../../shell/widgets';
-import { tileCover, titleLines } from './bookDetail';
-import type { LibraryEntry } from './libraryStore';
+import { textOf } from '../../../records';
+import type { LibraryEntry } from '../../../records';
+import type { Translate } from '../../../shell/i18n';
+import { BookTile, TileRow } from '../../../shell/widgets';
+import { titleLines } from './tiles';
 
 export interface SimilarBooksProps {
   entries: readonly LibraryEntry[];
-  /** The learner whose cache holds the covers. */
-  learnerId: LearnerId | undefined;
+  /** A tile's cover: the learner's cached copy is the library's to find. */
+  coverOf(entry: LibraryEntry): string | null;
   onOpen(entry: LibraryEntry): void;
   onShowAll(): void;
   t: Translate;
 }
 
 /** The learner's other library books, one tile each; nothing when there are none. */
-export function SimilarBooks({ entries, learnerId, onOpen, onShowAll, t }: SimilarBooksProps) {
+export function SimilarBooks({ entries, coverOf, onOpen, onShowAll, t }: SimilarBooksProps) {
   if (entries.length === 0) return null;
   return (
     <TileRow
@@ -30,7 +29,7 @@ export function SimilarBooks({ entries, learnerId, onOpen, onShowAll, t }: Simil
       {entries.map((entry, index) => (
         <BookTile
           key={`${textOf(entry._id)}-${index}`}
-          cover={tileCover(entry, learnerId)}
+          cover={coverOf(entry)}
           title={titleLines(entry.title)}
           publisher={textOf(entry.publisher)}
           width={128}

@@ -1,14 +1,22 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Icon } from '../../platform';
-import type { Translate } from '../../shell/i18n';
-import { Button } from '../../shell/widgets/forms';
-import { theme } from '../../shell/widgets/theme';
-import type { Marks, MarkType, ReadingButton } from './bookDetail';
+import { Icon } from '../../../platform';
+import type { Translate } from '../../../shell/i18n';
+import { Button } from '../../../shell/widgets/forms';
+import { theme } from '../../../shell/widgets/theme';
 
 // What the book page offers to do with its book: the two marks above the cover and the row of
 // reading buttons under the title. The marks say their state in `aria-selected` too, the form
 // that the browser build passes on.
+
+export type ReadingButton = 'offline' | 'download' | 'online' | 'epub';
+
+export interface Marks {
+  liked: boolean;
+  favourite: boolean;
+}
+
+export type MarkType = 'like' | 'favourite';
 
 export interface BookMarksProps {
   marks: Marks;
