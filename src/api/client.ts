@@ -1,4 +1,4 @@
-import { platform, log } from '../platform';
+import { platform, log, nextTask } from '../platform';
 import type { HttpAnswer, HttpFailure, HttpMethod } from '../platform';
 import { isRecord } from '../records';
 import { readToken } from '../session';
@@ -26,6 +26,8 @@ export interface Endpoint<In, Out> {
   judge?: (answer: HttpAnswer) => Verdict;
   /** The value of a successful answer; null when the answer does not hold one. */
   decode: (data: unknown) => Out | null;
+  /** A large answer: the main thread is given back between its parse and its decode. */
+  large?: true;
 }
 
 export type Outcome<T> =
@@ -81,6 +83,8 @@ export const anyAnswer = (): Verdict => 'success';
 export interface SendOptions {
   /** The token to send; without it, an endpoint with `auth` reads the stored one. */
   token?: string | null;
+  /** The answer is read only once this has settled (see the HTTP client's `readAfter`). */
+  readAfter?: Promise<unknown>;
 }
 
 /** Sends one request of the REST interface and judges its answer. Never throws. */
@@ -102,6 +106,7 @@ export async function send<In, Out>(
       headers: headers === 'none' ? undefined : jsonHeaders(token, headers === 'json'),
       body: endpoint.body?.(input),
       timeoutMs: settings.requestTimeoutMs,
+      readAfter: options.readAfter,
     });
     if (!result.ok) return { kind: 'failed', failure: result };
     const verdict = (endpoint.judge ?? judgeBySuccess)(result);
@@ -109,6 +114,7 @@ export async function send<In, Out>(
       return { kind: 'refused', message: messageOf(result.data), answer: result };
     }
     if (verdict === 'other') return { kind: 'unexpected', answer: result };
+    if (endpoint.large) await nextTask();
     const value = endpoint.decode(result.data);
     return value === null
       ? { kind: 'unexpected', answer: result }

@@ -239,6 +239,7 @@ export const getBooks: Endpoint<void, BookLists> = {
   method: 'GET',
   path: '/v2/learner/get_all_books',
   auth: true,
+  large: true,
   decode: data => {
     const books = decodeEvery(fieldOf(data, 'books'), decodeServerBook, {});
     const languages = namesOf(data, 'languages');

@@ -57,3 +57,4 @@ export { mountRoot } from './root';
 export { onSystemBack } from './systemBack';
 export { registerServiceWorker } from './files/serviceWorker';
 export { appOrigin } from './origin';
+export { afterNextFrame, nextTask } from './turns';

@@ -43,6 +43,7 @@ export function createFetchClient(fetchImpl?: Fetch): HttpClient {
           signal,
         });
         status = response.status;
+        await req.readAfter?.catch(() => undefined);
         let text: string;
         try {
           text = req.method === 'HEAD' ? '' : await response.text();

@@ -142,6 +142,28 @@ describe.each(clients)('%s', (_name, makeClient) => {
     expect(result).not.toHaveProperty('status');
     expect(seen).toEqual([]);
   });
+
+  it('gives the answer only once `readAfter` has settled, a refused one too', async () => {
+    const order: string[] = [];
+    let release: () => void = () => undefined;
+    const readAfter = new Promise<void>((_resolve, reject) => {
+      release = () => {
+        order.push('released');
+        reject(new Error('the wait failed'));
+      };
+    });
+    const request = makeClient()
+      .request({ method: 'GET', url: `${base}/case/0`, readAfter })
+      .then(result => {
+        order.push('answer');
+        return result;
+      });
+    await new Promise(resolve => setTimeout(resolve, 50));
+    expect(order).toEqual([]);
+    release();
+    await expect(request).resolves.toMatchObject(cases[0].expected);
+    expect(order).toEqual(['released', 'answer']);
+  });
 });
 
 describe('time limits', () => {

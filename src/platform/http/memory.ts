@@ -141,7 +141,11 @@ export function createMemoryHttp(): MemoryHttp {
     }
     let raw: MemoryHttpRaw;
     try {
-      raw = await withinTimeLimit(req.timeoutMs, () => exchange(req));
+      raw = await withinTimeLimit(req.timeoutMs, async () => {
+        const answer = await exchange(req);
+        await req.readAfter?.catch(() => undefined);
+        return answer;
+      });
     } catch (error) {
       if (error instanceof TimeLimitError)
         return { ok: false, message: error.message, timedOut: true };

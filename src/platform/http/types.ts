@@ -8,6 +8,11 @@ export interface HttpRequest {
   body?: unknown;
   /** Gives up when the whole answer has not come within this many milliseconds; none: no limit. */
   timeoutMs?: number;
+  /**
+   * The answer's body is read and parsed only once this has settled (within the time limit):
+   * a large answer waits while the screen draws what comes first.
+   */
+  readAfter?: Promise<unknown>;
 }
 
 /** A final status from 200 to 299. `data` is the parsed JSON body, or the raw text when it is not JSON. */

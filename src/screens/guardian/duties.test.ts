@@ -1,8 +1,8 @@
 import { useMemoryPlatform } from '../../platform';
 import type { MemoryPlatform } from '../../platform';
-import { aGuardian, guardianId } from '../../../jest/builders';
+import { aGuardian, aLearner, guardianId } from '../../../jest/builders';
 import { captureStrips } from '../../../jest/strips';
-import { keys, usageListKey } from '../../session';
+import { keys, usageListKey, watchKeys } from '../../session';
 import { getAllDetails } from './duties';
 import type { DutyReports } from './duties';
 
@@ -69,6 +69,33 @@ describe('the dashboard duties', () => {
     ]);
     expect(mem.http.requests.every(r => r.headers?.Authorization === 'Bearer tok')).toBe(true);
     expect(indicator[indicator.length - 1]).toBe(false);
+  });
+
+  it('show the learners before the catalogue is stored, even when the books come first', async () => {
+    await mem.store.setItem(keys.token, 'tok');
+    const events: string[] = [];
+    let booksAnswered = false;
+    mem.http.handle(() => ({ status: 404, body: {} }));
+    mem.http.route('GET', '/api/v2/learner/get_all_books', () => {
+      booksAnswered = true;
+      const books = [{ title: 'The Lion', _id: 'b1' }];
+      return { status: 200, body: { success: true, books, languages: [], publishers: [] } };
+    });
+    // The learner list is answered well after the books' answer has come.
+    mem.http.route('GET', '/api/guardian/get_all_learners', async () => {
+      while (!booksAnswered) await new Promise(resolve => setTimeout(resolve, 5));
+      await new Promise(resolve => setTimeout(resolve, 50));
+      return { status: 200, body: { success: true, learners: [aLearner()] } };
+    });
+    const stop = watchKeys([keys.books], () => events.push('books stored'));
+    await getAllDetails({ ...view, setLearners: () => events.push('learners shown') });
+    stop();
+    expect(events).toEqual(['learners shown', 'books stored']);
+    // The requests still go out in their order: only the reading of the books waits.
+    const sent = mem.http.requests.map(r => r.url.replace(/^.*\/api/, ''));
+    expect(sent.indexOf('/v2/learner/get_all_books')).toBeLessThan(
+      sent.indexOf('/v2/learner/get_all_simulations'),
+    );
   });
 
   it('online without a token start none of them', async () => {

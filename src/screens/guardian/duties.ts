@@ -1,4 +1,4 @@
-import { log } from '../../platform';
+import { afterNextFrame, log } from '../../platform';
 import { OFFLINE_TEXT, isOnline } from '../../api';
 import type { Learner } from '../../records';
 import { readToken, sessionWriter } from '../../session';
@@ -49,15 +49,17 @@ export async function getAllDetails(report: DutyReports): Promise<void> {
     const token = await readToken();
     if (token === null) return;
     const loader = { token, writer, setIndicator: (shown: boolean) => report.setIndicator(shown) };
+    const learnersShown = getStudents(token, writer).then(showLearners);
     await Promise.allSettled([
-      getStudents(token, writer).then(showLearners),
+      learnersShown,
       isTokenExpired(token, () => report.openWelcome()),
       checkVersion(token, shown => report.setVersion(shown)),
       PushAnalytics(token),
       getAllGrades(loader),
       getAllSubjects(loader),
       getAllGames(loader),
-      getAllBooks(loader),
+      // The catalogue's heavy work waits until the learner list has been drawn.
+      getAllBooks({ ...loader, after: learnersShown.then(afterNextFrame) }),
       getAllSimulations(loader),
       updateFCMDevice(token, true),
       zelksBook(loader),

@@ -4,14 +4,16 @@ import {
   getAllBooks,
   getAllGrades,
   getAllSubjects,
+  mapInSlices,
   optionPairs,
+  stringifyInSlices,
   toCatalogueBook,
   uniqueGrades,
   zelksBook,
 } from './catalogueLoaders';
 import type { LoaderContext } from './catalogueLoaders';
 import { guardianId } from '../../../../jest/builders';
-import { endSession, keys, sessionWriter, usageListKey } from '../../../session';
+import { endSession, keys, sessionWriter, usageListKey, watchKeys } from '../../../session';
 
 let mem: MemoryPlatform;
 let indicator: boolean[];
@@ -93,6 +95,75 @@ describe('catalogue book', () => {
       { label: 'English', value: 'English' },
       { label: 'English', value: 'English' },
     ]);
+  });
+});
+
+describe('work in slices', () => {
+  const many = (count: number) =>
+    Array.from({ length: count }, (_, i) => ({ ...serverBook, _id: `b${i}`, no: i }));
+
+  it.each<[string, object[], number]>([
+    ['no list', [], 3],
+    ['one record', [{ a: 1 }], 3],
+    ['a whole number of slices', many(6), 3],
+    ['a last slice part full', many(7), 3],
+    ['one slice of all', many(5), 1000],
+    ['odd values', [{ a: null, b: undefined, c: [1, 'x"y'], d: '\u2028é' }, {}, { e: -0 }], 2],
+  ])('%s: the text is JSON.stringify of the whole list', async (_name, list, size) => {
+    await expect(stringifyInSlices(list, size)).resolves.toBe(JSON.stringify(list));
+  });
+
+  it('maps in order across slices, giving the main thread back between them', async () => {
+    const list = many(7);
+    let done = false;
+    const mapping = mapInSlices(list, book => book._id, 3).then(ids => {
+      done = true;
+      return ids;
+    });
+    // However many promise turns pass, the second slice waits for a task of its own.
+    for (let i = 0; i < 50; i++) await Promise.resolve();
+    expect(done).toBe(false);
+    await expect(mapping).resolves.toEqual(list.map(book => book._id));
+  });
+
+  it.each<[string, unknown[]]>([
+    ['no books', []],
+    ['one book', [serverBook]],
+    ['books past a slice, with gaps', [...many(2_345), { title: 'T' }, { ...serverBook, no: 0 }]],
+  ])('getAllBooks stores %s as the one-piece form did', async (_name, books) => {
+    mem.http.route('GET', '/api/v2/learner/get_all_books', {
+      status: 200,
+      body: { success: true, books, languages: [{ name: 'English' }], publishers: [] },
+    });
+    await getAllBooks(context());
+    const whole = (books as Parameters<typeof toCatalogueBook>[0][]).map(toCatalogueBook);
+    expect(await mem.store.getItem(keys.books)).toBe(JSON.stringify(whole));
+    expect(await mem.store.getItem(keys.uniqueGrades)).toBe(JSON.stringify(uniqueGrades(whole)));
+    expect(await mem.store.getItem(keys.publishers)).toBe('[]');
+  });
+
+  it('getAllBooks reads its answer only once `after` has settled', async () => {
+    mem.http.route('GET', '/api/v2/learner/get_all_books', {
+      status: 200,
+      body: { success: true, books: [serverBook], languages: [], publishers: [] },
+    });
+    const events: string[] = [];
+    const stop = watchKeys([keys.books], () => events.push('books stored'));
+    let release: () => void = () => undefined;
+    const after = new Promise<void>(resolve => {
+      release = () => {
+        events.push('released');
+        resolve();
+      };
+    });
+    const loading = getAllBooks({ ...context(), after });
+    await new Promise(resolve => setTimeout(resolve, 20));
+    expect(mem.http.requests).toHaveLength(1);
+    expect(events).toEqual([]);
+    release();
+    await loading;
+    stop();
+    expect(events).toEqual(['released', 'books stored']);
   });
 });
 

@@ -1,4 +1,4 @@
-import { log } from '../../../platform';
+import { log, nextTask } from '../../../platform';
 import { endpoints, send } from '../../../api';
 import type { Endpoint, Outcome } from '../../../api';
 import type {
@@ -86,6 +86,37 @@ export interface LoaderContext {
   token: string;
   writer: SessionWriter;
   setIndicator(shown: boolean): void;
+  /** The books loader reads its answer only once this has settled (the screen drawn first). */
+  after?: Promise<unknown>;
+}
+
+// Books a slice of the catalogue's work handles between two turns of the main thread.
+const SLICE = 1000;
+
+/** `list.map(each)`, a slice at a time, the main thread given back between slices. */
+export async function mapInSlices<T, U>(
+  list: readonly T[],
+  each: (item: T) => U,
+  size = SLICE,
+): Promise<U[]> {
+  const out: U[] = [];
+  for (let start = 0; start < list.length; start += size) {
+    if (start > 0) await nextTask();
+    const end = Math.min(start + size, list.length);
+    for (let i = start; i < end; i++) out.push(each(list[i]));
+  }
+  return out;
+}
+
+/** The very text `JSON.stringify(list)` gives for a list of records, made a slice at a time. */
+export async function stringifyInSlices(list: readonly object[], size = SLICE): Promise<string> {
+  const parts: string[] = [];
+  for (let start = 0; start < list.length; start += size) {
+    if (start > 0) await nextTask();
+    // An array's items are written alike whatever array holds them: the brackets go.
+    parts.push(JSON.stringify(list.slice(start, start + size)).slice(1, -1));
+  }
+  return `[${parts.join(',')}]`;
 }
 
 function fetchList<T>(endpoint: Endpoint<void, T>, token: string): Promise<Outcome<T>> {
@@ -153,23 +184,32 @@ export const getAllSimulations = plainLoader(
   asReceived,
 );
 
-/** The books loader, with the form a server book is stored in. */
+/**
+ * The books loader, with the form a server book is stored in. A catalogue of thousands is
+ * decoded and written out in slices, so that the screen stays live while it is stored.
+ */
 export function booksLoader(toBook: (server: ServerBook) => CatalogueBook) {
-  return async ({ token, writer, setIndicator }: LoaderContext): Promise<void> => {
+  return async ({ token, writer, setIndicator, after }: LoaderContext): Promise<void> => {
     setIndicator(true);
     try {
-      const outcome = await fetchList(endpoints.getBooks, token);
+      const outcome = await send(endpoints.getBooks, undefined, { token, readAfter: after });
       if (outcome.kind === 'failed') log.error('An error occurred: getAllBooks()', outcome.failure);
       if (outcome.kind === 'ok') {
         // Everything is built before anything is written, so a bad answer writes nothing.
-        const books = outcome.value.books.map(toBook);
+        await nextTask();
+        const books = await mapInSlices(outcome.value.books, toBook);
         const languages = optionPairs(outcome.value.languages);
         const publishers = optionPairs(outcome.value.publishers);
         const grades = uniqueGrades(books);
+        await nextTask();
+        const booksText = await stringifyInSlices(books);
+        // The store's write of the whole list is one long step of its own.
+        await nextTask();
         writer
           .setItem(keys.uniqueGrades, JSON.stringify(grades))
           .catch(error => log.error('Error storing grades:', error));
-        await replace(writer, keys.books, books);
+        await writer.replaceItem(keys.books, booksText);
+        await nextTask();
         await replace(writer, keys.languages, languages);
         await replace(writer, keys.publishers, publishers);
       }

@@ -1,0 +1,250 @@
+// Sign-in in the browser: the built app in headless Chromium against the dev back-end, one
+// server with 40 books and one with 10,000, the page's CPU slowed fourfold. Each round times,
+// on both sides in turn, the press of the sign-in form's button to the dashboard's learner cards
+// drawn, and to the catalogue stored (its last list written), and the longest task of the page
+// meanwhile. Prints medians, spreads and the bounds; asserts nothing. Builds the app first
+// unless BENCH_SKIP_BUILD=1. Run with `npm run bench`.
+import { spawnSync } from 'node:child_process';
+import path from 'node:path';
+import type { Page } from 'playwright-core';
+import { startHarness, stopHarness, type Harness } from '../e2e/harness';
+import { keys } from '../src/session/keys';
+
+const SMALL = 40;
+const LARGE = 10_000;
+const ROUNDS = 7;
+const THROTTLE = 4;
+const MAX_RATIO = 1.5;
+const MAX_TASK_MS = 200;
+const WAIT_MS = 60_000;
+const STORED = { books: keys.books, last: keys.publishers };
+const CARD = '[data-testid^="learner-card-"]';
+
+interface Round {
+  /** From the press to the first frame that shows a learner card. */
+  learners: number;
+  /** From the press to the catalogue's last list stored. */
+  stored: number;
+  /** The longest task of the page from the press to the catalogue stored. */
+  longestTask: number;
+  /** All long tasks' time in that span. */
+  longTasks: number;
+}
+
+type Bench = {
+  benchStart: number;
+  benchShown: Promise<number>;
+  benchWrites: Array<{ key: string; at: number }>;
+  benchTasks: Array<{ startTime: number; duration: number }>;
+};
+
+// Set up in the page before the app runs: the long tasks, and the time each catalogue key is
+// written (localStorage is the web store).
+function pageProbe(storedKeys: { books: string; last: string }) {
+  const g = globalThis as unknown as Bench & {
+    PerformanceObserver: new (cb: (list: { getEntries(): Bench['benchTasks'] }) => void) => {
+      observe(options: object): void;
+    };
+    Storage: { prototype: { setItem(key: string, value: string): void } };
+    performance: { now(): number };
+  };
+  g.benchTasks = [];
+  new g.PerformanceObserver(list => {
+    g.benchTasks.push(
+      ...list.getEntries().map(e => ({ startTime: e.startTime, duration: e.duration })),
+    );
+  }).observe({ type: 'longtask', buffered: true });
+  g.benchWrites = [];
+  const setItem = g.Storage.prototype.setItem;
+  g.Storage.prototype.setItem = function (this: unknown, key: string, value: string) {
+    setItem.call(this, key, value);
+    if (key === storedKeys.books || key === storedKeys.last) {
+      g.benchWrites.push({ key, at: g.performance.now() });
+    }
+  };
+}
+
+/** When the catalogue's last list was stored after its books, from `since` on; null: not yet. */
+function catalogueStored(page: Page, since: number, storedKeys: { books: string; last: string }) {
+  return page.evaluate(
+    ({ since, storedKeys }) => {
+      const writes = (globalThis as unknown as Bench).benchWrites.filter(w => w.at >= since);
+      const books = writes.findIndex(w => w.key === storedKeys.books);
+      if (books < 0) return null;
+      const last = writes.slice(books).find(w => w.key === storedKeys.last);
+      return last ? last.at : null;
+    },
+    { since, storedKeys },
+  );
+}
+
+async function waitFor<T>(read: () => Promise<T | null>, what: string): Promise<T> {
+  const deadline = Date.now() + WAIT_MS;
+  for (;;) {
+    const value = await read();
+    if (value !== null) return value;
+    if (Date.now() > deadline) throw new Error(`timed out: ${what}`);
+    await new Promise(resolve => setTimeout(resolve, 50));
+  }
+}
+
+async function oneSignIn(harness: Harness): Promise<Round> {
+  const context = await harness.browser.newContext({ viewport: { width: 412, height: 860 } });
+  try {
+    // tsx keeps the names of the page functions below through a helper the page lacks.
+    await context.addInitScript('globalThis.__name = fn => fn');
+    await context.addInitScript(pageProbe, STORED);
+    const page = await context.newPage();
+    await page.goto(`${harness.baseUrl}/`);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+    await page.getByTestId('welcome-sign-in').click({ timeout: WAIT_MS });
+    await page.getByTestId('login-user-name').fill('guardian@example.org', { timeout: WAIT_MS });
+    await page.getByTestId('login-password').fill('Reading2024!');
+    // The welcome screen prepares guest mode, which stores the catalogue too: it is let finish,
+    // so that only the sign-in is timed.
+    await waitFor(() => catalogueStored(page, 0, STORED), 'the guest catalogue stored');
+    await page.waitForTimeout(500);
+    await armClock(page);
+    await page.getByTestId('login-submit').click();
+    const learners = await page.evaluate(() => (globalThis as unknown as Bench).benchShown);
+    const start = await page.evaluate(() => (globalThis as unknown as Bench).benchStart);
+    const storedAt = await waitFor(
+      () => catalogueStored(page, start, STORED),
+      'the catalogue stored after the sign-in',
+    );
+    // A task still running at the end is reported once it ends.
+    await page.waitForTimeout(300);
+    const tasks = await page.evaluate(() => (globalThis as unknown as Bench).benchTasks);
+    const during = tasks.filter(t => t.startTime + t.duration >= start && t.startTime <= storedAt);
+    return {
+      learners,
+      stored: storedAt - start,
+      longestTask: Math.max(0, ...during.map(t => t.duration)),
+      longTasks: during.reduce((sum, t) => sum + t.duration, 0),
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+/** The clock starts as the press reaches the page; it stops at the frame with a learner card. */
+async function armClock(page: Page): Promise<void> {
+  await page.evaluate(card => {
+    type Dom = {
+      document: {
+        body: unknown;
+        querySelector(selector: string): object | null;
+        addEventListener(type: string, listener: () => void, options: object): void;
+      };
+      requestAnimationFrame(callback: () => void): void;
+      performance: { now(): number };
+      MutationObserver: new (callback: () => void) => {
+        observe(target: unknown, options: object): void;
+        disconnect(): void;
+      };
+    };
+    const { document, requestAnimationFrame, performance, MutationObserver } =
+      globalThis as unknown as Dom;
+    const bench = globalThis as unknown as Bench;
+    bench.benchShown = new Promise<number>(resolve => {
+      const observer = new MutationObserver(() => {
+        if (document.querySelector(card) === null) return;
+        observer.disconnect();
+        requestAnimationFrame(() => resolve(performance.now() - bench.benchStart));
+      });
+      observer.observe(document.body, { childList: true, subtree: true });
+    });
+    document.addEventListener(
+      'click',
+      () => {
+        bench.benchStart = performance.now();
+      },
+      { capture: true, once: true },
+    );
+  }, CARD);
+}
+
+function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+async function harnessWith(books: number): Promise<Harness> {
+  process.env.DEVSERVER_BOOKS = String(books);
+  try {
+    return await startHarness();
+  } finally {
+    delete process.env.DEVSERVER_BOOKS;
+  }
+}
+
+async function main() {
+  const root = path.resolve(__dirname, '..');
+  if (process.env.BENCH_SKIP_BUILD !== '1') {
+    const built = spawnSync(path.join(root, 'node_modules', '.bin', 'vite'), ['build'], {
+      cwd: root,
+      stdio: 'ignore',
+      env: {
+        APP_DEMO_USER_NAME: 'demo@example.org',
+        APP_DEMO_PASSWORD: 'Explore2024!',
+        ...process.env,
+      },
+    });
+    if (built.status !== 0) throw new Error('the web build failed');
+  }
+  const small = await harnessWith(SMALL);
+  const large = await harnessWith(LARGE);
+  const rounds: Array<{ small: Round; large: Round }> = [];
+  try {
+    // One untimed sign-in each, so that neither side pays the first start of its browser.
+    await oneSignIn(small);
+    await oneSignIn(large);
+    for (let i = 0; i < ROUNDS; i++) {
+      // Alternated, and each pair in a changing order, so that drift falls on both sides.
+      if (i % 2 === 0) {
+        const s = await oneSignIn(small);
+        rounds.push({ small: s, large: await oneSignIn(large) });
+      } else {
+        const l = await oneSignIn(large);
+        rounds.push({ small: await oneSignIn(small), large: l });
+      }
+    }
+  } finally {
+    await stopHarness(small);
+    await stopHarness(large);
+  }
+  const ms = (value: number) => `${value.toFixed(0).padStart(5)} ms`;
+  const spread = (values: number[]) => `${ms(Math.min(...values))}–${ms(Math.max(...values))}`;
+  const verdict = (ok: boolean) => (ok ? 'PASS' : 'FAIL');
+  const lines = [
+    `Sign-in to dashboard in Chromium, CPU ${THROTTLE}x slower, ${ROUNDS} alternating rounds, ${SMALL} vs ${LARGE} books`,
+  ];
+  // The bound is on the dashboard shown; the catalogue's storing is shown beside it.
+  for (const [what, pick, bounded] of [
+    ['learner cards shown', (r: Round) => r.learners, true],
+    ['catalogue stored', (r: Round) => r.stored, false],
+  ] as const) {
+    const s = rounds.map(r => pick(r.small));
+    const l = rounds.map(r => pick(r.large));
+    const ratios = rounds.map(r => pick(r.large) / pick(r.small));
+    const ratio = median(ratios);
+    const bound = bounded ? `; bound <= ${MAX_RATIO})  ${verdict(ratio <= MAX_RATIO)}` : ')';
+    lines.push(
+      `${what.padEnd(20)} ${SMALL}: ${ms(median(s))} (${spread(s)})   ${LARGE}: ${ms(median(l))} (${spread(l)})   ratio ${ratio.toFixed(2)} (pairs ${Math.min(...ratios).toFixed(2)}–${Math.max(...ratios).toFixed(2)}${bound}`,
+    );
+  }
+  const longest = rounds.map(r => r.large.longestTask);
+  const total = rounds.map(r => r.large.longTasks);
+  lines.push(
+    `${'longest task'.padEnd(20)} ${SMALL}: ${ms(median(rounds.map(r => r.small.longestTask)))}   ${LARGE}: ${ms(median(longest))} (${spread(longest)}; bound <= ${MAX_TASK_MS} ms)  ${verdict(Math.max(...longest) <= MAX_TASK_MS)}`,
+    `${'long tasks in all'.padEnd(20)} ${SMALL}: ${ms(median(rounds.map(r => r.small.longTasks)))}   ${LARGE}: ${ms(median(total))} (${spread(total)})`,
+  );
+  console.log(lines.join('\n'));
+}
+
+main().catch(error => {
+  console.error(error);
+  process.exit(1);
+});
