@@ -4,7 +4,7 @@ import { useVisit } from '../../shell/hooks/useVisit';
 import { withT } from '../../shell/i18n';
 import { go } from '../../shell/navigation/go';
 import type { ScreenProps } from '../../shell/navigation/params';
-import { ZAVILOGO } from '../../shell/widgets';
+import { ZAVILOGO } from '../../shell/widgets/images';
 import { Button, FormFields, preloadPhoneField, useForm } from '../../shell/widgets/forms';
 import type { FieldSpec } from '../../shell/widgets/forms';
 import { theme } from '../../shell/widgets/theme';
