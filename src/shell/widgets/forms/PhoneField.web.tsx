@@ -1,40 +1,24 @@
-import React, { useEffect, useState } from 'react';
+import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { lazyModule, log } from '../../../platform';
 import { colors } from '../../colors';
-import type * as PhoneInputModule from './PhoneInput';
+import { onDemand } from '../onDemand';
 import type { PhoneInputProps } from './PhoneInput';
 
 // The phone input brings libphonenumber-js and every country's numbering plan: in the browser it
 // is a chunk of its own, fetched as the first form with a phone field opens, not with the app.
-const phoneInput = lazyModule(() => import('./PhoneInput'));
-let loaded: typeof PhoneInputModule | undefined;
+const phoneField = onDemand(
+  () => import('./PhoneInput'),
+  module => module.PhoneInput,
+  // An empty box of the input's size stands in its place until it has come.
+  (props: PhoneInputProps) => <View style={[styles.box, props.containerStyle]} />,
+  'The phone input',
+);
+
+/** The phone input, fetched the first time it is drawn. */
+export const PhoneField = phoneField.Component;
 
 /** Starts fetching the phone input ahead, e.g. on the form before the one that has it. */
-export function preloadPhoneField(): void {
-  phoneInput.preload();
-}
-
-/** The phone input; until its chunk has come, an empty box of its size stands in its place. */
-export function PhoneField(props: PhoneInputProps) {
-  const [module, setModule] = useState(loaded);
-  useEffect(() => {
-    if (module !== undefined) return;
-    let live = true;
-    phoneInput.load().then(
-      found => {
-        loaded = found;
-        if (live) setModule(found);
-      },
-      (error: unknown) => log.warn('The phone input could not be fetched', error),
-    );
-    return () => {
-      live = false;
-    };
-  }, [module]);
-  if (module === undefined) return <View style={[styles.box, props.containerStyle]} />;
-  return <module.PhoneInput {...props} />;
-}
+export const preloadPhoneField = phoneField.preload;
 
 const styles = StyleSheet.create({
   // The input's own box: its border, corners, height and margin.
