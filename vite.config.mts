@@ -56,6 +56,8 @@ function isHarmlessNotice(log: { code?: string; message: string; id?: string }):
 // (src/app/lazyAreas.ts) make one chunk per area, and what two areas or more share one more:
 // many small chunks would cost a request each and compress worse.
 const firstScreenModules = new Set<string>();
+const phoneModules =
+  /node_modules\/(libphonenumber-js|i18n-iso-countries)\/|\/src\/shell\/(phoneLibrary|widgets\/forms\/PhoneInput)\./;
 
 function firstScreenChunkPlugin(): Plugin {
   return {
@@ -202,6 +204,11 @@ export default defineConfig({
         codeSplitting: {
           groups: [
             { name: 'start', test: id => firstScreenModules.has(id) },
+            // The phone input and libphonenumber-js, for the forms with a phone field only.
+            {
+              name: 'phone',
+              test: id => !firstScreenModules.has(id) && phoneModules.test(id),
+            },
             { name: 'shared', test: id => !firstScreenModules.has(id), minShareCount: 2 },
           ],
         },

@@ -9,7 +9,7 @@ import { MyStacK } from './navigation/MainStack';
 import { FreemiumProvider } from './screens';
 import { registerFCMDevice } from '../api/push';
 import { requestNotificationsPOST } from '../shell/notifications';
-import { StripHost } from '../shell/widgets';
+import { StripHost } from '../shell/widgets/StripHost';
 
 function FreemiumNavigator({
   navigation,

@@ -6,7 +6,7 @@ import type { ParamListBase } from '@react-navigation/native';
 import { useLanguage, withT } from '../../shell/i18n';
 import type { Translate } from '../../shell/i18n';
 import { learnerTabScreens } from '../learnerScreens';
-import { BlankScreen } from '../../shell/widgets';
+import { BlankScreen } from '../../shell/widgets/BlankScreen';
 import { pushRoute } from '../../shell/navigation/go';
 import type { ScreenProps, TabScreenProps } from '../../shell/navigation/params';
 import { theme } from '../../shell/widgets/theme';

@@ -1,7 +1,7 @@
 import { createFiles } from '../files/index.web';
 import type { FileFacility } from '../files/types';
+import { unTarOnDemand } from './onDemand';
 import type { UnTar } from './types';
-import { unTarOver } from './untar';
 
 // Our own reader on every platform: the same checks wherever a book is unpacked.
-export const createUnTar = (files: FileFacility = createFiles()): UnTar => unTarOver(files);
+export const createUnTar = (files: FileFacility = createFiles()): UnTar => unTarOnDemand(files);

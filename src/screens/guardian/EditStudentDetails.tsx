@@ -8,15 +8,9 @@ import type { Visit } from '../../shell/hooks/useVisit';
 import { applyStoredLanguage, withT } from '../../shell/i18n';
 import type { Translate } from '../../shell/i18n';
 import type { ScreenProps } from '../../shell/navigation/params';
-import {
-  Button,
-  FormFields,
-  FormScreen,
-  PhoneInput,
-  TextField,
-  useForm,
-} from '../../shell/widgets/forms';
+import { Button, FormFields, FormScreen, TextField, useForm } from '../../shell/widgets/forms';
 import type { FieldSpec } from '../../shell/widgets/forms';
+import { PhoneInput } from '../../shell/widgets/forms/PhoneInput';
 import { theme } from '../../shell/widgets/theme';
 import { EMPTY_EDIT, editFieldsOf, updateLearner } from './editLearner';
 import type { EditFields, SchoolMode } from './editLearner';

@@ -4,7 +4,7 @@ import type { LearnerBody, NewLearnerRouteParams } from '../../records';
 import type { ReceivedParams } from '../../shell/navigation/params';
 import type { Translate } from '../../shell/i18n';
 import { showSuccess } from '../../shell/strips';
-import { isPossiblePhone } from '../../shell/widgets/forms';
+import { isPossiblePhone } from '../../shell/widgets/forms/PhoneInput';
 import type { SetFlags } from '../../shell/widgets/forms';
 import { refreshLearners } from './learnerLists';
 

@@ -4,7 +4,7 @@ import type { Learner, LearnerBody } from '../../records';
 import { keys, sessionWriter } from '../../session';
 import type { Translate } from '../../shell/i18n';
 import { showSuccess } from '../../shell/strips';
-import { isPossiblePhone, phoneParts } from '../../shell/widgets/forms';
+import { isPossiblePhone, phoneParts } from '../../shell/widgets/forms/PhoneInput';
 import type { SetFlags } from '../../shell/widgets/forms';
 import { BIRTHDAY_IN_FUTURE, isFutureDay } from './addLearner';
 import { refreshLearners } from './learnerLists';

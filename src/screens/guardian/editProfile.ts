@@ -4,7 +4,7 @@ import type { Guardian } from '../../records';
 import { keys, readGuardian, sessionWriter } from '../../session';
 import type { Translate } from '../../shell/i18n';
 import { showSuccess } from '../../shell/strips';
-import { isPossiblePhone, typedPhone } from '../../shell/widgets/forms';
+import { isPossiblePhone, typedPhone } from '../../shell/widgets/forms/PhoneInput';
 import type { SetFlags } from '../../shell/widgets/forms';
 
 // The guardian's own details. The stored record is replaced by the server's, never by what was

@@ -11,7 +11,7 @@ import {
 import { withT } from '../../shell/i18n';
 import { go } from '../../shell/navigation/go';
 import type { ScreenProps } from '../../shell/navigation/params';
-import { Spinner } from '../../shell/widgets';
+import Spinner from '../../shell/widgets/Spinner';
 import { Button, FormFields, useForm } from '../../shell/widgets/forms';
 import type { FieldSpec } from '../../shell/widgets/forms';
 import { theme } from '../../shell/widgets/theme';

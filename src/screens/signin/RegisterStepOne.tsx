@@ -1,10 +1,11 @@
 import React from 'react';
 import { Image, StyleSheet, Text } from 'react-native';
+import { useVisit } from '../../shell/hooks/useVisit';
 import { withT } from '../../shell/i18n';
 import { go } from '../../shell/navigation/go';
 import type { ScreenProps } from '../../shell/navigation/params';
-import { ZAVILOGO } from '../../shell/widgets';
-import { Button, FormFields, useForm } from '../../shell/widgets/forms';
+import { ZAVILOGO } from '../../shell/widgets/images';
+import { Button, FormFields, preloadPhoneField, useForm } from '../../shell/widgets/forms';
 import type { FieldSpec } from '../../shell/widgets/forms';
 import { theme } from '../../shell/widgets/theme';
 import { registerStepOne } from './registration';
@@ -19,6 +20,8 @@ const FIELDS: readonly FieldSpec<Names>[] = [
 /** The first registration step: the names, handed on to step two as typed. */
 export function RegisterStepOne({ navigation }: ScreenProps<'registerStepOne'>) {
   const form = useForm<Names>({ first_name: '', last_name: '' });
+  // Step two opens on the phone field: its chunk is fetched while the names are typed.
+  useVisit(navigation, { mount: preloadPhoneField, focus: () => undefined });
 
   const register = () =>
     registerStepOne(form.values, data => go(navigation, 'registerStepTwo', { data }));

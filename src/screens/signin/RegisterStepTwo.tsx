@@ -7,7 +7,7 @@ import type { ScreenProps } from '../../shell/navigation/params';
 import { FormFields, useForm } from '../../shell/widgets/forms';
 import type { FieldSpec } from '../../shell/widgets/forms';
 import { theme } from '../../shell/widgets/theme';
-import { LegalTextDialog } from './legal';
+import { LegalTextDialog } from './legalDialog';
 import { namesFromParams, registerStepTwo } from './registration';
 import type { StepTwoFields } from './registration';
 import { RegistrationPage, SignUpLines, registrationFields as field } from './RegistrationParts';

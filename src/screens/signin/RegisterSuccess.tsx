@@ -4,7 +4,13 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { withT } from '../../shell/i18n';
 import { go } from '../../shell/navigation/go';
 import type { ScreenProps } from '../../shell/navigation/params';
-import { GRADUATION, PENCILHOLDER, REGISTERSUCCESS, SCIENCE, TROPHY } from '../../shell/widgets';
+import {
+  GRADUATION,
+  PENCILHOLDER,
+  REGISTERSUCCESS,
+  SCIENCE,
+  TROPHY,
+} from '../../shell/widgets/images';
 import { Button } from '../../shell/widgets/forms';
 import { theme } from '../../shell/widgets/theme';
 

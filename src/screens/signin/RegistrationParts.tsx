@@ -2,7 +2,7 @@ import React from 'react';
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { Spinner } from '../../shell/widgets';
+import Spinner from '../../shell/widgets/Spinner';
 import { Button, CheckBox } from '../../shell/widgets/forms';
 import type { FieldSpec } from '../../shell/widgets/forms';
 import { theme } from '../../shell/widgets/theme';

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Dimensions, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { colors } from '../../shell/colors';
-import { Dialog } from '../../shell/widgets';
+import { Dialog } from '../../shell/widgets/Dialog';
 import { Button } from '../../shell/widgets/forms';
 import { PRIVACY_POLICY, TERMS_AND_CONDITIONS } from './legalTexts';
 import type { LegalBlock } from './legalTexts';

@@ -1,5 +1,6 @@
 import { setLogSink, useMemoryPlatform } from '../../platform';
 import type { MemoryPlatform } from '../../platform';
+import * as phones from 'libphonenumber-js/min';
 import { aGuardian } from '../../../jest/builders';
 import { captureStrips } from '../../../jest/strips';
 import type { Strip } from '../../../jest/strips';
@@ -107,7 +108,7 @@ describe('checks', () => {
     ['7 characters', { password: '1234567' }, texts.passwordLength],
     ['8 blanks pass', { password: '        ' }, null],
   ])('step two, %s', (_n, over, expected) => {
-    expect(stepTwoProblem(aStepTwo(over))).toBe(expected);
+    expect(stepTwoProblem(aStepTwo(over), phones)).toBe(expected);
   });
 
   it.each<[string, Partial<OnePageFields>, string | null]>([
@@ -134,7 +135,7 @@ describe('checks', () => {
     ['a confirmation that differs', { confirm_password: 'longenougH' }, texts.mismatch],
     ['everything right', {}, null],
   ])('one page, %s', (_n, over, expected) => {
-    expect(onePageProblem(aOnePage(over))).toBe(expected);
+    expect(onePageProblem(aOnePage(over), phones)).toBe(expected);
   });
 });
 

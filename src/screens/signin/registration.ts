@@ -7,7 +7,8 @@ import { delays } from '../../shell/delays';
 import type { Visit } from '../../shell/hooks/useVisit';
 import type { ReceivedParams } from '../../shell/navigation/params';
 import { showDanger, showSuccess } from '../../shell/strips';
-import { isPossiblePhone } from '../../shell/widgets/forms';
+import { isPossibleNumber, loadPhoneNumbers } from '../../shell/phoneNumbers';
+import type { PhoneNumberLibrary } from '../../shell/phoneNumbers';
 import type { SetFlags } from '../../shell/widgets/forms';
 
 // The two registration forms: their checks, request bodies and answer handling. The two-step
@@ -59,13 +60,16 @@ export function countDigits(text: string): number {
   return text.replace(/[^0-9]/g, '').length;
 }
 
-// Nothing is trimmed anywhere: blanks are characters like any other.
+// The checks read phone numbers with libphonenumber-js, loaded by the caller (it is fetched on
+// demand in the browser). Nothing is trimmed anywhere: blanks are characters like any other.
+type Phones = Pick<PhoneNumberLibrary, 'parsePhoneNumberFromString'>;
+
 const checks = {
   firstName: (f: Names) => (f.first_name === '' ? texts.firstName : null),
   lastName: (f: Names) => (f.last_name === '' ? texts.lastName : null),
   // A number that cannot be dialled is refused with the same text.
-  phone: (f: StepTwoFields) =>
-    countDigits(f.phoneNumber) < MIN_PHONE_DIGITS || !isPossiblePhone(f.phoneNumber)
+  phone: (f: StepTwoFields, phones: Phones) =>
+    countDigits(f.phoneNumber) < MIN_PHONE_DIGITS || !isPossibleNumber(phones, f.phoneNumber)
       ? texts.phone
       : null,
   terms: (f: StepTwoFields) => (f.privacyPolicyAndTermsAccepted ? null : texts.terms),
@@ -89,9 +93,9 @@ export function stepOneProblem(fields: Names): string | null {
   return firstProblem(fields, [checks.firstName, checks.lastName]);
 }
 
-export function stepTwoProblem(fields: StepTwoFields): string | null {
+export function stepTwoProblem(fields: StepTwoFields, phones: Phones): string | null {
   return firstProblem(fields, [
-    checks.phone,
+    f => checks.phone(f, phones),
     checks.terms,
     checks.email,
     checks.password,
@@ -99,10 +103,10 @@ export function stepTwoProblem(fields: StepTwoFields): string | null {
   ]);
 }
 
-export function onePageProblem(fields: OnePageFields): string | null {
+export function onePageProblem(fields: OnePageFields, phones: Phones): string | null {
   return firstProblem(fields, [
     checks.terms,
-    checks.phone,
+    f => checks.phone(f, phones),
     checks.firstName,
     checks.lastName,
     checks.email,
@@ -166,6 +170,17 @@ async function deviceId(): Promise<string | null> {
   }
 }
 
+// The phone check's library; null, logged and told as a failure, when it cannot be fetched.
+async function phoneLibrary(): Promise<Phones | null> {
+  try {
+    return await loadPhoneNumbers();
+  } catch (error) {
+    log.error('An error occurred: register()', error);
+    showDanger(REGISTER_FAILED);
+    return null;
+  }
+}
+
 /**
  * Step two's "Sign Up": registers and stores the new session; on 'registered' the screen opens
  * the success screen.
@@ -175,11 +190,13 @@ export async function registerStepTwo(
   setFlags: SetFlags,
 ): Promise<RegistrationOutcome> {
   rememberSecret(fields.password);
+  const phones = await phoneLibrary();
+  if (phones === null) return 'failed';
   let id: string | null = null;
   const result = await submitForm({
     name: 'register',
     setFlags,
-    checks: [() => stepTwoProblem(fields)],
+    checks: [() => stepTwoProblem(fields, phones)],
     prepare: async () => {
       id = await deviceId();
     },
@@ -226,11 +243,13 @@ export async function registerOnePage(
   then: ToSignIn,
 ): Promise<RegistrationOutcome> {
   rememberSecret(fields.password, fields.confirm_password);
+  const phones = await phoneLibrary();
+  if (phones === null) return 'failed';
   const result = await submitForm({
     name: 'register',
     setFlags,
     overlayDuringChecks: true,
-    checks: [() => onePageProblem(fields)],
+    checks: [() => onePageProblem(fields, phones)],
     send: () => send(endpoints.register, onePageBody(fields)),
     failureText: REGISTER_FAILED,
     refusalText: message => message || REGISTER_FAILED,

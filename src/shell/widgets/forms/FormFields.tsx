@@ -2,7 +2,7 @@ import React from 'react';
 import { Text } from 'react-native';
 import { PasswordField } from './PasswordField';
 import type { PasswordFieldProps } from './PasswordField';
-import { PhoneInput } from './PhoneInput';
+import { PhoneField } from './PhoneField';
 import type { PhoneInputProps } from './PhoneInput';
 import { TextField, fieldStyles } from './TextField';
 import type { TextFieldProps } from './TextField';
@@ -103,7 +103,7 @@ function Field<V>({
       return (
         <>
           <Text style={fieldStyles.label}>{label}</Text>
-          <PhoneInput
+          <PhoneField
             {...input}
             {...keys}
             inputRef={inputRef}

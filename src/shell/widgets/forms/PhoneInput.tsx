@@ -11,6 +11,7 @@ import type { CountryCode } from 'libphonenumber-js/min';
 import metadata from 'libphonenumber-js/min/metadata';
 import englishNames from 'i18n-iso-countries/langs/en.json';
 import { Icon } from '../../../platform';
+import { isPossibleNumber } from '../../phoneNumbers';
 import { colors } from '../../colors';
 import { theme } from '../theme';
 
@@ -91,8 +92,7 @@ export function typedPhone(text: string): string {
 
 /** A number in E.164 form whose length fits a numbering plan: one that can be dialled. */
 export function isPossiblePhone(text: string): boolean {
-  const parsed = parsePhoneNumberFromString(text);
-  return parsed !== undefined && parsed.number === text && parsed.isPossible();
+  return isPossibleNumber({ parsePhoneNumberFromString }, text);
 }
 
 /**

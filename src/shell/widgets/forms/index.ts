@@ -4,17 +4,9 @@ export { PasswordField } from './PasswordField';
 export type { PasswordFieldProps } from './PasswordField';
 export { Button } from './Button';
 export type { ButtonProps } from './Button';
-export {
-  PhoneInput,
-  COUNTRIES,
-  findCountry,
-  flagOf,
-  formatPhoneNumber,
-  isPossiblePhone,
-  typedPhone,
-  phoneParts,
-  searchCountries,
-} from './PhoneInput';
+// The phone input and its helpers carry libphonenumber-js: screens import them from './PhoneInput'
+// itself, so that the forms without a phone field leave the library out of their chunk.
+export { PhoneField, preloadPhoneField } from './PhoneField';
 export type { Country, PhoneInputProps } from './PhoneInput';
 export { CheckBox } from './CheckBox';
 export type { CheckBoxProps } from './CheckBox';
