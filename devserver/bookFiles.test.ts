@@ -23,9 +23,10 @@ beforeAll(() => {
 afterAll(() => rmSync(scratch, { recursive: true, force: true }));
 
 const servers: FastifyInstance[] = [];
+// Closing servers that a fetch reached has taken over five seconds on a loaded machine.
 afterEach(async () => {
   await Promise.all(servers.splice(0).map(server => server.close()));
-});
+}, 20_000);
 
 async function bookFiles(root = webRoot) {
   const server = await buildBookFilesServer({ webRoot: root });
@@ -84,8 +85,11 @@ describe('listening on two ports in a row', () => {
     const { appUrl, bookFilesUrl } = await listenWithBookFiles(app, books, '127.0.0.1', 0);
     const port = Number(new URL(appUrl).port);
     expect(bookFilesUrl).toBe(`http://127.0.0.1:${port + 1}`);
-    expect((await fetch(`${bookFilesUrl}/sw.js`)).status).toBe(200);
-    expect((await fetch(`${appUrl}/`)).status).toBe(200);
+    // Each body is read, so that the client is done with its connection before the close.
+    const worker = await fetch(`${bookFilesUrl}/sw.js`);
+    expect([worker.status, await worker.text()]).toEqual([200, 'worker()']);
+    const page = await fetch(`${appUrl}/`);
+    expect([page.status, await page.text()]).toEqual([200, '<!doctype html><div id="root"></div>']);
   });
 
   it('fails clearly, and lets the app’s port go, when the next port is taken', async () => {
