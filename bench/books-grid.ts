@@ -6,8 +6,6 @@
 // it). Then, without slowing, keystrokes of the grid's search at each size are timed from the
 // input event to the grid showing its result. Prints median, spread and bound of each figure;
 // asserts nothing. Builds the app first unless BENCH_SKIP_BUILD=1. Run with `npm run bench`.
-import { spawnSync } from 'node:child_process';
-import path from 'node:path';
 import type { Page } from 'playwright-core';
 import {
   openPage,
@@ -19,6 +17,8 @@ import {
   ZAWADI,
 } from '../e2e/harness';
 import type { Harness } from '../e2e/harness';
+import { median } from './lib/stats';
+import { buildWebApp } from './lib/web';
 
 const SMALL = 40;
 const LARGE = 10_000;
@@ -50,12 +50,6 @@ type Dom = {
     disconnect(): void;
   };
 };
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
 
 interface Opening {
   /** ms from the press to the first frame showing tiles with the overlay gone. */
@@ -236,14 +230,8 @@ function ratioLine(what: string, small: number[], large: number[], bound?: numbe
 }
 
 async function main() {
-  const root = path.resolve(__dirname, '..');
-  if (process.env.BENCH_SKIP_BUILD !== '1') {
-    const built = spawnSync(path.join(root, 'node_modules', '.bin', 'vite'), ['build'], {
-      cwd: root,
-      stdio: 'ignore',
-    });
-    if (built.status !== 0) throw new Error('the web build failed');
-  }
+  // Without the demo account: no guest preparation stores a catalogue while the grid is timed.
+  await buildWebApp(process.env);
   const small = await startSide(SMALL);
   const large = await startSide(LARGE);
   try {

@@ -12,6 +12,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { createInterface } from 'node:readline';
 import { benchArchive } from './lib/archive';
+import { median } from './lib/stats';
 
 const MAX_RATIO = 1.2;
 const MAX_GROWTH_MB = 64;
@@ -108,12 +109,6 @@ async function theirs(url: string, work: string): Promise<Timing> {
   await run('tar', ['-xf', tarFile, '-C', dir]);
   const done = performance.now();
   return { total: done - started, download: downloaded - started, unpack: done - downloaded };
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
 const parts = (t: Timing, download: string, unpack: string) =>

@@ -20,6 +20,7 @@ import { DEFAULT_WEB_ROOT } from '../devserver/app';
 import { startHarness, stopHarness } from '../e2e/harness';
 import { buildScripts, buildWebApp, bytesOf, openUntilText } from './lib/web';
 import type { FirstShow } from './lib/web';
+import { median } from './lib/stats';
 
 const PAIRS = 7;
 const MAX_RATIO = 1.3;
@@ -27,12 +28,6 @@ const APP_TEXT = 'Register For Free';
 const SKELETON_TEXT = 'Who is reading?';
 /** The skeleton's JavaScript, gzip, as its README gives it. */
 const SKELETON_NOTE_GZIP = 226_929;
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
 
 /** The skeleton's files, any path without a file answering its index.html. */
 async function serveSkeleton(root: string) {

@@ -4,11 +4,11 @@
 // drawn, and to the catalogue stored (its last list written), and the longest task of the page
 // meanwhile. Prints medians, spreads and the bounds; asserts nothing. Builds the app first
 // unless BENCH_SKIP_BUILD=1. Run with `npm run bench`.
-import { spawnSync } from 'node:child_process';
-import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { startHarness, stopHarness, type Harness } from '../e2e/harness';
 import { keys } from '../src/session/keys';
+import { median } from './lib/stats';
+import { buildWebApp } from './lib/web';
 
 const SMALL = 40;
 const LARGE = 10_000;
@@ -165,12 +165,6 @@ async function armClock(page: Page): Promise<void> {
   }, CARD);
 }
 
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
-
 async function harnessWith(books: number): Promise<Harness> {
   process.env.DEVSERVER_BOOKS = String(books);
   try {
@@ -181,19 +175,7 @@ async function harnessWith(books: number): Promise<Harness> {
 }
 
 async function main() {
-  const root = path.resolve(__dirname, '..');
-  if (process.env.BENCH_SKIP_BUILD !== '1') {
-    const built = spawnSync(path.join(root, 'node_modules', '.bin', 'vite'), ['build'], {
-      cwd: root,
-      stdio: 'ignore',
-      env: {
-        APP_DEMO_USER_NAME: 'demo@example.org',
-        APP_DEMO_PASSWORD: 'Explore2024!',
-        ...process.env,
-      },
-    });
-    if (built.status !== 0) throw new Error('the web build failed');
-  }
+  await buildWebApp();
   const small = await harnessWith(SMALL);
   const large = await harnessWith(LARGE);
   const rounds: Array<{ small: Round; large: Round }> = [];

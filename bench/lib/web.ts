@@ -6,10 +6,13 @@ import { gzipSync } from 'node:zlib';
 import type { Browser } from 'playwright-core';
 import { bin, devBuildEnv, run } from '../../scripts/lib.mjs';
 
-/** Builds the app for the dev back-end, unless BENCH_SKIP_BUILD=1. */
-export async function buildWebApp(): Promise<void> {
+/**
+ * Builds the app for the dev back-end, by default with its demo account, unless
+ * BENCH_SKIP_BUILD=1.
+ */
+export async function buildWebApp(env: NodeJS.ProcessEnv = devBuildEnv()): Promise<void> {
   if (process.env.BENCH_SKIP_BUILD === '1') return;
-  if ((await run(bin('vite'), ['build'], { env: devBuildEnv(), stdio: 'ignore' })) !== 0) {
+  if ((await run(bin('vite'), ['build'], { env, stdio: 'ignore' })) !== 0) {
     throw new Error('the web build failed: run `npm run web:build` to see why');
   }
 }
