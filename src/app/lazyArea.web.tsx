@@ -1,7 +1,7 @@
 import React, { Suspense, lazy } from 'react';
 import type { ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { log } from '../platform';
+import { lazyModule, log } from '../platform';
 import { theme } from '../shell/widgets/theme';
 import type { LazyArea } from './registry';
 
@@ -10,14 +10,8 @@ import type { LazyArea } from './registry';
  * prefetched. A load that fails is forgotten, so the next screen opened asks again.
  */
 export function lazyArea<M>(load: () => Promise<M>): LazyArea<M> {
-  let loading: Promise<M> | undefined;
-  const start = (): Promise<M> => {
-    loading ??= load().catch((error: unknown) => {
-      loading = undefined;
-      throw error;
-    });
-    return loading;
-  };
+  const area = lazyModule(load);
+  const start = (): Promise<M> => area.load();
   return {
     screen<P extends object>(
       pick: (area: M) => ComponentType<P>,
