@@ -1,5 +1,6 @@
 // Before each test: a fresh memory platform, an empty keychain fake and a quiet console. Tests
 // that check logging capture entries with setLogSink.
+import { cleanupAsync } from '@testing-library/react-native/pure';
 import { setLogSink, silenceLog, useMemoryPlatform } from '../src/platform';
 import { resetKeychain } from './fakes/keychain';
 
@@ -11,4 +12,11 @@ beforeEach(() => {
   setLogSink(null);
   resetKeychain();
   useMemoryPlatform();
+});
+
+// The library's own clean-up yields a turn of the event loop before it unmounts, and a timer
+// due by then (a stack card's opening transition ends 16 ms after it starts) would update the
+// screen outside act. This runs first and unmounts at once, inside act.
+afterEach(async () => {
+  await cleanupAsync();
 });
