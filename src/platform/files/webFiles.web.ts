@@ -1,4 +1,3 @@
-import { fileAddress } from './addresses';
 import {
   announcedSize,
   DownloadStallError,
@@ -7,7 +6,6 @@ import {
   stallWatch,
 } from './download';
 import { ancestorsOf, isInside, normalisePath } from './paths';
-import { bookFilesAnswer } from './bookFiles.web';
 import { keepPictures } from './keptPictures.web';
 import { serviceWorkerReady } from './serviceWorker.web';
 import type { DownloadOptions, DownloadProgress, DownloadResult, FileFacility } from './types';
@@ -26,8 +24,12 @@ import {
 // WEB ONLY: the browser keeps the app's files in IndexedDB, in chunks (see webStore.web.ts), and a
 // service worker serves them to web views. IndexedDB rather than the origin-private file
 // system: it is there in every browser, in headless Chromium, and inside a service worker.
+// Loaded with the first call of the facility (index.web.ts), which answers the rest itself.
 
-const CACHE_DIR = '/cache';
+/** What the facility asks of this module: every call that needs the stored files. */
+export type StoredFiles = Required<
+  Omit<FileFacility, 'cacheDir' | 'fileUrl' | 'openSlices' | 'pagesOriginAnswers'>
+>;
 
 function randomId(): string {
   return `${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 12)}`;
@@ -55,7 +57,7 @@ async function* bodyOf(answer: Response): AsyncGenerator<Uint8Array> {
   }
 }
 
-export function createFiles(): FileFacility {
+export function createStoredFiles(cacheDir: string): StoredFiles {
   let opened: Promise<IDBDatabase> | null = null;
   const db = (): Promise<IDBDatabase> => {
     opened ??= openFilesDb().catch(error => {
@@ -181,14 +183,11 @@ export function createFiles(): FileFacility {
   };
 
   return {
-    cacheDir: () => CACHE_DIR,
-    fileUrl: path => fileAddress(window.location.origin, normalisePath(path)),
-    pagesOriginAnswers: bookFilesAnswer,
     keepPictures,
     download,
     exists: async path => {
       const target = normalisePath(path);
-      if (target === '/' || target === CACHE_DIR) return true;
+      if (target === '/' || target === cacheDir) return true;
       return (await nodeAt(target)) !== undefined;
     },
     readText: async path => {
@@ -242,5 +241,5 @@ export function createFiles(): FileFacility {
     },
     readChunks: path => readChunks(path),
     writeChunks,
-  } satisfies FileFacility;
+  };
 }
