@@ -58,6 +58,10 @@ function isHarmlessNotice(log: { code?: string; message: string; id?: string }):
 const firstScreenModules = new Set<string>();
 const phoneModules =
   /node_modules\/(libphonenumber-js|i18n-iso-countries)\/|\/src\/shell\/(phoneLibrary|widgets\/forms\/PhoneInput)\./;
+const stripModules =
+  /node_modules\/(react-native-flash-message|react-native-iphone-screen-helper)\//;
+// What the browser's file facility loads with its first call (src/platform/files/index.web.ts).
+const fileModules = /\/src\/platform\/files\//;
 
 function firstScreenChunkPlugin(): Plugin {
   return {
@@ -209,6 +213,9 @@ export default defineConfig({
               name: 'phone',
               test: id => !firstScreenModules.has(id) && phoneModules.test(id),
             },
+            // The message strips, loaded once the first screen has been drawn.
+            { name: 'strips', test: id => !firstScreenModules.has(id) && stripModules.test(id) },
+            { name: 'files', test: id => !firstScreenModules.has(id) && fileModules.test(id) },
             { name: 'shared', test: id => !firstScreenModules.has(id), minShareCount: 2 },
           ],
         },
