@@ -1,7 +1,14 @@
 import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { build, defineConfig, runnerImport, transformWithOxc, type Plugin } from 'vite';
+import {
+  build,
+  defineConfig,
+  runnerImport,
+  transformWithOxc,
+  type LogLevel,
+  type Plugin,
+} from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import type * as Addresses from './src/platform/files/addresses';
 
@@ -93,9 +100,26 @@ const extensions = [
 ];
 
 // The service worker (src/platform/files/sw.web.ts) is built with the list of the build's files
-// that it keeps for starting offline; the app registers it itself (serviceWorker.web.ts).
+// that it keeps for starting offline; the app registers it itself (serviceWorker.web.ts). Its
+// build logs as much as the app's does (`--logLevel`).
+let buildLogLevel: LogLevel = 'info';
+
+function logLevelPlugin(): Plugin {
+  return {
+    name: 'log-level',
+    configResolved(config) {
+      buildLogLevel = config.logLevel;
+    },
+  };
+}
+
 function serviceWorkerPlugin() {
   return VitePWA({
+    integration: {
+      configureCustomSWViteBuild(options) {
+        options.logLevel = buildLogLevel;
+      },
+    },
     strategies: 'injectManifest',
     srcDir: '../src/platform/files',
     filename: 'sw.web.ts',
@@ -178,6 +202,7 @@ export default defineConfig({
     jsxInJsPlugin(),
     appSettingsPlugin(),
     firstScreenChunkPlugin(),
+    logLevelPlugin(),
     serviceWorkerPlugin(),
     bookFilesPlugin(),
   ],
