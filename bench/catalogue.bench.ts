@@ -20,7 +20,7 @@ import {
   readLearner,
   readList,
 } from '../src/screens/shared/catalogue/lists';
-import { inTurns, median, ratios, spread, timed } from './lib/stats';
+import { inTurns, median, ratios, spread, timed, verdict } from './lib/stats';
 
 const BOOKS = 10_000;
 const ROUNDS = 7;
@@ -58,7 +58,6 @@ afterAll(async () => {
 
 const report: string[] = [];
 const ms = (value: number) => value.toFixed(2);
-const verdict = (ok: boolean) => (ok ? 'PASS' : 'FAIL');
 
 /** Ours and the JSON bound of one step, timed in turns; the rounds' times are returned. */
 async function step(

@@ -21,7 +21,7 @@ import { createFiles } from '../src/platform/files/index.native';
 import type { FileFacility } from '../src/platform/files/types';
 import { untar } from '../src/platform/untar/untar';
 import { benchArchive, type ArchivePlan } from './lib/archive';
-import { inTurns, median, ratios, spread } from './lib/stats';
+import { inTurns, median, ratios, spread, verdict } from './lib/stats';
 
 const MAX_MB_CROSSING = 4;
 const MAX_CALLS_PER_FILE = 4;
@@ -110,9 +110,9 @@ it('counts the bridge traffic of unpacking the benchmark book on a phone', async
     [
       `unpacking ${plan.files} files (${mb(plan.archiveBytes).toFixed(1)} MB) through the blob-util fake`,
       `by offset: ${lean.mb.toFixed(2)} MB crossed the bridge (target at most ${MAX_MB_CROSSING} MB): ` +
-        `${lean.mb <= MAX_MB_CROSSING ? 'PASS' : 'FAIL'}`,
+        `${verdict(lean.mb <= MAX_MB_CROSSING)}`,
       `by offset: ${lean.calls} native calls, ${perFile.toFixed(2)} per file ` +
-        `(target at most ${MAX_CALLS_PER_FILE}): ${perFile <= MAX_CALLS_PER_FILE ? 'PASS' : 'FAIL'}`,
+        `(target at most ${MAX_CALLS_PER_FILE}): ${verdict(perFile <= MAX_CALLS_PER_FILE)}`,
       `  calls: ${methods}; ${lean.events} events`,
       `streamed, for comparison: ${streamed.mb.toFixed(1)} MB crossed, ${streamed.calls} native ` +
         `calls (${(streamed.calls / plan.files).toFixed(2)} per file)`,

@@ -65,3 +65,6 @@ export function timed(work: () => unknown, prepare?: () => unknown): () => Promi
     return performance.now() - started;
   };
 }
+
+/** How a figure stands against its bound. */
+export const verdict = (ok: boolean): 'PASS' | 'FAIL' => (ok ? 'PASS' : 'FAIL');
