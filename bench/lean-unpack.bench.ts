@@ -6,7 +6,7 @@
 // that cross the bridge, arguments, answers and events alike, for the whole unpack. The Android
 // facility reads only the headers and has each body copied natively; the streamed way, which
 // sends every byte across twice as base64, is counted beside it. The two ways run in turns over
-// several rounds; the counts come out the same in every round, the times are median and spread.
+// several rounds; the calls come out the same in every round, the times are median and spread.
 // Run with `npm run bench`.
 import { readFileSync } from 'node:fs';
 import { performance } from 'node:perf_hooks';
@@ -84,17 +84,21 @@ it('counts the bridge traffic of unpacking the benchmark book on a phone', async
     return result;
   };
   const runs = await inTurns(ROUNDS, unpack(native), unpack({ ...native, openSlices: undefined }));
-  // The traffic does not depend on the round; a round that differs is a fault, not noise.
-  const traffic = ({ calls, mb, events, byMethod }: Counted) =>
-    JSON.stringify({ calls, mb, events, byMethod });
+  // The calls do not depend on the round: a round that differs is a fault, not noise. The bytes
+  // vary by a few kB with the ids the library makes for its streams and temporary files: the
+  // largest of the rounds is what is judged.
+  const calls = ({ calls, events, byMethod }: Counted) =>
+    JSON.stringify({ calls, events, byMethod });
   for (const [way, all] of [
     ['by offset', runs.a],
     ['streamed', runs.b],
   ] as const) {
-    if (new Set(all.map(traffic)).size !== 1)
-      throw new Error(`${way}: the rounds' traffic differs`);
+    if (new Set(all.map(calls)).size !== 1) {
+      throw new Error(`${way}: the rounds' calls differ:\n${all.map(calls).join('\n')}`);
+    }
   }
-  const [lean, streamed] = [runs.a[0], runs.b[0]];
+  const largest = (all: Counted[]) => ({ ...all[0], mb: Math.max(...all.map(r => r.mb)) });
+  const [lean, streamed] = [largest(runs.a), largest(runs.b)];
   const seconds = (values: number[]) =>
     `median ${(median(values) / 1000).toFixed(2)} s (spread ${spread(values, v => (v / 1000).toFixed(2))} s)`;
   const leanMs = runs.a.map(r => r.ms);
