@@ -1,22 +1,24 @@
 import { MAX_XML_DEPTH, XmlError } from './tree';
 import type { XmlElement } from './tree';
 
-// The browser's own XML parser (DOMParser, "application/xml") reads the document; the code here
-// only maps its tree to ours and refuses what reader.ts refuses. The tree is the same as there:
-// element names and attribute names as written, prefix included, attribute values with
-// references decoded, everything else dropped.
+// The browser's own XML parser (DOMParser, "application/xml") reads the document: the parsing is
+// the browser's; only the mapping to our tree and the refusals are ours. The tree is reader.ts's:
+// element and attribute names as written, prefix included, attribute values with references
+// decoded, everything else dropped.
 //
-// Two things are done to the text before the browser sees it, so that no declaration of the
-// document's is ever acted on:
-// - The doctype is blanked out (spaces, line ends kept, so positions stay): the browser would
-//   expand the entities it declares and add the attribute defaults it lists. A doctype declaring
-//   an outside or a parameter entity is refused first, as reader.ts refuses it.
-// - A reference to any entity but the five predefined ones has its "&" written "&amp;", so it
-//   reads as written, declared or not, as in reader.ts (the browser would refuse it).
-// Where this reader differs from reader.ts: the messages are the browser's; it processes
-// namespaces, so a prefix that nothing declares, or an empty `xmlns:p`, is refused; a document
-// holding a `parsererror` element of the XHTML namespace is taken as refused; and columns count
-// characters rather than UTF-16 units.
+// Two things are done to the text before the browser sees it, so that nothing a document
+// declares is acted on:
+// - The doctype is blanked out (one space per unit, line ends kept, so positions stay): the
+//   browser would expand the entities it declares and add the attribute defaults it lists. A
+//   doctype that declares an outside or a parameter entity is refused first, as in reader.ts.
+//   Blanking rather than refusing every doctype keeps documents with a DTD of their own (the
+//   navigation document's public one) reading as before.
+// - A reference to any entity but the five predefined ones has its "&" written "&amp;", so that
+//   it reads as written, declared or not, as in reader.ts; the browser would refuse it.
+// Where it differs from reader.ts: the messages and columns are the browser's (columns count
+// characters, at the fault rather than at its element); namespaces are processed, so a prefix
+// nothing declares, or an empty `xmlns:p`, is refused; a doctype after the root is refused;
+// a document holding an XHTML `parsererror` element of its own reads as refused.
 
 const ERROR_NAMESPACES = [
   'http://www.w3.org/1999/xhtml',
