@@ -1,7 +1,14 @@
 import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { build, defineConfig, runnerImport, transformWithOxc, type Plugin } from 'vite';
+import {
+  build,
+  defineConfig,
+  runnerImport,
+  transformWithOxc,
+  type LogLevel,
+  type Plugin,
+} from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import type * as Addresses from './src/platform/files/addresses';
 
@@ -58,6 +65,10 @@ function isHarmlessNotice(log: { code?: string; message: string; id?: string }):
 const firstScreenModules = new Set<string>();
 const phoneModules =
   /node_modules\/(libphonenumber-js|i18n-iso-countries)\/|\/src\/shell\/(phoneLibrary|widgets\/forms\/PhoneInput)\./;
+const stripModules =
+  /node_modules\/(react-native-flash-message|react-native-iphone-screen-helper)\//;
+// What the browser's file facility loads with its first call (src/platform/files/index.web.ts).
+const fileModules = /\/src\/platform\/files\//;
 
 function firstScreenChunkPlugin(): Plugin {
   return {
@@ -89,9 +100,26 @@ const extensions = [
 ];
 
 // The service worker (src/platform/files/sw.web.ts) is built with the list of the build's files
-// that it keeps for starting offline; the app registers it itself (serviceWorker.web.ts).
+// that it keeps for starting offline; the app registers it itself (serviceWorker.web.ts). Its
+// build logs as much as the app's does (`--logLevel`).
+let buildLogLevel: LogLevel = 'info';
+
+function logLevelPlugin(): Plugin {
+  return {
+    name: 'log-level',
+    configResolved(config) {
+      buildLogLevel = config.logLevel;
+    },
+  };
+}
+
 function serviceWorkerPlugin() {
   return VitePWA({
+    integration: {
+      configureCustomSWViteBuild(options) {
+        options.logLevel = buildLogLevel;
+      },
+    },
     strategies: 'injectManifest',
     srcDir: '../src/platform/files',
     filename: 'sw.web.ts',
@@ -174,6 +202,7 @@ export default defineConfig({
     jsxInJsPlugin(),
     appSettingsPlugin(),
     firstScreenChunkPlugin(),
+    logLevelPlugin(),
     serviceWorkerPlugin(),
     bookFilesPlugin(),
   ],
@@ -209,6 +238,9 @@ export default defineConfig({
               name: 'phone',
               test: id => !firstScreenModules.has(id) && phoneModules.test(id),
             },
+            // The message strips, loaded once the first screen has been drawn.
+            { name: 'strips', test: id => !firstScreenModules.has(id) && stripModules.test(id) },
+            { name: 'files', test: id => !firstScreenModules.has(id) && fileModules.test(id) },
             { name: 'shared', test: id => !firstScreenModules.has(id), minShareCount: 2 },
           ],
         },

@@ -12,3 +12,11 @@ beforeEach(() => {
   resetKeychain();
   useMemoryPlatform();
 });
+
+// Strips go to the strip library at once, drawn in a host or not, so that a test reads them as
+// they are raised (jest/strips.ts).
+beforeAll(async () => {
+  const { loadStripLibrary, stripHostUp } = await import('../src/shell/strips');
+  await loadStripLibrary();
+  stripHostUp();
+});
