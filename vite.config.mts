@@ -1,4 +1,5 @@
-import { mkdir, writeFile } from 'node:fs/promises';
+import { mkdir, readFile, writeFile } from 'node:fs/promises';
+import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import {
@@ -9,6 +10,7 @@ import {
   type LogLevel,
   type Plugin,
 } from 'vite';
+import subsetFont from 'subset-font';
 import { VitePWA } from 'vite-plugin-pwa';
 import type * as Addresses from './src/platform/files/addresses';
 
@@ -87,6 +89,49 @@ function firstScreenChunkPlugin(): Plugin {
   };
 }
 
+// The icon font draws some 6,600 icons in 1.1 MB, which a phone would fetch before the first icon
+// shows (and the service worker keep). The browser build's copy holds only the glyphs of the code
+// points the app uses (src/platform/icon/glyphs.json), a few KB. Emitted as an asset, its name
+// carries the hash of the subset's own bytes, so a changed icon set gets a new address. Android
+// ships the whole font in the app; Metro never reads this.
+const ICON_FONT = createRequire(import.meta.url).resolve(
+  'react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf',
+);
+const GLYPH_MAP = path.join(ROOT, 'src', 'platform', 'icon', 'glyphs.json');
+
+/** The code points of the glyph map, as one text; a map that is not one fails the build. */
+async function usedIconText(): Promise<string> {
+  const map: unknown = JSON.parse(await readFile(GLYPH_MAP, 'utf8'));
+  const entries = typeof map === 'object' && map !== null ? Object.entries(map) : [];
+  const bad = entries.filter(
+    ([, point]) => !Number.isInteger(point) || point < 0 || point > 0x10ffff,
+  );
+  if (entries.length === 0 || bad.length > 0) {
+    const names = bad.map(([name]) => name).join(', ');
+    throw new Error(
+      `${GLYPH_MAP} must map icon names to code points${names ? `; not: ${names}` : ''}`,
+    );
+  }
+  return String.fromCodePoint(...entries.map(([, point]) => point as number));
+}
+
+function iconFontPlugin(): Plugin {
+  return {
+    name: 'icon-font-subset',
+    apply: 'build',
+    enforce: 'pre',
+    async load(id) {
+      if (id !== ICON_FONT) return null;
+      this.addWatchFile(GLYPH_MAP);
+      const source = await subsetFont(await readFile(ICON_FONT), await usedIconText(), {
+        targetFormat: 'truetype',
+      });
+      const ref = this.emitFile({ type: 'asset', name: path.basename(ICON_FONT), source });
+      return `export default import.meta.ROLLUP_FILE_URL_${ref};`;
+    },
+  };
+}
+
 const extensions = [
   '.web.tsx',
   '.web.ts',
@@ -130,7 +175,7 @@ function serviceWorkerPlugin() {
       rollupFormat: 'iife',
       globPatterns: ['**/*.{html,js,css,ttf,woff,woff2,png,jpg,jpeg,gif,svg,ico}'],
       globIgnores: [`${BOOK_FILES_DIR}/**`],
-      // The bundle and the icon font are about 1 MB each; a build that outgrows this fails.
+      // The first screen's chunk is under 1 MB; a build that outgrows this fails.
       maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
     },
   });
@@ -201,6 +246,7 @@ export default defineConfig({
   plugins: [
     jsxInJsPlugin(),
     appSettingsPlugin(),
+    iconFontPlugin(),
     firstScreenChunkPlugin(),
     logLevelPlugin(),
     serviceWorkerPlugin(),
