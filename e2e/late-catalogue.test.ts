@@ -68,8 +68,9 @@ test('the guest Home tab shows a late demo catalogue at once, searched by the qu
   // put there once the welcome screen's one-time clearing is done, which would remove them.
   await page.waitForFunction(
     () =>
-      (globalThis as unknown as { localStorage: Storage }).localStorage.getItem('isCleared') !==
-      null,
+      (
+        globalThis as unknown as { localStorage: { getItem(key: string): string | null } }
+      ).localStorage.getItem('isCleared') !== null,
   );
   await page.evaluate(() => {
     const storage = (globalThis as unknown as { localStorage: Storage }).localStorage;
