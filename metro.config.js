@@ -6,12 +6,25 @@ const { appSettings, checkReleaseSettings } = require('./scripts/app-settings');
 
 const defaults = getDefaultConfig(__dirname);
 
-// Babel inlines the APP_* settings, so a warm cache built with other values (or another Babel
-// configuration) must not be reused.
+// Metro's own key covers Metro, the preset and each file's content. Babel inlines the APP_*
+// settings and picks its plugins by BABEL_ENV, and the lock file pins the plugins the preset does
+// not name: with all of them in the key a warm cache is safe to reuse, and no build resets it.
 const cacheVersion = createHash('sha256')
   .update(JSON.stringify(appSettings(process.env)))
+  .update(JSON.stringify(process.env.BABEL_ENV ?? null))
   .update(readFileSync(path.join(__dirname, 'babel.config.js')))
+  .update(readFileSync(path.join(__dirname, 'package-lock.json')))
   .digest('hex');
+
+// In the project, not the machine's shared temporary folder, where another checkout's builds
+// would read and clear it.
+const cacheRoot = path.join(__dirname, 'node_modules', '.cache', 'metro');
+
+// Metro's logo and welcome, drawn at every start, even of a one-off bundle; the variant that
+// warns of reduced performance still shows.
+const isBanner = event =>
+  (event.type === 'initialize_started' || event.type === 'dep_graph_loading') &&
+  !event.hasReducedPerformance;
 
 // The in-memory platform is for tests: a release bundle gets a stand-in that refuses to run.
 const memoryPlatform = path.join(__dirname, 'src', 'platform', 'memory.ts');
@@ -21,6 +34,12 @@ const nobleHashes = /[\\/]node_modules[\\/]@noble[\\/]hashes[\\/]/;
 
 module.exports = mergeConfig(defaults, {
   cacheVersion,
+  cacheStores: ({ FileStore }) => [new FileStore({ root: cacheRoot })],
+  reporter: {
+    update: event => {
+      if (!isBanner(event)) defaults.reporter.update(event);
+    },
+  },
   transformer: {
     // Metro asks this once per bundle, with the bundle's mode: the one place that sees every
     // release bundle, ours and the Android build's alike.

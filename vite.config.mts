@@ -1,7 +1,16 @@
-import { mkdir, writeFile } from 'node:fs/promises';
+import { mkdir, readFile, writeFile } from 'node:fs/promises';
+import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { build, defineConfig, runnerImport, transformWithOxc, type Plugin } from 'vite';
+import {
+  build,
+  defineConfig,
+  runnerImport,
+  transformWithOxc,
+  type LogLevel,
+  type Plugin,
+} from 'vite';
+import subsetFont from 'subset-font';
 import { VitePWA } from 'vite-plugin-pwa';
 import type * as Addresses from './src/platform/files/addresses';
 
@@ -58,6 +67,10 @@ function isHarmlessNotice(log: { code?: string; message: string; id?: string }):
 const firstScreenModules = new Set<string>();
 const phoneModules =
   /node_modules\/(libphonenumber-js|i18n-iso-countries)\/|\/src\/shell\/(phoneLibrary|widgets\/forms\/PhoneInput)\./;
+const stripModules =
+  /node_modules\/(react-native-flash-message|react-native-iphone-screen-helper)\//;
+// What the browser's file facility loads with its first call (src/platform/files/index.web.ts).
+const fileModules = /\/src\/platform\/files\//;
 
 function firstScreenChunkPlugin(): Plugin {
   return {
@@ -76,6 +89,49 @@ function firstScreenChunkPlugin(): Plugin {
   };
 }
 
+// The icon font draws some 6,600 icons in 1.1 MB, which a phone would fetch before the first icon
+// shows (and the service worker keep). The browser build's copy holds only the glyphs of the code
+// points the app uses (src/platform/icon/glyphs.json), a few KB. Emitted as an asset, its name
+// carries the hash of the subset's own bytes, so a changed icon set gets a new address. Android
+// ships the whole font in the app; Metro never reads this.
+const ICON_FONT = createRequire(import.meta.url).resolve(
+  'react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf',
+);
+const GLYPH_MAP = path.join(ROOT, 'src', 'platform', 'icon', 'glyphs.json');
+
+/** The code points of the glyph map, as one text; a map that is not one fails the build. */
+async function usedIconText(): Promise<string> {
+  const map: unknown = JSON.parse(await readFile(GLYPH_MAP, 'utf8'));
+  const entries = typeof map === 'object' && map !== null ? Object.entries(map) : [];
+  const bad = entries.filter(
+    ([, point]) => !Number.isInteger(point) || point < 0 || point > 0x10ffff,
+  );
+  if (entries.length === 0 || bad.length > 0) {
+    const names = bad.map(([name]) => name).join(', ');
+    throw new Error(
+      `${GLYPH_MAP} must map icon names to code points${names ? `; not: ${names}` : ''}`,
+    );
+  }
+  return String.fromCodePoint(...entries.map(([, point]) => point as number));
+}
+
+function iconFontPlugin(): Plugin {
+  return {
+    name: 'icon-font-subset',
+    apply: 'build',
+    enforce: 'pre',
+    async load(id) {
+      if (id !== ICON_FONT) return null;
+      this.addWatchFile(GLYPH_MAP);
+      const source = await subsetFont(await readFile(ICON_FONT), await usedIconText(), {
+        targetFormat: 'truetype',
+      });
+      const ref = this.emitFile({ type: 'asset', name: path.basename(ICON_FONT), source });
+      return `export default import.meta.ROLLUP_FILE_URL_${ref};`;
+    },
+  };
+}
+
 const extensions = [
   '.web.tsx',
   '.web.ts',
@@ -89,9 +145,26 @@ const extensions = [
 ];
 
 // The service worker (src/platform/files/sw.web.ts) is built with the list of the build's files
-// that it keeps for starting offline; the app registers it itself (serviceWorker.web.ts).
+// that it keeps for starting offline; the app registers it itself (serviceWorker.web.ts). Its
+// build logs as much as the app's does (`--logLevel`).
+let buildLogLevel: LogLevel = 'info';
+
+function logLevelPlugin(): Plugin {
+  return {
+    name: 'log-level',
+    configResolved(config) {
+      buildLogLevel = config.logLevel;
+    },
+  };
+}
+
 function serviceWorkerPlugin() {
   return VitePWA({
+    integration: {
+      configureCustomSWViteBuild(options) {
+        options.logLevel = buildLogLevel;
+      },
+    },
     strategies: 'injectManifest',
     srcDir: '../src/platform/files',
     filename: 'sw.web.ts',
@@ -102,7 +175,7 @@ function serviceWorkerPlugin() {
       rollupFormat: 'iife',
       globPatterns: ['**/*.{html,js,css,ttf,woff,woff2,png,jpg,jpeg,gif,svg,ico}'],
       globIgnores: [`${BOOK_FILES_DIR}/**`],
-      // The bundle and the icon font are about 1 MB each; a build that outgrows this fails.
+      // The first screen's chunk is under 1 MB; a build that outgrows this fails.
       maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
     },
   });
@@ -173,7 +246,9 @@ export default defineConfig({
   plugins: [
     jsxInJsPlugin(),
     appSettingsPlugin(),
+    iconFontPlugin(),
     firstScreenChunkPlugin(),
+    logLevelPlugin(),
     serviceWorkerPlugin(),
     bookFilesPlugin(),
   ],
@@ -209,6 +284,9 @@ export default defineConfig({
               name: 'phone',
               test: id => !firstScreenModules.has(id) && phoneModules.test(id),
             },
+            // The message strips, loaded once the first screen has been drawn.
+            { name: 'strips', test: id => !firstScreenModules.has(id) && stripModules.test(id) },
+            { name: 'files', test: id => !firstScreenModules.has(id) && fileModules.test(id) },
             { name: 'shared', test: id => !firstScreenModules.has(id), minShareCount: 2 },
           ],
         },

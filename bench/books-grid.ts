@@ -11,13 +11,20 @@ import {
   openPage,
   screenReady,
   signInAndChoose,
-  startHarness,
   stopHarness,
   visible,
   ZAWADI,
 } from '../e2e/harness';
 import type { Harness } from '../e2e/harness';
-import { median } from './lib/stats';
+import {
+  armPressClock,
+  cpuSlowdown,
+  harnessWithBooks,
+  KEEP_NAMES,
+  type PageDom,
+  type PressClock,
+} from './lib/page';
+import { median, ratios, spread, verdict } from './lib/stats';
 import { buildWebApp } from './lib/web';
 
 const SMALL = 40;
@@ -34,23 +41,6 @@ const MAX_KEYSTROKE_MS = 4;
 const GRID = '[data-testid="grid-screen"]';
 const GRID_TILE = `${GRID} [data-testid^="grid-book-"]`;
 
-type Dom = {
-  document: {
-    body: unknown;
-    querySelector(selector: string): { contains(node: unknown): boolean } | null;
-    querySelectorAll(selector: string): { length: number };
-    addEventListener(type: string, listener: () => void, options: object): void;
-  };
-  requestAnimationFrame(callback: () => void): void;
-  setTimeout(callback: () => void, ms: number): number;
-  clearTimeout(handle: number): void;
-  performance: { now(): number };
-  MutationObserver: new (callback: (records: Array<{ target: unknown }>) => void) => {
-    observe(target: unknown, options: object): void;
-    disconnect(): void;
-  };
-};
-
 interface Opening {
   /** ms from the press to the first frame showing tiles with the overlay gone. */
   firstTiles: number;
@@ -65,9 +55,9 @@ interface Opening {
 async function openGrid(page: Page): Promise<Opening> {
   await page.evaluate(
     ({ grid, tile, settledMs, lateMs }) => {
-      const dom = globalThis as unknown as Dom;
+      const dom = globalThis as unknown as PageDom;
       const { document, performance, MutationObserver } = dom;
-      const bench = globalThis as unknown as { benchStart: number; benchOpening: Promise<Opening> };
+      const bench = globalThis as unknown as PressClock & { benchOpening: Promise<Opening> };
       bench.benchOpening = new Promise<Opening>(resolve => {
         let firstTiles = -1;
         let last = -1;
@@ -111,17 +101,10 @@ async function openGrid(page: Page): Promise<Opening> {
           characterData: true,
         });
       });
-      // The clock starts as the press reaches the page, before the app's handler runs.
-      document.addEventListener(
-        'click',
-        () => {
-          bench.benchStart = performance.now();
-        },
-        { capture: true, once: true },
-      );
     },
     { grid: GRID, tile: GRID_TILE, settledMs: SETTLED_MS, lateMs: LATE_MS },
   );
+  await armPressClock(page);
   await page.getByTestId('discover-books-show-all').click();
   return page.evaluate(
     () => (globalThis as unknown as { benchOpening: Promise<Opening> }).benchOpening,
@@ -136,7 +119,7 @@ async function keystroke(page: Page, query: string, expected: number | 'some'): 
   return page.evaluate(
     ({ query, expected, tile }) =>
       new Promise<number>((resolve, reject) => {
-        const { document, performance } = globalThis as unknown as Dom;
+        const { document, performance } = globalThis as unknown as PageDom;
         const input = document.querySelector('[data-testid="grid-search"]') as unknown as {
           value: string;
           dispatchEvent(event: unknown): boolean;
@@ -176,28 +159,22 @@ interface Side {
 }
 
 async function startSide(books: number): Promise<Side> {
-  process.env.DEVSERVER_BOOKS = String(books);
-  try {
-    return { books, harness: await startHarness(), openings: [], fullWalk: [] };
-  } finally {
-    delete process.env.DEVSERVER_BOOKS;
-  }
+  return { books, harness: await harnessWithBooks(books), openings: [], fullWalk: [] };
 }
 
 /** One round of a side: a fresh context signed in, the grid opened slowed, then keystrokes. */
 async function round(side: Side, keystrokes: number): Promise<void> {
   const { context, page } = await openPage(side.harness, '/');
   try {
-    // tsx keeps the names of the page functions below through a helper the page lacks.
-    await page.evaluate('globalThis.__name = fn => fn');
+    await page.evaluate(KEEP_NAMES);
     await signInAndChoose(page, ZAWADI);
     await page.getByTestId('tab-Discover').click();
     await visible(page, '[data-testid="discover-books-show-all"]');
     await screenReady(page);
-    const devtools = await context.newCDPSession(page);
-    await devtools.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const slowdown = await cpuSlowdown(page);
+    await slowdown(CPU_SLOWDOWN);
     side.openings.push(await openGrid(page));
-    await devtools.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await slowdown(1);
     await screenReady(page);
     // A query that matches every book (its cover's address) stops at twenty; one that matches
     // nothing walks the whole list. Alternated, so that every keystroke changes the grid.
@@ -211,21 +188,18 @@ async function round(side: Side, keystrokes: number): Promise<void> {
 }
 
 const ms = (value: number) => `${value.toFixed(1).padStart(7)} ms`;
-const spread = (values: readonly number[]) =>
-  `${Math.min(...values).toFixed(1)}–${Math.max(...values).toFixed(1)}`;
-const verdict = (ok: boolean) => (ok ? 'PASS' : 'FAIL');
 
 /** A figure of both sides: each side's median and spread, and the ratios of the round pairs. */
 function ratioLine(what: string, small: number[], large: number[], bound?: number): string {
-  const ratios = large.map((value, i) => value / small[i]);
-  const ratio = median(ratios);
+  const each = ratios(large, small);
+  const ratio = median(each);
   const judged =
     bound === undefined ? '(no bound)' : `bound <= ${bound}  ${verdict(ratio <= bound)}`;
   return [
     `${what}`,
     `  ${SMALL} books:  median ${ms(median(small))}  spread ${spread(small)} ms`,
     `  ${LARGE} books: median ${ms(median(large))}  spread ${spread(large)} ms`,
-    `  ratio pair by pair: median ${ratio.toFixed(2)}  spread ${spread(ratios.map(r => Number(r.toFixed(2))))}  ${judged}`,
+    `  ratio pair by pair: median ${ratio.toFixed(2)}  spread ${spread(each, r => r.toFixed(2))}  ${judged}`,
   ].join('\n');
 }
 

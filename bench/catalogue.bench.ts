@@ -3,8 +3,9 @@
  */
 // A catalogue of 10,000 books: the dashboard's book refresh writing its keys, the Home tab's
 // loaders preparing their rows, and one search keystroke, each beside the lower bound of a plain
-// JSON.parse and JSON.stringify of the same payloads. Run with `npm run bench`.
-import { performance } from 'node:perf_hooks';
+// JSON.parse and JSON.stringify of the same payloads. Each step runs ours and its bound in turns,
+// round by round, after one warm-up round not counted; prints the median and spread of each side
+// and of the rounds' ratios, with the bound. Run with `npm run bench`.
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../devserver/app';
 import { createMemoryPlatform, setPlatform } from '../src/platform';
@@ -19,6 +20,7 @@ import {
   readLearner,
   readList,
 } from '../src/screens/shared/catalogue/lists';
+import { inTurns, median, ratios, spread, timed, verdict } from './lib/stats';
 
 const BOOKS = 10_000;
 const ROUNDS = 7;
@@ -28,17 +30,6 @@ const MAX_KEYSTROKE_MS = 16;
 let server: FastifyInstance;
 let booksAnswer = '';
 let gamesAnswer = '';
-
-/** The median of several timed runs of `work`, in milliseconds. */
-async function median(work: () => unknown): Promise<number> {
-  const times: number[] = [];
-  for (let i = 0; i < ROUNDS; i++) {
-    const start = performance.now();
-    await work();
-    times.push(performance.now() - start);
-  }
-  return times.sort((a, b) => a - b)[Math.floor(times.length / 2)];
-}
 
 beforeAll(async () => {
   server = await buildServer({ catalogueSize: BOOKS });
@@ -66,12 +57,24 @@ afterAll(async () => {
 });
 
 const report: string[] = [];
-function line(step: string, ours: number, bound: number, extra = '') {
-  const ratio = ours / bound;
-  const verdict = ratio <= MAX_RATIO ? 'PASS' : 'FAIL';
+const ms = (value: number) => value.toFixed(2);
+
+/** Ours and the JSON bound of one step, timed in turns; the rounds' times are returned. */
+async function step(
+  name: string,
+  ours: () => Promise<number>,
+  bound: () => Promise<number>,
+): Promise<{ ours: number[]; bound: number[] }> {
+  const times = await inTurns(ROUNDS, ours, bound, { warmUps: 1 });
+  const each = ratios(times.a, times.b);
+  const ratio = median(each);
   report.push(
-    `${step.padEnd(26)} ${ours.toFixed(2).padStart(8)} ms   bound ${bound.toFixed(2).padStart(8)} ms   ratio ${ratio.toFixed(2)}  ${verdict}${extra}`,
+    `${name}`,
+    `  ours:        median ${ms(median(times.a)).padStart(8)} ms  spread ${spread(times.a, ms)} ms`,
+    `  JSON bound:  median ${ms(median(times.b)).padStart(8)} ms  spread ${spread(times.b, ms)} ms`,
+    `  ratio round by round: median ${ratio.toFixed(2)}  spread ${spread(each, r => r.toFixed(2))}  bound <= ${MAX_RATIO}  ${verdict(ratio <= MAX_RATIO)}`,
   );
+  return { ours: times.a, bound: times.b };
 }
 
 it(`measures the catalogue path with ${BOOKS} books`, async () => {
@@ -89,23 +92,25 @@ it(`measures the catalogue path with ${BOOKS} books`, async () => {
     });
   };
 
-  // 1. The dashboard's book refresh: parse the answer, build and write the four keys.
-  fresh();
-  const refresh = await median(async () => {
-    fresh();
-    await getAllBooks({ token: 't', writer: sessionWriter(), setIndicator: () => undefined });
-  });
-  const refreshBound = await median(() => {
-    const answer = JSON.parse(booksAnswer) as {
-      books: unknown[];
-      languages: unknown[];
-      publishers: unknown[];
-    };
-    JSON.stringify(answer.books);
-    JSON.stringify(answer.languages);
-    JSON.stringify(answer.publishers);
-  });
-  line('catalogue refresh', refresh, refreshBound);
+  // 1. The dashboard's book refresh: parse the answer, build and write the four keys, each run
+  // on a store of its own.
+  await step(
+    'catalogue refresh',
+    timed(
+      () => getAllBooks({ token: 't', writer: sessionWriter(), setIndicator: () => undefined }),
+      fresh,
+    ),
+    timed(() => {
+      const answer = JSON.parse(booksAnswer) as {
+        books: unknown[];
+        languages: unknown[];
+        publishers: unknown[];
+      };
+      JSON.stringify(answer.books);
+      JSON.stringify(answer.languages);
+      JSON.stringify(answer.publishers);
+    }),
+  );
 
   // 2. The Home tab's loaders preparing their rows from the stored keys.
   fresh();
@@ -119,7 +124,7 @@ it(`measures the catalogue path with ${BOOKS} books`, async () => {
   const stored = mem.store.dump();
   // What the tab reads when the lists land: each stored list decoded, the grade's books and
   // their publisher pairs written.
-  const home = await median(async () => {
+  const home = timed(async () => {
     const [books, reader] = await Promise.all([
       readList('ListOfBooks', decodeCatalogueBook),
       readLearner(),
@@ -131,7 +136,7 @@ it(`measures the catalogue path with ${BOOKS} books`, async () => {
     const pairs = gradePublisherPairs(gradeBooks(books ?? [], reader?.grade));
     await sessionWriter().replaceItem('ListOfGradePublishers', JSON.stringify(pairs));
   });
-  const homeBound = await median(() => {
+  const homeBound = timed(() => {
     const books = JSON.parse(stored.ListOfBooks) as Array<Record<string, unknown>>;
     JSON.parse(stored.ListOfPublishers);
     JSON.parse(stored.ListOfSubjects ?? '[]');
@@ -141,7 +146,7 @@ it(`measures the catalogue path with ${BOOKS} books`, async () => {
       gradeBooks(books, learner.grade).map(b => ({ label: b.publisher, value: b.publisher })),
     );
   });
-  line('home rows', home, homeBound);
+  await step('home rows', home, homeBound);
 
   // 3. One keystroke of the Home search over the lists the tab loaded (a query that matches
   // nothing walks every record). Its bound is one JSON.stringify of the same lists.
@@ -153,25 +158,26 @@ it(`measures the catalogue path with ${BOOKS} books`, async () => {
   const subjects = JSON.parse(stored.ListOfSubjects ?? '[]') as Array<Record<string, unknown>>;
   const whole = { ...NO_WHOLE_LISTS, subjects, forYouBooks: ofGrade, games };
   // The tab's work for a keystroke: derive the rows' lists from the lists and the query.
-  const keystroke = await median(() => shownHomeLists(whole, ofGrade, 'zq'));
-  const keystrokeBound = await median(() => {
-    JSON.stringify(ofGrade);
-    JSON.stringify(ofGrade);
-    JSON.stringify(subjects);
-    JSON.stringify(games);
-  });
-  line(
+  const keystroke = await step(
     'search keystroke',
-    keystroke,
-    keystrokeBound,
-    `   ${keystroke < MAX_KEYSTROKE_MS ? 'PASS' : 'FAIL'} (< ${MAX_KEYSTROKE_MS} ms)`,
+    timed(() => shownHomeLists(whole, ofGrade, 'zq')),
+    timed(() => {
+      JSON.stringify(ofGrade);
+      JSON.stringify(ofGrade);
+      JSON.stringify(subjects);
+      JSON.stringify(games);
+    }),
+  );
+  const keystrokeMs = median(keystroke.ours);
+  report.push(
+    `  ours alone: median ${ms(keystrokeMs)} ms  bound < ${MAX_KEYSTROKE_MS} ms  ${verdict(keystrokeMs < MAX_KEYSTROKE_MS)}`,
   );
 
   console.log(
     [
-      `catalogue of ${BOOKS} books, grade books ${ofGrade.length}, median of ${ROUNDS} runs`,
+      `catalogue of ${BOOKS} books, grade books ${ofGrade.length}: ${ROUNDS} rounds of ours and the JSON bound in turns, after one warm-up round not counted`,
       ...report,
     ].join('\n'),
   );
-  expect(report).toHaveLength(3);
+  expect(keystroke.ours).toHaveLength(ROUNDS);
 });

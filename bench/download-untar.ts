@@ -2,8 +2,8 @@
 // file facility and our untar against curl and tar on the same archive in the same run.
 // Each round runs both, in turns (one round theirs first, the next ours first), so a machine
 // that slows down or warms up weighs on both alike; the figure is the median of the rounds'
-// ratios. Prints times, the ratio and our peak memory growth with PASS or FAIL against the
-// targets; the exit code stays 0 whatever they show.
+// ratios. Prints the median and spread of each side, the ratio and our peak memory growth with
+// PASS or FAIL against the targets; the exit code stays 0 whatever they show.
 //
 //   npx tsx bench/download-untar.ts        (BENCH_ROUNDS=n for more rounds; at least 5, default 7)
 import { spawn, spawnSync } from 'node:child_process';
@@ -12,7 +12,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { createInterface } from 'node:readline';
 import { benchArchive } from './lib/archive';
-import { median } from './lib/stats';
+import { median, spread, verdict } from './lib/stats';
 
 const MAX_RATIO = 1.2;
 const MAX_GROWTH_MB = 64;
@@ -141,6 +141,7 @@ async function main() {
       return result;
     };
     const ourRuns: Measured[] = [];
+    const theirRuns: Timing[] = [];
     const ratios: number[] = [];
     console.log(`rounds: ${ROUNDS}, each of ours in a fresh process, in turns with theirs`);
     for (let round = 0; round < ROUNDS; round++) {
@@ -149,6 +150,7 @@ async function main() {
       const mine = await runOurs();
       if (withTools && round % 2 === 1) other = await runTheirs();
       ourRuns.push(mine);
+      if (other) theirRuns.push(other);
       const ratio = other ? mine.total / other.total : undefined;
       if (ratio !== undefined) ratios.push(ratio);
       console.log(
@@ -159,23 +161,28 @@ async function main() {
     }
     const reference = await measured('client-only', url, work);
 
-    const middle = (pick: (t: Measured) => number) => median(ourRuns.map(pick));
-    console.log(
-      `ours, median of the rounds: ${seconds(middle(r => r.total))} ` +
-        `(download ${seconds(middle(r => r.download))}, untar ${seconds(middle(r => r.unpack))})`,
-    );
+    const middle = (runs: Timing[], download: string, unpack: string) => {
+      const of = (pick: (t: Timing) => number) => median(runs.map(pick));
+      const totals = runs.map(r => r.total);
+      return (
+        `${seconds(of(r => r.total))}, spread ${spread(totals, v => (v / 1000).toFixed(2))} s ` +
+        `(${download} ${seconds(of(r => r.download))}, ${unpack} ${seconds(of(r => r.unpack))})`
+      );
+    };
+    console.log(`ours, median of the rounds: ${middle(ourRuns, 'download', 'untar')}`);
     if (withTools) {
+      console.log(`theirs, median of the rounds: ${middle(theirRuns, 'curl', 'tar')}`);
       const ratio = median(ratios);
       console.log(
         `ratio ours/theirs, median of the rounds' ratios: ${ratio.toFixed(2)} ` +
-          `(range ${Math.min(...ratios).toFixed(2)}–${Math.max(...ratios).toFixed(2)}; ` +
-          `target at most ${MAX_RATIO}): ${ratio <= MAX_RATIO ? 'PASS' : 'FAIL'}`,
+          `(range ${spread(ratios, r => r.toFixed(2))}; ` +
+          `target at most ${MAX_RATIO}): ${verdict(ratio <= MAX_RATIO)}`,
       );
     }
     const growth = Math.max(...ourRuns.map(r => r.peakGrowth)) / (1024 * 1024);
     console.log(
       `peak memory growth: ${growth.toFixed(1)} MB, highest of the rounds ` +
-        `(target under ${MAX_GROWTH_MB} MB): ${growth < MAX_GROWTH_MB ? 'PASS' : 'FAIL'}`,
+        `(target under ${MAX_GROWTH_MB} MB): ${verdict(growth < MAX_GROWTH_MB)}`,
     );
     // V8 frees the buffers of socket reads only after tens of megabytes of them, and the
     // allocator keeps what it freed: this is the floor that Node's HTTP client sets before

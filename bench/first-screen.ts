@@ -20,7 +20,7 @@ import { DEFAULT_WEB_ROOT } from '../devserver/app';
 import { startHarness, stopHarness } from '../e2e/harness';
 import { buildScripts, buildWebApp, bytesOf, openUntilText } from './lib/web';
 import type { FirstShow } from './lib/web';
-import { median } from './lib/stats';
+import { median, ratios, spread, verdict } from './lib/stats';
 
 const PAIRS = 7;
 const MAX_RATIO = 1.3;
@@ -40,8 +40,7 @@ async function serveSkeleton(root: string) {
 }
 
 const ms = (value: number) => `${value.toFixed(0).padStart(5)} ms`;
-const spread = (values: readonly number[], digits = 0) =>
-  `${Math.min(...values).toFixed(digits)}–${Math.max(...values).toFixed(digits)}`;
+const whole = (value: number) => value.toFixed(0);
 const bytes = (value: number) => `${value.toLocaleString('en-US')} B`.padStart(11);
 const files = (count: number) => `${count} file${count === 1 ? '' : 's'}`;
 
@@ -85,8 +84,8 @@ async function main() {
 
   const appTimes = app.map(run => run.shownAt);
   const baseTimes = base.map(run => run.shownAt);
-  const ratios = appTimes.map((value, i) => value / baseTimes[i]);
-  const ratio = median(ratios);
+  const each = ratios(appTimes, baseTimes);
+  const ratio = median(each);
   const total = (sizes: Map<string, number>) => [...sizes.values()].reduce((a, b) => a + b, 0);
   // Scripts are deterministic: the last run of each side stands for all.
   const appBefore = app[app.length - 1].scripts;
@@ -103,9 +102,9 @@ async function main() {
     [
       `First screen in headless Chromium, app ("${APP_TEXT}") against the skeleton ("${SKELETON_TEXT}"): ${PAIRS} pairs in turn, a fresh context each, after one warm-up pair not counted`,
       'navigation to the first frame showing the first text',
-      `  app:      median ${ms(median(appTimes))}  spread ${spread(appTimes)} ms`,
-      `  skeleton: median ${ms(median(baseTimes))}  spread ${spread(baseTimes)} ms`,
-      `  ratio pair by pair: median ${ratio.toFixed(2)}  spread ${spread(ratios, 2)}  bound <= ${MAX_RATIO}  ${ratio <= MAX_RATIO ? 'PASS' : 'FAIL'}`,
+      `  app:      median ${ms(median(appTimes))}  spread ${spread(appTimes, whole)} ms`,
+      `  skeleton: median ${ms(median(baseTimes))}  spread ${spread(baseTimes, whole)} ms`,
+      `  ratio pair by pair: median ${ratio.toFixed(2)}  spread ${spread(each, r => r.toFixed(2))}  bound <= ${MAX_RATIO}  ${verdict(ratio <= MAX_RATIO)}`,
       'JavaScript, gzip (each file alone)',
       bytesLine(
         'all of the build',

@@ -5,7 +5,9 @@
 // library's own JavaScript over a fake of its Android module): the native calls and the bytes
 // that cross the bridge, arguments, answers and events alike, for the whole unpack. The Android
 // facility reads only the headers and has each body copied natively; the streamed way, which
-// sends every byte across twice as base64, is counted beside it. Run with `npm run bench`.
+// sends every byte across twice as base64, is counted beside it. The two ways run in turns over
+// several rounds; the calls come out the same in every round, the times are median and spread.
+// Run with `npm run bench`.
 import { readFileSync } from 'node:fs';
 import { performance } from 'node:perf_hooks';
 import {
@@ -19,9 +21,11 @@ import { createFiles } from '../src/platform/files/index.native';
 import type { FileFacility } from '../src/platform/files/types';
 import { untar } from '../src/platform/untar/untar';
 import { benchArchive, type ArchivePlan } from './lib/archive';
+import { inTurns, median, ratios, spread, verdict } from './lib/stats';
 
 const MAX_MB_CROSSING = 4;
 const MAX_CALLS_PER_FILE = 4;
+const ROUNDS = 5;
 // Where a phone keeps the book: the app's cache directory and a learner's folder, as long as
 // they come.
 const BOOKS = '/data/user/0/org.example.reader/cache/ebzvks_/65f0c2a9b3d4e6f7a8b9c0d1/bks';
@@ -71,17 +75,35 @@ it('counts the bridge traffic of unpacking the benchmark book on a phone', async
   const tar = `${BOOKS}/tar/bench-book.tar`;
   const dest = `${BOOKS}/bench-book`;
   const native = createFiles();
-
-  resetFakeFiles();
-  putFakeFile(tar, archive);
-  const lean = await counted(native, tar, dest);
-  checkTree(plan, archive, dest);
-
-  resetFakeFiles();
-  putFakeFile(tar, archive);
-  const streamed = await counted({ ...native, openSlices: undefined }, tar, dest);
-  checkTree(plan, archive, dest);
-  resetFakeFiles();
+  const unpack = (files: FileFacility) => async () => {
+    resetFakeFiles();
+    putFakeFile(tar, archive);
+    const result = await counted(files, tar, dest);
+    checkTree(plan, archive, dest);
+    resetFakeFiles();
+    return result;
+  };
+  const runs = await inTurns(ROUNDS, unpack(native), unpack({ ...native, openSlices: undefined }));
+  // The calls do not depend on the round: a round that differs is a fault, not noise. The bytes
+  // vary by a few kB with the ids the library makes for its streams and temporary files: the
+  // largest of the rounds is what is judged.
+  const calls = ({ calls, events, byMethod }: Counted) =>
+    JSON.stringify({ calls, events, byMethod });
+  for (const [way, all] of [
+    ['by offset', runs.a],
+    ['streamed', runs.b],
+  ] as const) {
+    if (new Set(all.map(calls)).size !== 1) {
+      throw new Error(`${way}: the rounds' calls differ:\n${all.map(calls).join('\n')}`);
+    }
+  }
+  const largest = (all: Counted[]) => ({ ...all[0], mb: Math.max(...all.map(r => r.mb)) });
+  const [lean, streamed] = [largest(runs.a), largest(runs.b)];
+  const seconds = (values: number[]) =>
+    `median ${(median(values) / 1000).toFixed(2)} s (spread ${spread(values, v => (v / 1000).toFixed(2))} s)`;
+  const leanMs = runs.a.map(r => r.ms);
+  const streamedMs = runs.b.map(r => r.ms);
+  const each = ratios(leanMs, streamedMs);
 
   const perFile = lean.calls / plan.files;
   const methods = Object.entries(lean.byMethod)
@@ -92,12 +114,14 @@ it('counts the bridge traffic of unpacking the benchmark book on a phone', async
     [
       `unpacking ${plan.files} files (${mb(plan.archiveBytes).toFixed(1)} MB) through the blob-util fake`,
       `by offset: ${lean.mb.toFixed(2)} MB crossed the bridge (target at most ${MAX_MB_CROSSING} MB): ` +
-        `${lean.mb <= MAX_MB_CROSSING ? 'PASS' : 'FAIL'}`,
+        `${verdict(lean.mb <= MAX_MB_CROSSING)}`,
       `by offset: ${lean.calls} native calls, ${perFile.toFixed(2)} per file ` +
-        `(target at most ${MAX_CALLS_PER_FILE}): ${perFile <= MAX_CALLS_PER_FILE ? 'PASS' : 'FAIL'}`,
-      `  calls: ${methods}; ${lean.events} events; ${(lean.ms / 1000).toFixed(2)} s here`,
+        `(target at most ${MAX_CALLS_PER_FILE}): ${verdict(perFile <= MAX_CALLS_PER_FILE)}`,
+      `  calls: ${methods}; ${lean.events} events`,
       `streamed, for comparison: ${streamed.mb.toFixed(1)} MB crossed, ${streamed.calls} native ` +
-        `calls (${(streamed.calls / plan.files).toFixed(2)} per file), ${(streamed.ms / 1000).toFixed(2)} s here`,
+        `calls (${(streamed.calls / plan.files).toFixed(2)} per file)`,
+      `time here, ${ROUNDS} rounds in turns: by offset ${seconds(leanMs)}, streamed ${seconds(streamedMs)}; ` +
+        `ratio round by round median ${median(each).toFixed(3)} (spread ${spread(each, r => r.toFixed(3))})`,
     ].join('\n'),
   );
   expect(lean.calls).toBeGreaterThan(plan.files);

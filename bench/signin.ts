@@ -5,9 +5,18 @@
 // meanwhile. Prints medians, spreads and the bounds; asserts nothing. Builds the app first
 // unless BENCH_SKIP_BUILD=1. Run with `npm run bench`.
 import type { Page } from 'playwright-core';
-import { startHarness, stopHarness, type Harness } from '../e2e/harness';
+import { stopHarness, type Harness } from '../e2e/harness';
 import { keys } from '../src/session/keys';
-import { median } from './lib/stats';
+import {
+  armPressClock,
+  cpuSlowdown,
+  harnessWithBooks,
+  KEEP_NAMES,
+  pressStart,
+  type PageDom,
+  type PressClock,
+} from './lib/page';
+import { inTurns, median, ratios, spread, verdict } from './lib/stats';
 import { buildWebApp } from './lib/web';
 
 const SMALL = 40;
@@ -31,8 +40,7 @@ interface Round {
   longTasks: number;
 }
 
-type Bench = {
-  benchStart: number;
+type Bench = PressClock & {
   benchShown: Promise<number>;
   benchWrites: Array<{ key: string; at: number }>;
   benchTasks: Array<{ startTime: number; duration: number }>;
@@ -91,13 +99,13 @@ async function waitFor<T>(read: () => Promise<T | null>, what: string): Promise<
 async function oneSignIn(harness: Harness): Promise<Round> {
   const context = await harness.browser.newContext({ viewport: { width: 412, height: 860 } });
   try {
-    // tsx keeps the names of the page functions below through a helper the page lacks.
-    await context.addInitScript('globalThis.__name = fn => fn');
+    await context.addInitScript(KEEP_NAMES);
     await context.addInitScript(pageProbe, STORED);
     const page = await context.newPage();
     await page.goto(`${harness.baseUrl}/`);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+    await (
+      await cpuSlowdown(page)
+    )(THROTTLE);
     await page.getByTestId('welcome-sign-in').click({ timeout: WAIT_MS });
     await page.getByTestId('login-user-name').fill('guardian@example.org', { timeout: WAIT_MS });
     await page.getByTestId('login-password').fill('Reading2024!');
@@ -105,10 +113,11 @@ async function oneSignIn(harness: Harness): Promise<Round> {
     // so that only the sign-in is timed.
     await waitFor(() => catalogueStored(page, 0, STORED), 'the guest catalogue stored');
     await page.waitForTimeout(500);
-    await armClock(page);
+    await watchCards(page);
+    await armPressClock(page);
     await page.getByTestId('login-submit').click();
     const learners = await page.evaluate(() => (globalThis as unknown as Bench).benchShown);
-    const start = await page.evaluate(() => (globalThis as unknown as Bench).benchStart);
+    const start = await pressStart(page);
     const storedAt = await waitFor(
       () => catalogueStored(page, start, STORED),
       'the catalogue stored after the sign-in',
@@ -128,24 +137,11 @@ async function oneSignIn(harness: Harness): Promise<Round> {
   }
 }
 
-/** The clock starts as the press reaches the page; it stops at the frame with a learner card. */
-async function armClock(page: Page): Promise<void> {
+/** `benchShown`: from the press to the first frame that shows a learner card. */
+async function watchCards(page: Page): Promise<void> {
   await page.evaluate(card => {
-    type Dom = {
-      document: {
-        body: unknown;
-        querySelector(selector: string): object | null;
-        addEventListener(type: string, listener: () => void, options: object): void;
-      };
-      requestAnimationFrame(callback: () => void): void;
-      performance: { now(): number };
-      MutationObserver: new (callback: () => void) => {
-        observe(target: unknown, options: object): void;
-        disconnect(): void;
-      };
-    };
     const { document, requestAnimationFrame, performance, MutationObserver } =
-      globalThis as unknown as Dom;
+      globalThis as unknown as PageDom;
     const bench = globalThis as unknown as Bench;
     bench.benchShown = new Promise<number>(resolve => {
       const observer = new MutationObserver(() => {
@@ -155,51 +151,30 @@ async function armClock(page: Page): Promise<void> {
       });
       observer.observe(document.body, { childList: true, subtree: true });
     });
-    document.addEventListener(
-      'click',
-      () => {
-        bench.benchStart = performance.now();
-      },
-      { capture: true, once: true },
-    );
   }, CARD);
-}
-
-async function harnessWith(books: number): Promise<Harness> {
-  process.env.DEVSERVER_BOOKS = String(books);
-  try {
-    return await startHarness();
-  } finally {
-    delete process.env.DEVSERVER_BOOKS;
-  }
 }
 
 async function main() {
   await buildWebApp();
-  const small = await harnessWith(SMALL);
-  const large = await harnessWith(LARGE);
-  const rounds: Array<{ small: Round; large: Round }> = [];
+  const small = await harnessWithBooks(SMALL);
+  const large = await harnessWithBooks(LARGE);
+  let rounds: Array<{ small: Round; large: Round }>;
   try {
-    // One untimed sign-in each, so that neither side pays the first start of its browser.
+    // One untimed sign-in each first, so that neither side pays the first start of its browser;
+    // then in turns, each pair in a changing order, so that drift falls on both sides.
     await oneSignIn(small);
     await oneSignIn(large);
-    for (let i = 0; i < ROUNDS; i++) {
-      // Alternated, and each pair in a changing order, so that drift falls on both sides.
-      if (i % 2 === 0) {
-        const s = await oneSignIn(small);
-        rounds.push({ small: s, large: await oneSignIn(large) });
-      } else {
-        const l = await oneSignIn(large);
-        rounds.push({ small: await oneSignIn(small), large: l });
-      }
-    }
+    const runs = await inTurns(
+      ROUNDS,
+      () => oneSignIn(small),
+      () => oneSignIn(large),
+    );
+    rounds = runs.a.map((s, i) => ({ small: s, large: runs.b[i] }));
   } finally {
     await stopHarness(small);
     await stopHarness(large);
   }
   const ms = (value: number) => `${value.toFixed(0).padStart(5)} ms`;
-  const spread = (values: number[]) => `${ms(Math.min(...values))}–${ms(Math.max(...values))}`;
-  const verdict = (ok: boolean) => (ok ? 'PASS' : 'FAIL');
   const lines = [
     `Sign-in to dashboard in Chromium, CPU ${THROTTLE}x slower, ${ROUNDS} alternating rounds, ${SMALL} vs ${LARGE} books`,
   ];
@@ -210,18 +185,18 @@ async function main() {
   ] as const) {
     const s = rounds.map(r => pick(r.small));
     const l = rounds.map(r => pick(r.large));
-    const ratios = rounds.map(r => pick(r.large) / pick(r.small));
-    const ratio = median(ratios);
+    const each = ratios(l, s);
+    const ratio = median(each);
     const bound = bounded ? `; bound <= ${MAX_RATIO})  ${verdict(ratio <= MAX_RATIO)}` : ')';
     lines.push(
-      `${what.padEnd(20)} ${SMALL}: ${ms(median(s))} (${spread(s)})   ${LARGE}: ${ms(median(l))} (${spread(l)})   ratio ${ratio.toFixed(2)} (pairs ${Math.min(...ratios).toFixed(2)}–${Math.max(...ratios).toFixed(2)}${bound}`,
+      `${what.padEnd(20)} ${SMALL}: ${ms(median(s))} (${spread(s, ms)})   ${LARGE}: ${ms(median(l))} (${spread(l, ms)})   ratio ${ratio.toFixed(2)} (pairs ${spread(each, r => r.toFixed(2))}${bound}`,
     );
   }
   const longest = rounds.map(r => r.large.longestTask);
   const total = rounds.map(r => r.large.longTasks);
   lines.push(
-    `${'longest task'.padEnd(20)} ${SMALL}: ${ms(median(rounds.map(r => r.small.longestTask)))}   ${LARGE}: ${ms(median(longest))} (${spread(longest)}; bound <= ${MAX_TASK_MS} ms)  ${verdict(Math.max(...longest) <= MAX_TASK_MS)}`,
-    `${'long tasks in all'.padEnd(20)} ${SMALL}: ${ms(median(rounds.map(r => r.small.longTasks)))}   ${LARGE}: ${ms(median(total))} (${spread(total)})`,
+    `${'longest task'.padEnd(20)} ${SMALL}: ${ms(median(rounds.map(r => r.small.longestTask)))}   ${LARGE}: ${ms(median(longest))} (${spread(longest, ms)}; bound <= ${MAX_TASK_MS} ms)  ${verdict(Math.max(...longest) <= MAX_TASK_MS)}`,
+    `${'long tasks in all'.padEnd(20)} ${SMALL}: ${ms(median(rounds.map(r => r.small.longTasks)))}   ${LARGE}: ${ms(median(total))} (${spread(total, ms)})`,
   );
   console.log(lines.join('\n'));
 }

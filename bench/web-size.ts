@@ -8,6 +8,7 @@
 //   npx tsx bench/web-size.ts
 import { DEFAULT_WEB_ROOT } from '../devserver/app';
 import { startHarness, stopHarness } from '../e2e/harness';
+import { verdict } from './lib/stats';
 import { buildScripts, buildWebApp, bytesOf, openUntilText } from './lib/web';
 
 const MAX_TOTAL = 400_000;
@@ -25,7 +26,6 @@ async function scriptsBeforeWelcome(): Promise<string[]> {
 }
 
 const bytes = (value: number) => `${value.toLocaleString('en-US')} B`.padStart(11);
-const verdict = (ok: boolean) => (ok ? 'PASS' : 'FAIL');
 
 async function main() {
   await buildWebApp();

@@ -64,7 +64,14 @@ test('the learner Home tab shows a late catalogue at once, searched by the query
 test('the guest Home tab shows a late demo catalogue at once, searched by the query typed before it', async () => {
   await delayCatalogue(LATE_MS);
   const { page, pageErrors } = await app.open('/');
-  // Games an earlier guest visit left on the phone keep the tab from its empty state.
+  // Games an earlier guest visit left on the phone keep the tab from its empty state. They are
+  // put there once the welcome screen's one-time clearing is done, which would remove them.
+  await page.waitForFunction(
+    () =>
+      (
+        globalThis as unknown as { localStorage: { getItem(key: string): string | null } }
+      ).localStorage.getItem('isCleared') !== null,
+  );
   await page.evaluate(() => {
     const storage = (globalThis as unknown as { localStorage: Storage }).localStorage;
     storage.setItem('ListOfGames', JSON.stringify([{ _id: 'g-old', title: 'Counting' }]));

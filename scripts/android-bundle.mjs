@@ -1,7 +1,7 @@
 // `npm run android:bundle`: Metro's release bundle for Android, compiled to Hermes bytecode as the
 // Android build does. It proves that the native import graph resolves and that Hermes accepts the
 // code; no Android SDK is needed. The release settings come from APP_* variables (APP_ORIGIN at
-// least); the cache is reset so that none of an earlier build's values survive.
+// least). Metro's cache key holds those settings (metro.config.js), so a warm cache is reused as is.
 import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
@@ -27,7 +27,6 @@ const bundled = await run(bin('react-native'), [
   'android',
   '--dev',
   'false',
-  '--reset-cache',
   '--entry-file',
   'index.js',
   '--bundle-output',

@@ -65,6 +65,7 @@ interface Resolution {
 /** The parts of metro.config.js that Metro calls and these tests drive. */
 interface MetroConfig {
   cacheVersion: string;
+  reporter: { update(event: { type: string; hasReducedPerformance?: boolean }): void };
   transformer: {
     getTransformOptions(
       entryPoints: string[],
@@ -85,10 +86,16 @@ interface MetroConfig {
 describe('the Metro configuration', () => {
   const root = path.resolve(__dirname, '..');
   const saved = { ...process.env };
+  // What Metro's own terminal reporter is handed, the one of the same module registry.
+  let reported: jest.SpyInstance | undefined;
   const load = (env: NodeJS.ProcessEnv) => {
     process.env = { ...saved, ...env };
     let config: MetroConfig | undefined;
     jest.isolateModules(() => {
+      const terminal = jest.requireActual<{ default: { prototype: MetroConfig['reporter'] } }>(
+        'metro/private/lib/TerminalReporter',
+      );
+      reported = jest.spyOn(terminal.default.prototype, 'update').mockImplementation(() => {});
       config = jest.requireActual<MetroConfig>(path.join(root, 'metro.config.js'));
     });
     if (!config) throw new Error('metro.config.js did not load');
@@ -96,6 +103,7 @@ describe('the Metro configuration', () => {
   };
   afterEach(() => {
     process.env = saved;
+    reported?.mockRestore();
   });
 
   it('refuses a release bundle without an https origin, and lets a development one through', async () => {
@@ -119,6 +127,25 @@ describe('the Metro configuration', () => {
     expect(
       load({ APP_ORIGIN: 'https://one.example.test', APP_TV_URL: 'https://tv.test' }).cacheVersion,
     ).not.toBe(first);
+    // Babel's configuration picks its plugins by its environment.
+    expect(
+      load({ APP_ORIGIN: 'https://one.example.test', BABEL_ENV: 'test' }).cacheVersion,
+    ).not.toBe(first);
+  });
+
+  it("leaves out Metro's start-up banner and hands on every other report", () => {
+    const { reporter } = load({});
+    const events = [
+      { type: 'initialize_started' },
+      { type: 'dep_graph_loading', hasReducedPerformance: false },
+      { type: 'dep_graph_loading', hasReducedPerformance: true },
+      { type: 'transform_cache_reset' },
+      { type: 'resolver_warning' },
+      { type: 'bundle_save_log' },
+      { type: 'bundling_error' },
+    ];
+    for (const event of events) reporter.update(event);
+    expect(reported?.mock.calls.map(([event]) => event)).toEqual(events.slice(2));
   });
 
   it('puts the memory platform only in development bundles', () => {

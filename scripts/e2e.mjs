@@ -2,7 +2,7 @@
 // e2e/ with Node's test runner. Counts go to artifacts/e2e-counts.json.
 import { mkdirSync, readdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
-import { bin, devBuildEnv, root, run } from './lib.mjs';
+import { buildWebForDev, root, run } from './lib.mjs';
 
 const artifacts = path.join(root, 'artifacts');
 const countsFile = path.join(artifacts, 'e2e-counts.json');
@@ -10,7 +10,7 @@ mkdirSync(artifacts, { recursive: true });
 rmSync(countsFile, { force: true });
 
 if (process.env.E2E_SKIP_BUILD !== '1') {
-  if ((await run(bin('vite'), ['build'], { env: devBuildEnv() })) !== 0) {
+  if ((await buildWebForDev()) !== 0) {
     console.error('e2e: the web build failed; no browser test ran.');
     process.exit(1);
   }

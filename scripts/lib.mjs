@@ -55,3 +55,11 @@ export const DEV_BUILD_SETTINGS = Object.freeze({
 export function devBuildEnv(env = process.env) {
   return { ...DEV_BUILD_SETTINGS, ...env };
 }
+
+/**
+ * Builds the web app for the development back-end; resolves to the exit code. Only warnings and
+ * errors are printed: the file-by-file listing is the bundler's, for whoever asks for it.
+ */
+export function buildWebForDev() {
+  return run(bin('vite'), ['build', '--logLevel', 'warn'], { env: devBuildEnv() });
+}

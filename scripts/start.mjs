@@ -1,13 +1,14 @@
 // `npm start`: install if needed, build the web app, serve it with the development back-end
 // (and, on the next port, the origin that shows downloaded books: devserver/bookFiles.ts).
 import { spawn } from 'node:child_process';
-import { bin, devBuildEnv, ensureInstalled, root, run } from './lib.mjs';
+import { bin, buildWebForDev, ensureInstalled, root } from './lib.mjs';
 
 if (!(await ensureInstalled())) {
   console.error('npm ci failed; see above.');
   process.exit(1);
 }
-if ((await run(bin('vite'), ['build'], { env: devBuildEnv() })) !== 0) {
+console.log('Building the web app...');
+if ((await buildWebForDev()) !== 0) {
   console.error('The web build failed; see above.');
   process.exit(1);
 }

@@ -5,6 +5,7 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser } from 'playwright-core';
 import { bin, devBuildEnv, run } from '../../scripts/lib.mjs';
+import { KEEP_NAMES, type PageDom } from './page';
 
 /**
  * Builds the app for the dev back-end, by default with its demo account, unless
@@ -37,21 +38,7 @@ export function buildScripts(webRoot: string): Map<string, number> {
   return sizes;
 }
 
-type Dom = {
-  document: {
-    body: { textContent: string | null } | null;
-  };
-  requestAnimationFrame(callback: () => void): void;
-  performance: {
-    now(): number;
-    getEntriesByType(type: string): Array<{ name: string; responseEnd: number }>;
-  };
-  MutationObserver: new (callback: () => void) => {
-    observe(target: unknown, options: object): void;
-    disconnect(): void;
-  };
-  textShownAt?: number;
-};
+type Dom = PageDom & { textShownAt?: number };
 
 /** Runs in the page from its start: notes the time of the first frame that shows `text`. */
 function watchForText(text: string): void {
@@ -87,8 +74,7 @@ export async function openUntilText(
   const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
   try {
     const page = await context.newPage();
-    // tsx keeps the names of page functions through a helper the page lacks.
-    await page.addInitScript({ content: 'globalThis.__name = fn => fn' });
+    await page.addInitScript({ content: KEEP_NAMES });
     await page.addInitScript(watchForText, text);
     await page.goto(url);
     await page.getByText(text).first().waitFor({ state: 'visible', timeout: 30_000 });

@@ -71,7 +71,7 @@ describe('a server operation', () => {
 
   it('offline: the offline strip through t, nothing sent, flags cleared only if set', async () => {
     mem.network.setConnected(false);
-    changeLanguage('sw');
+    await changeLanguage('sw');
     await expect(runOperation(operation({ t }))).resolves.toEqual({ kind: 'offline' });
     expect(strips).toEqual([{ message: t(OFFLINE_TEXT), type: 'danger' }]);
     expect(strips[0].message).not.toBe(OFFLINE_TEXT);
@@ -149,7 +149,7 @@ describe('checkInternet', () => {
     ['offline', m => m.network.setConnected(false), false],
     ['a failing monitor', m => m.network.failNext(new Error('monitor down')), false],
   ])('%s: the offline strip through t unless online', async (_case, arrange, online) => {
-    changeLanguage('sw');
+    await changeLanguage('sw');
     arrange(mem);
     await expect(checkInternet(t)).resolves.toBe(online);
     expect(strips).toEqual(online ? [] : [{ message: t(OFFLINE_TEXT), type: 'danger' }]);

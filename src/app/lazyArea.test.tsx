@@ -121,7 +121,9 @@ describe("the registry's chunks on the phone", () => {
     expect(code).not.toMatch(/\bimport\(/);
     const required = [...code.matchAll(/require\("(\.\/areas\/[^"]+)"\)/g)].map(m => m[1]);
     expect(required.sort()).toEqual(
-      ['guardian', 'guest', 'learner', 'media', 'readers'].map(name => `./areas/${name}`),
+      ['guardian', 'guest', 'learner', 'media', 'passwordReset', 'readers'].map(
+        name => `./areas/${name}`,
+      ),
     );
   });
 

@@ -5,10 +5,15 @@ import RegisterStepOne from '../screens/signin/RegisterStepOne';
 import RegisterStepTwo from '../screens/signin/RegisterStepTwo';
 import RegisterSuccess from '../screens/signin/RegisterSuccess';
 import Register from '../screens/signin/Register';
-import ForgotPassword from '../screens/signin/ForgotPassword';
-import ResetPassword from '../screens/signin/ResetPassword';
 import { theme } from '../shell/widgets/theme';
-import { guardianArea, guestArea, learnerArea, mediaArea, readersArea } from './lazyAreas';
+import {
+  guardianArea,
+  guestArea,
+  learnerArea,
+  mediaArea,
+  passwordResetArea,
+  readersArea,
+} from './lazyAreas';
 
 /** The guest-mode provider that the root mounts around the main stack. */
 export { FreemiumProvider } from '../screens/guest/FreemiumContext';
@@ -25,7 +30,7 @@ export const screens: Registry<MainStackKey> = {
   registerStepOne: RegisterStepOne,
   registerStepTwo: RegisterStepTwo,
   registerSuccess: RegisterSuccess,
-  forgotPassword: ForgotPassword,
+  forgotPassword: passwordResetArea.screen(area => area.ForgotPassword),
   listOfStudents: guardianArea.screen(area => area.ListOfStudents),
   guardianSettingsScreen: guardianArea.screen(area => area.GuardianSettingsScreen),
   changeMyPassword: guardianArea.screen(area => area.ChangePassword),
@@ -39,7 +44,7 @@ export const screens: Registry<MainStackKey> = {
   epub: readersArea.screen(area => area.DisplayEpubPage, theme.color.media),
   show_more_categories: learnerArea.screen(area => area.ShowMoreCategories),
   Zelks: learnerArea.screen(area => area.ViewZelkBook),
-  resetPassword: ResetPassword,
+  resetPassword: passwordResetArea.screen(area => area.ResetPassword),
   ViewGame: mediaArea.screen(area => area.ViewGame),
   PlayGame: readersArea.screen(area => area.PlayGame),
   ViewVideo: mediaArea.screen(area => area.ViewVideo),

@@ -1,7 +1,8 @@
 import React from 'react';
 import { render, screen } from '@testing-library/react-native';
 import { createDefaultPlatform } from './defaults';
-import { Icon, Video, WebView } from './index';
+import { Icon } from './index';
+import { Video, WebView } from './views';
 
 describe('native components under Jest', () => {
   it('lets a test find the web view by testID and drive its handlers', () => {

@@ -1,5 +1,5 @@
 // The platform layer: the only code that touches a native library or a browser API. Feature
-// code imports from here and nowhere deeper.
+// code imports from here, and the views only some screens show from ./views; nowhere deeper.
 export type * from './types';
 export { configurePlatform, platform, setPlatform } from './registry';
 export type { PlatformConfig } from './registry';
@@ -21,33 +21,7 @@ export type { MemoryStore } from './store/memory';
 export type { StoreOperation } from './store/types';
 export type { MemoryUnTar } from './untar/memory';
 
-export { WebView } from './webview';
-export type {
-  WebViewErrorEvent,
-  WebViewHandle,
-  WebViewLoadEvent,
-  WebViewMessageEvent,
-  WebViewNavigationState,
-  WebViewProps,
-  WebViewSource,
-} from './webview/types';
-export { Video } from './video';
-export type {
-  VideoErrorEvent,
-  VideoHandle,
-  VideoLoadEvent,
-  VideoProgressEvent,
-  VideoProps,
-  VideoResizeMode,
-  VideoSource,
-} from './video/types';
 export { Icon, loadIconFont } from './icon';
-export { DatePicker } from './datepicker';
-export type { DatePickerPalette, DatePickerProps } from './datepicker/types';
-export { Dropdown } from './dropdown';
-export { RefreshControl } from './refresh';
-export type { RefreshControlProps } from './refresh/types';
-export type { DropdownProps } from './dropdown/types';
 export type { IconProps } from './icon/types';
 
 export * from './xml';

@@ -1,7 +1,7 @@
 import React from 'react';
 import { render, screen } from '@testing-library/react-native';
 import { fromDateInputText, pickedDayUpTo, toDateInputText } from './datepicker/dates';
-import { DatePicker, Dropdown } from './index';
+import { DatePicker, Dropdown } from './views';
 import { searchEntries } from './dropdown/search';
 
 describe('the browser date field', () => {

@@ -114,3 +114,30 @@ describe('applyStoredLanguage', () => {
     expect(i18n.language).toBe('sw');
   });
 });
+
+describe('changeLanguage while the Swahili table loads', () => {
+  it('lets the later of two changes hold, and loads the real table', async () => {
+    await jest.isolateModulesAsync(async () => {
+      const fresh = await import('./i18n');
+      const toSwahili = fresh.changeLanguage('sw');
+      await fresh.changeLanguage('en');
+      await toSwahili;
+      expect(fresh.i18n.language).toBe('en');
+      await fresh.changeLanguage('sw');
+      expect(fresh.i18n.language).toBe('sw');
+      expect(fresh.t('Register For Free')).not.toBe('Register For Free');
+    });
+  });
+
+  it('keeps the language when the table cannot be loaded', async () => {
+    await jest.isolateModulesAsync(async () => {
+      jest.doMock('./translations/sw', () => {
+        throw new Error('chunk not fetched');
+      });
+      const fresh = await import('./i18n');
+      await fresh.changeLanguage('sw');
+      expect(fresh.i18n.language).toBe('en');
+      expect(fresh.t('Register For Free')).toBe('Register For Free');
+    });
+  });
+});

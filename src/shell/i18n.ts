@@ -3,8 +3,7 @@ import i18n from 'i18next';
 import { initReactI18next, withTranslation } from 'react-i18next';
 import type { TFunction } from 'i18next';
 import { en } from './translations/en';
-import { sw } from './translations/sw';
-import { platform, log } from '../platform';
+import { lazyModule, platform, log } from '../platform';
 import { keys } from '../session';
 
 export type Language = 'en' | 'sw';
@@ -26,7 +25,7 @@ void i18n
   .use(i18nLogger)
   .use(initReactI18next)
   .init({
-    resources: { en: { translation: en }, sw: { translation: sw } },
+    resources: { en: { translation: en } },
     lng: 'en',
     fallbackLng: 'en',
     ns: ['translation'],
@@ -55,7 +54,31 @@ export function t(key: string): string {
   return i18n.t(key) as string;
 }
 
-export function changeLanguage(language: Language): Promise<TFunction> {
+// English is the app's first language and every lookup's fallback; the Swahili table loads with
+// the first change to it, so that a first start in English does not wait for it.
+const swahili = lazyModule(() => import('./translations/sw'));
+let swahiliAdded = false;
+let latestChange = 0;
+
+/**
+ * Switches the interface language once its table is loaded. Of two changes made in a row the
+ * later one holds, whichever table loads first; a table that cannot be loaded keeps the
+ * language as it is.
+ */
+export async function changeLanguage(language: Language): Promise<TFunction> {
+  const change = ++latestChange;
+  if (language === 'sw' && !swahiliAdded) {
+    try {
+      const { sw } = await swahili.load();
+      // Deep, keeping what is there: texts added before the table came stay.
+      if (!swahiliAdded) i18n.addResourceBundle('sw', 'translation', sw, true, false);
+      swahiliAdded = true;
+    } catch (error) {
+      log.error('The Swahili texts could not be loaded', error);
+      return i18n.t;
+    }
+  }
+  if (change !== latestChange) return i18n.t;
   return i18n.changeLanguage(language);
 }
 

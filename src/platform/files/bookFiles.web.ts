@@ -1,3 +1,4 @@
+import { lazyModule } from '../lazy';
 import { log } from '../logger';
 import { appOrigin } from '../origin';
 import {
@@ -6,17 +7,9 @@ import {
   bookFilesOrigin as chooseOrigin,
   fileAddress,
 } from './addresses';
-import { answerStoredFile } from './fileServer.web';
 import { normalisePath } from './paths';
 import type { PagesOriginCheck } from './types';
-import {
-  fileRequestOf,
-  HOST_FAILED,
-  HOST_HELLO,
-  HOST_LOADED,
-  HOST_READY,
-  sendAnswer,
-} from './relay';
+import { HOST_FAILED, HOST_HELLO, HOST_LOADED, HOST_READY, sendAnswer } from './relay';
 
 // WEB ONLY: the app's side of the book files origin. The web view opens a downloaded book's
 // pages there (`bookFileUrl`), not on the app's origin, so that the book's scripts reach neither
@@ -44,22 +37,16 @@ export function bookFileUrl(path: string): string {
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null;
 
+// What answers the worker's requests loads with the first one: most starts open no book.
+const answers = lazyModule(() => import('./bookFileAnswers.web'));
+
 function answer(data: unknown, reply: MessagePort | undefined): void {
-  const request = fileRequestOf(data);
-  if (!request || !reply) {
-    log.warn('The book files frame sent a request that cannot be read');
-    return;
-  }
-  const headers: Record<string, string> = request.range === null ? {} : { range: request.range };
-  // The same answers as the app's own worker gives, from the same storage.
-  void answerStoredFile(
-    new Request(`${window.location.origin}${request.path}`, { method: request.method, headers }),
-  ).then(response =>
-    sendAnswer(reply, {
-      status: response.status,
-      headers: [...response.headers],
-      body: response.body,
-    }),
+  answers.load().then(
+    module => module.answer(data, reply),
+    error => {
+      log.error('The book files could not be answered', error);
+      if (reply) sendAnswer(reply, { status: 503, headers: [], body: null });
+    },
   );
 }
 

@@ -1,4 +1,5 @@
 import { log } from '../logger';
+import { afterNextFrame } from '../turns';
 import { bookFilesReady, startBookFiles } from './bookFiles.web';
 
 // WEB ONLY: the service worker (built from sw.web.ts) keeps the app's own files, so that the app
@@ -21,33 +22,45 @@ function controlled(container: ServiceWorkerContainer, timeoutMs: number): Promi
   });
 }
 
-/**
- * Registers the service worker and opens the book files origin; resolves once the worker is
- * active and controls this page (or when that cannot happen). Never rejects: without a worker
- * the app runs, books just do not open.
- */
-export function registerServiceWorker(): Promise<void> {
-  if (started) return started;
+/** Once the page has loaded and drawn a frame after it: the first screen is up by then. */
+function afterFirstScreen(): Promise<void> {
+  if (typeof window === 'undefined' || document.readyState === 'complete') return afterNextFrame();
+  return new Promise<void>(resolve =>
+    window.addEventListener('load', () => resolve(), { once: true }),
+  ).then(afterNextFrame);
+}
+
+function register(): Promise<void> {
   void startBookFiles();
   const container = typeof navigator === 'undefined' ? undefined : navigator.serviceWorker;
   if (!container) {
     log.warn(
       'This browser has no service workers: no offline start, downloaded books cannot be opened',
     );
-    started = Promise.resolve();
-    return started;
+    return Promise.resolve();
   }
-  started = container
+  return container
     .register(SCRIPT, { scope: '/' })
     .then(() => container.ready)
     .then(() => controlled(container, 3000))
     .catch(error => log.warn('The service worker did not start', error));
+}
+
+/**
+ * Registers the service worker and opens the book files origin, once the first screen has been
+ * drawn: a first install fetches every file of the build, and the book files origin loads a page
+ * of its own; the first screen waits for neither. Resolves once the worker is active and
+ * controls this page (or when that cannot happen). Never rejects: without a worker the app
+ * runs, books just do not open.
+ */
+export function registerServiceWorker(): Promise<void> {
+  started ??= afterFirstScreen().then(register);
   return started;
 }
 
 /** Waits, at most `timeoutMs`, for the workers started by `registerServiceWorker`. */
 export function serviceWorkerReady(timeoutMs = 5000): Promise<void> {
   if (!started) return Promise.resolve();
-  const both = Promise.all([started, bookFilesReady(timeoutMs)]).then(() => undefined);
+  const both = started.then(() => bookFilesReady(timeoutMs));
   return Promise.race([both, new Promise<void>(resolve => setTimeout(resolve, timeoutMs))]);
 }

@@ -27,7 +27,8 @@ const parser = new XMLParser({
   ignorePiTags: true,
   removeNSPrefix: false,
   captureMetaData: true,
-  maxNestedTags: MAX_XML_DEPTH,
+  // It counts the open elements above the one opening: the root is at depth 1.
+  maxNestedTags: MAX_XML_DEPTH - 1,
 });
 
 // Typed as the wrapper `Symbol` by the library; it is a symbol.

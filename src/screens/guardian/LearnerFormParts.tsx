@@ -1,8 +1,8 @@
 import React, { useState } from 'react';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { DatePicker, Dropdown } from '../../platform';
-import type { DatePickerPalette } from '../../platform';
+import { DatePicker, Dropdown } from '../../platform/views';
+import type { DatePickerPalette } from '../../platform/views';
 import type { Translate } from '../../shell/i18n';
 import { fieldStyles } from '../../shell/widgets/forms';
 import { theme } from '../../shell/widgets/theme';

@@ -1,7 +1,8 @@
 import React, { useMemo, useState } from 'react';
 import { FlatList, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { Icon, RefreshControl, log, platform } from '../../platform';
+import { Icon, log, platform } from '../../platform';
+import { RefreshControl } from '../../platform/views';
 import type { Learner } from '../../records';
 import { readToken, sessionWriter } from '../../session';
 import { colors } from '../../shell/colors';

@@ -2,11 +2,10 @@ import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import type { ReactNode } from 'react';
 import { AppState } from 'react-native';
 import type { NavigationContainerRef, ParamListBase } from '@react-navigation/native';
-import { log } from '../../platform';
+import { lazyModule, log } from '../../platform';
 import { settings } from '../../shell/config';
 import { FreemiumContext } from '../shared/guestMode/guestModeContext';
 import type { GuestStatus } from '../shared/guestMode/guestModeContext';
-import { prepareGuestMode } from './freemiumManager';
 
 /**
  * Prepares guest mode (demo sign-in, catalogue); resolves to whether guest mode is usable, and
@@ -14,7 +13,11 @@ import { prepareGuestMode } from './freemiumManager';
  */
 export type GuestPreparation = (onSignedIn?: () => void) => Promise<boolean>;
 
-let preparation: GuestPreparation = prepareGuestMode;
+// The demo sign-in and the catalogue loaders load with the first preparation, after the first
+// screen has shown.
+const manager = lazyModule(() => import('./freemiumManager'));
+let preparation: GuestPreparation = async onSignedIn =>
+  (await manager.load()).prepareGuestMode(onSignedIn);
 /** Whether each preparation's demo sign-in has succeeded. */
 const runMarks = new WeakMap<Promise<boolean>, { signedIn: boolean }>();
 

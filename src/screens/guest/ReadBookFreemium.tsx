@@ -1,8 +1,9 @@
 import React, { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { WebView, platform, log } from '../../platform';
-import type { WebViewSource } from '../../platform';
+import { platform, log } from '../../platform';
+import { WebView } from '../../platform/views';
+import type { WebViewSource } from '../../platform/views';
 import { colors } from '../../shell/colors';
 import { useVisit } from '../../shell/hooks/useVisit';
 import { webAddress } from '../../shell/webAddress';

@@ -1,8 +1,9 @@
 import React, { useEffect, useState } from 'react';
 import { Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { Video, log } from '../../platform';
-import type { VideoErrorEvent } from '../../platform';
+import { log } from '../../platform';
+import { Video } from '../../platform/views';
+import type { VideoErrorEvent } from '../../platform/views';
 import { useVisit } from '../../shell/hooks/useVisit';
 import { go } from '../../shell/navigation/go';
 import type { ScreenProps } from '../../shell/navigation/params';

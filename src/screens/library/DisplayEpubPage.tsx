@@ -1,7 +1,8 @@
 import React, { useRef, useState } from 'react';
 import { Animated, Dimensions, Pressable, StyleSheet, View } from 'react-native';
 import type { GestureResponderEvent } from 'react-native';
-import { Icon, WebView, platform } from '../../platform';
+import { Icon, platform } from '../../platform';
+import { WebView } from '../../platform/views';
 import type { OrientationName } from '../../platform';
 import { delays } from '../../shell/delays';
 import { useVisit } from '../../shell/hooks/useVisit';

@@ -1,8 +1,9 @@
 import React, { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { WebView, log, platform } from '../../platform';
-import type { WebViewHandle, WebViewNavigationState, WebViewSource } from '../../platform';
+import { log, platform } from '../../platform';
+import { WebView } from '../../platform/views';
+import type { WebViewHandle, WebViewNavigationState, WebViewSource } from '../../platform/views';
 import { readToken } from '../../session';
 import { colors } from '../../shell/colors';
 import { delays } from '../../shell/delays';

@@ -1,7 +1,7 @@
 import React from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
-import { WebView } from '../../platform';
-import type { WebViewLoadEvent } from '../../platform';
+import { WebView } from '../../platform/views';
+import type { WebViewLoadEvent } from '../../platform/views';
 
 export interface NetworkPageProps {
   uri: string;

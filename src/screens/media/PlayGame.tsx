@@ -1,6 +1,7 @@
 import React, { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { WebView, platform, rememberSecret } from '../../platform';
+import { platform, rememberSecret } from '../../platform';
+import { WebView } from '../../platform/views';
 import { isGuestVisit, sessionIdOf } from '../../records';
 import { delays } from '../../shell/delays';
 import { useVisit } from '../../shell/hooks/useVisit';

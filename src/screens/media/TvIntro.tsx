@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Video } from '../../platform';
-import type { VideoSource } from '../../platform';
+import { Video } from '../../platform/views';
+import type { VideoSource } from '../../platform/views';
 import { theme } from '../../shell/widgets/theme';
 import introClip from './assets/tv-intro.webm';
 

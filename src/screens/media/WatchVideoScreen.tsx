@@ -1,6 +1,7 @@
 import React, { useRef, useState } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
-import { Video as VideoPlayer, log, platform } from '../../platform';
+import { log, platform } from '../../platform';
+import { Video as VideoPlayer } from '../../platform/views';
 import { isGuestVisit, sessionIdOf } from '../../records';
 import { readCurrentLearner, readGuardian } from '../../session';
 import { useVisit } from '../../shell/hooks/useVisit';

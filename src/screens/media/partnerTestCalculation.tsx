@@ -1,6 +1,7 @@
 import React, { useRef, useState } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
-import { WebView, log, platform } from '../../platform';
+import { log, platform } from '../../platform';
+import { WebView } from '../../platform/views';
 import { decodeSimulation, sessionIdOf } from '../../records';
 import type { Simulation } from '../../records';
 import { readCurrentLearner, readGuardian } from '../../session';

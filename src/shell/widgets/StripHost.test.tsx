@@ -19,3 +19,20 @@ describe('StripHost', () => {
     expect(screen.queryByText('Student added successfully')).toBeNull();
   });
 });
+
+describe('StripHost before the strip library has loaded', () => {
+  it('draws nothing until it has, then shows the strip raised meanwhile', async () => {
+    await jest.isolateModulesAsync(async () => {
+      const { render: draw } = await import('@testing-library/react-native/pure');
+      const strips = await import('../strips');
+      const { StripHost: FreshHost } = await import('./StripHost');
+      expect(strips.loadedStripLibrary()).toBeNull();
+      strips.showDanger('Check your internet connection');
+      const shown = draw(<FreshHost />);
+      expect(shown.queryByText('Check your internet connection')).toBeNull();
+      expect(await shown.findByText('Check your internet connection')).toBeTruthy();
+      expect(strips.loadedStripLibrary()).not.toBeNull();
+      shown.unmount();
+    });
+  });
+});
