@@ -1,5 +1,6 @@
 // Before each test: a fresh memory platform, an empty keychain fake and a quiet console. Tests
 // that check logging capture entries with setLogSink.
+import { cleanupAsync } from '@testing-library/react-native/pure';
 import { setLogSink, silenceLog, useMemoryPlatform } from '../src/platform';
 import { resetKeychain } from './fakes/keychain';
 
@@ -19,4 +20,11 @@ beforeAll(async () => {
   const { loadStripLibrary, stripHostUp } = await import('../src/shell/strips');
   await loadStripLibrary();
   stripHostUp();
+});
+
+// The library's own clean-up yields a turn of the event loop before it unmounts, and a timer
+// due by then (a stack card's opening transition ends 16 ms after it starts) would update the
+// screen outside act. This runs first and unmounts at once, inside act.
+afterEach(async () => {
+  await cleanupAsync();
 });

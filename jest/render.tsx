@@ -4,7 +4,7 @@
 import React from 'react';
 import type { ComponentType } from 'react';
 import { Text, View } from 'react-native';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import type { ParamListBase } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
@@ -69,9 +69,14 @@ export function renderScreen(Screen: AnyScreen, options: RenderScreenOptions) {
   return { ...utils, navigation, stack, current, screen };
 }
 
-/** Lets pending promises and timers of the code under test settle. */
+/**
+ * Lets pending promises and timers of the code under test settle. The wait runs inside `act`, so
+ * what they change reaches the screen before the test looks at it.
+ */
 export async function settle(ms = 0): Promise<void> {
-  await new Promise(resolve => setTimeout(resolve, ms));
+  await act(async () => {
+    await new Promise(resolve => setTimeout(resolve, ms));
+  });
 }
 
 /**

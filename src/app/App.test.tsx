@@ -37,7 +37,8 @@ describe('opening routes', () => {
     await screen.findByTestId('welcome-screen');
   });
 
-  it('returns to a route already in the stack, closing those above it', () => {
+  // Screens load on demand: each test ends once the screen it opened is drawn.
+  it('returns to a route already in the stack, closing those above it', async () => {
     act(() => go(ref, 'viewBook', { book: { _id: 'b1' } }));
     act(() => go(ref, 'guardianSettingsScreen'));
     act(() => go(ref, 'writeToSupport'));
@@ -45,12 +46,14 @@ describe('opening routes', () => {
     act(() => go(ref, 'viewBook', { book: { _id: 'b2' } }));
     expect(names()).toEqual(['Home', 'ViewBook']);
     expect(ref.getCurrentRoute()?.params).toEqual({ book: { _id: 'b2' } });
+    expect(await screen.findByTestId('book-detail')).toBeTruthy();
   });
 
-  it('pushes a new screen each time it is asked to', () => {
+  it('pushes a new screen each time it is asked to', async () => {
     act(() => pushRoute(ref, 'ZaviTv'));
     act(() => pushRoute(ref, 'ZaviTv'));
     expect(names()).toEqual(['Home', 'ZaviTv', 'ZaviTv']);
+    expect(await screen.findByTestId('tv-screen')).toBeTruthy();
   });
 
   it('changes nothing for a route no navigator registers', () => {

@@ -1,4 +1,5 @@
 import type { FunctionComponent } from 'react';
+import type { silenceLog } from '../platform';
 import { allRouteKeys } from '../shell/routes';
 import { guestStackScreens } from './guestScreens';
 import { guestStackRoutes } from './navigation/guestStackRoutes';
@@ -47,6 +48,8 @@ describe('the screen registry', () => {
         evaluated();
         return { __esModule: true, default: () => null };
       });
+      // The isolated modules get a logger of their own, as quiet as the test set-up makes ours.
+      jest.requireActual<{ silenceLog: typeof silenceLog }>('../platform').silenceLog(true);
       const isolated = jest.requireActual<{ screens: typeof screens }>('./screens');
       expect(evaluated).not.toHaveBeenCalled();
       const Ombri = isolated.screens.Ombri as FunctionComponent<object>;

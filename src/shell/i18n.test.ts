@@ -1,5 +1,6 @@
 import { changeLanguage, i18n, t, applyStoredLanguage } from './i18n';
 import { platform } from '../platform';
+import type { LogEntry } from '../platform';
 import { keys } from '../session';
 
 const tricky = [
@@ -115,10 +116,21 @@ describe('applyStoredLanguage', () => {
   });
 });
 
+/**
+ * The i18n module as a fresh module set loads it. That set has a logger of its own: it is kept
+ * as quiet as the test set-up keeps ours, and what it logs goes to `entries`.
+ */
+async function freshI18n(entries: LogEntry[] = []) {
+  const freshPlatform = await import('../platform');
+  freshPlatform.silenceLog(true);
+  freshPlatform.setLogSink(entry => entries.push(entry));
+  return import('./i18n');
+}
+
 describe('changeLanguage while the Swahili table loads', () => {
   it('lets the later of two changes hold, and loads the real table', async () => {
     await jest.isolateModulesAsync(async () => {
-      const fresh = await import('./i18n');
+      const fresh = await freshI18n();
       const toSwahili = fresh.changeLanguage('sw');
       await fresh.changeLanguage('en');
       await toSwahili;
@@ -134,10 +146,14 @@ describe('changeLanguage while the Swahili table loads', () => {
       jest.doMock('./translations/sw', () => {
         throw new Error('chunk not fetched');
       });
-      const fresh = await import('./i18n');
+      const entries: LogEntry[] = [];
+      const fresh = await freshI18n(entries);
       await fresh.changeLanguage('sw');
       expect(fresh.i18n.language).toBe('en');
       expect(fresh.t('Register For Free')).toBe('Register For Free');
+      expect(entries.filter(entry => entry.level === 'error').map(entry => entry.text)).toEqual([
+        expect.stringContaining('The Swahili texts could not be loaded'),
+      ]);
     });
   });
 });

@@ -88,7 +88,7 @@ describe('the first add-learner step', () => {
       ]);
       expect(stack()).toEqual([routes.listOfStudents, routes.addNewStudentStep1]);
     } finally {
-      await changeLanguage('en');
+      await act(() => changeLanguage('en'));
     }
   });
 

@@ -248,7 +248,7 @@ describe('the guest Discover tab', () => {
       await open();
       expect(screen.getByText('Coming Back Soon')).toBeTruthy();
     } finally {
-      await changeLanguage('en');
+      await act(() => changeLanguage('en'));
     }
   });
 });

@@ -122,6 +122,8 @@ describe('guest Home tab', () => {
     expect(screen.queryByTestId('spinner')).toBeNull();
     expect(strips).toEqual([]);
     fireEvent.press(screen.getByTestId('guest-home-discover'));
+    // The tab reads the store and the network as it opens; it is looked at once those are in.
+    await settle();
     expect(screen.getByTestId('guest-discover')).toBeTruthy();
   });
 
@@ -169,7 +171,7 @@ describe('guest Home tab', () => {
       await openHome();
       expect(screen.getByText('Coming Back Soon')).toBeTruthy();
     } finally {
-      await changeLanguage('en');
+      await act(() => changeLanguage('en'));
     }
   });
 });

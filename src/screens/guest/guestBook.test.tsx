@@ -70,6 +70,8 @@ describe('guest book detail', () => {
     const [first] = screen.getAllByTestId(/^similar-book-/);
     const id = first.props.testID.replace('similar-book-', '');
     fireEvent.press(first);
+    // The detail on top loads similar books of its own; the one below is hidden.
+    await waitFor(() => expect(screen.getAllByTestId(/^similar-book-/)).toHaveLength(15));
     expect(stack()).toEqual([routes.freemiumViewBook, routes.freemiumViewBook]);
     expect(current()?.params).toMatchObject({ book: { _id: id } });
   });

@@ -156,18 +156,20 @@ describe('its marks', () => {
     ['like', 'book-like'],
     ['favourite', 'book-favourite'],
   ] as const)('%s sends the new state and changes only after the check', async (type, id) => {
-    let answer: () => void = () => undefined;
+    // Every post is held until the test answers it; one left unanswered would keep its time
+    // limit's timer alive after the test.
+    const answers: Array<() => void> = [];
     mem.http.route(
       'POST',
       MARK_PATH,
       req =>
         new Promise(resolve => {
-          answer = () => {
+          answers.push(() => {
             const { n } = req.body as { n: boolean };
             if (type === 'like') server.liked = n;
             else server.favourite = n;
             resolve({ status: 200, body: { success: true } });
-          };
+          });
         }),
     );
     await showZelk();
@@ -187,7 +189,7 @@ describe('its marks', () => {
       { type, n: true, zelk_id: 'z1', student_id: 'l1' },
     ]);
     expect(posts[0].headers?.Authorization).toBe('Bearer tok');
-    await act(async () => answer());
+    await act(async () => answers.forEach(answer => answer()));
     expect(selected()).toBe(true);
   });
 
