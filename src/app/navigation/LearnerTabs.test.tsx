@@ -12,7 +12,7 @@ const TABS = ['Home', 'Library', 'Discover', 'ZaviTv', 'More'];
 
 async function openTabs() {
   const utils = renderScreen(MyTabs, { route: 'studentHomeScreen', opens: ['ZaviTv'] });
-  await act(() => settle(50));
+  await settle(50);
   return utils;
 }
 
@@ -38,9 +38,9 @@ describe('the learner tabs', () => {
     const { stack } = await openTabs();
     fireEvent.press(screen.getByTestId('tab-Library'));
     fireEvent.press(screen.getByTestId('tab-ZaviTv'));
-    await act(() => settle(50));
+    await settle(50);
     fireEvent.press(screen.getByTestId('tab-ZaviTv', hidden));
-    await act(() => settle(50));
+    await settle(50);
     expect(stack()).toEqual([routes.studentHomeScreen, routes.ZaviTv, routes.ZaviTv]);
     expect(selectedTabs()).toEqual(['Library']);
   });

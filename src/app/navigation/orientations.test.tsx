@@ -68,13 +68,13 @@ describe('the upright screens', () => {
 
   it('the learner tabs lock portrait again when the TV page above them is left', async () => {
     const navigation = showApp();
-    await act(() => settle(20));
+    await settle(20);
     act(() => navigation.navigate(routes.ZaviTv));
-    await act(() => settle(20));
+    await settle(20);
     const before = orientation().calls.length;
     act(() => navigation.goBack());
     // The closing card goes after its animation, long after the tabs gained focus.
-    await act(() => settle(1000));
+    await settle(1000);
     expect(orientation().calls.slice(before)).toContain('lockToPortrait');
     expect(orientation().lock).toBe('PORTRAIT');
   });
@@ -104,12 +104,12 @@ describe('the upright screens', () => {
         </Stack.Navigator>
       </NavigationContainer>,
     );
-    await act(() => settle(20));
+    await settle(20);
     act(() => navigation.navigate(routes.readBook));
-    await act(() => settle(20));
+    await settle(20);
     expect(orientation().lock).toBe('UNLOCKED');
     act(() => navigation.goBack());
-    await act(() => settle(1000));
+    await settle(1000);
     expect(orientation().lock).toBe('PORTRAIT');
   });
 });

@@ -42,7 +42,7 @@ async function showDashboard() {
     opens: ['studentHomeScreen', 'addNewStudentStep1', 'guardianSettingsScreen', 'home'],
   });
   // Long enough for the visit's duties and the stack's opening animation to end.
-  await act(() => settle(50));
+  await settle(50);
   return utils;
 }
 
@@ -69,7 +69,7 @@ describe('the dashboard', () => {
     expect(mem.orientation.calls[0]).toBe('lockToPortrait');
 
     fireEvent.press(screen.getByTestId('dashboard-chat'));
-    await act(() => settle());
+    await settle();
     expect(mem.links.opened).toEqual([settings.supportChatUrl]);
   });
 
@@ -124,7 +124,7 @@ describe('the dashboard', () => {
     fireEvent.press(screen.getByTestId('learner-card-2'));
     await screen.findByTestId(`placeholder-${routes.studentHomeScreen}`);
     // Lets the opening animation end inside the test.
-    await act(() => settle(500));
+    await settle(500);
     expect(JSON.parse(storedWhenOpened ?? 'null')).toEqual(aLearner('2'));
   });
 
@@ -140,7 +140,7 @@ describe('the dashboard', () => {
 
     fireEvent.press(screen.getByTestId('dashboard-settings'));
     await screen.findByTestId(`placeholder-${routes.guardianSettingsScreen}`);
-    await act(() => settle(500));
+    await settle(500);
     await act(async () => {
       navigation.goBack();
       await settle(500);
@@ -171,7 +171,7 @@ describe('the dashboard', () => {
     expect(screen.getByText(t('New Update is Available'))).toBeTruthy();
 
     fireEvent.press(screen.getByTestId('update-now'));
-    await act(() => settle());
+    await settle();
     expect(mem.links.opened).toEqual([settings.storeUrl]);
     expect(screen.getByTestId('update-dialog')).toBeTruthy();
 

@@ -54,7 +54,7 @@ async function openHome() {
     route: 'studentHomeScreen',
     opens: ['freemiumViewBook', 'freemiumShowMoreCategories', 'freemiumLabsimulation'],
   });
-  await act(() => settle(30));
+  await settle(30);
   return utils;
 }
 
@@ -90,7 +90,7 @@ describe('guest Home tab', () => {
     expect(first).toHaveLength(books.length);
     fireEvent.press(screen.getByTestId('tab-Discover'));
     fireEvent.press(screen.getByTestId('tab-Home'));
-    await act(() => settle(30));
+    await settle(30);
     const second = gradePublishers();
     expect(second).toHaveLength(books.length);
     expect([...second].sort(byLabel)).toEqual([...first].sort(byLabel));
@@ -100,17 +100,17 @@ describe('guest Home tab', () => {
   it('a search lists matching books of every grade and keeps the Games card only while a game matches', async () => {
     await openHome();
     fireEvent.changeText(screen.getByTestId('guest-home-search'), 'Shap');
-    await act(() => settle(10));
+    await settle(10);
     expect(screen.getByTestId('guest-home-games')).toBeTruthy();
     expect(bookTiles()).toHaveLength(0);
     // Books come from the stored list again; games only from those still shown.
     fireEvent.changeText(screen.getByTestId('guest-home-search'), 'Mbeu');
-    await act(() => settle(10));
+    await settle(10);
     expect(shownBookIds()).toEqual(['b0', 'b1']);
     expect(screen.queryByTestId('guest-home-games')).toBeNull();
     // Clearing brings the whole lists back.
     fireEvent.changeText(screen.getByTestId('guest-home-search'), '');
-    await act(() => settle(30));
+    await settle(30);
     expect(bookTiles()).toHaveLength(10);
   });
 
@@ -151,7 +151,7 @@ describe('guest Home tab', () => {
     await openHome();
     fireEvent.press(screen.getByTestId('guest-home-filter'));
     fireEvent.press(screen.getByTestId('filter-apply'));
-    await act(() => settle(30));
+    await settle(30);
     expect(screen.queryByTestId('filter-panel')).toBeNull();
     expect(bookTiles()).toHaveLength(10);
 
@@ -160,7 +160,7 @@ describe('guest Home tab', () => {
     fireEvent.press(screen.getByTestId('filter-type-item-publisher'));
     fireEvent.press(screen.getByTestId('filter-option-Mbeu'));
     fireEvent.press(screen.getByTestId('filter-apply'));
-    await act(() => settle(10));
+    await settle(10);
     expect(screen.getByTestId('guest-home-search').props.value).toBe('Mbeu');
     expect(shownBookIds()).toEqual(['b0', 'b1']);
   });
@@ -211,7 +211,7 @@ describe('guest Home tab follows the stored lists', () => {
     await openHome();
     expect(bookTiles()).toHaveLength(0);
     search('Mbeu');
-    await act(() => settle(10));
+    await settle(10);
     await prepare(books);
     expect(screen.getByTestId('guest-home-search').props.value).toBe('Mbeu');
     expect(shownBookIds()).toEqual(['b0', 'b1']);
@@ -224,7 +224,7 @@ describe('guest Home tab follows the stored lists', () => {
     search('');
     search('Mbeu');
     await prepare([...books, aBook('b20', { publisher: 'Mbeu' })]);
-    await act(() => settle(30));
+    await settle(30);
     expect(screen.getByTestId('guest-home-search').props.value).toBe('Mbeu');
     expect(shownBookIds()).toEqual(['b0', 'b1', 'b20']);
   });

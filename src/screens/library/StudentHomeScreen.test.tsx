@@ -58,7 +58,7 @@ const OPENS = ['viewBook', 'show_more_categories', 'Labsimulation', 'ListZelks',
 
 async function openHome() {
   const utils = renderScreen(MyTabs, { route: 'studentHomeScreen', opens: [...OPENS] });
-  await act(() => settle(50));
+  await settle(50);
   return utils;
 }
 
@@ -120,7 +120,7 @@ describe('the Home tab', () => {
   ])('%s opens %s', async (testID, name, params) => {
     const { current } = await openHome();
     fireEvent.press(screen.getByTestId(testID));
-    await act(() => settle(20));
+    await settle(20);
     expect(current()?.name).toBe(name);
     if (params !== undefined) expect(current()?.params).toEqual(params);
   });
@@ -130,7 +130,7 @@ describe('the Home tab', () => {
     const tile = screen.getByTestId('home-subject-0');
     const subject = within(tile).getByText(/^Subject \d+$/).props.children as string;
     fireEvent.press(tile);
-    await act(() => settle(20));
+    await settle(20);
     expect(current()?.name).toBe(routes.show_more_categories);
     expect(current()?.params).toEqual({ category: 'Discover', subject });
   });
@@ -143,7 +143,7 @@ describe('the Home tab', () => {
     await openHome();
     fireEvent.press(screen.getByTestId('home-segment-Books'));
     fireEvent.press(screen.getByTestId(`home-segment-${segment}`));
-    await act(() => settle(20));
+    await settle(20);
     const present = {
       library: tiles('home-library').length > 0,
       discover: tiles('home-subject').length > 0,
@@ -161,10 +161,10 @@ describe('the Home tab', () => {
     const { current, navigation } = await openHome();
     fireEvent.press(screen.getByTestId('home-segment-Games'));
     fireEvent.press(screen.getByTestId('home-segment-Labs'));
-    await act(() => settle(20));
+    await settle(20);
     expect(current()?.name).toBe(routes.Labsimulation);
     act(() => navigation.goBack());
-    await act(() => settle(50));
+    await settle(50);
     expect(tiles('home-book').length).toBeGreaterThan(0);
     expect(shown('home-games')).toBe(true);
     expect(shown('home-interactive')).toBe(false);
@@ -181,18 +181,18 @@ describe('the Home tab', () => {
     });
     await openHome();
     fireEvent.changeText(screen.getByTestId('home-search'), 'ze');
-    await act(() => settle(20));
+    await settle(20);
     expect(tiles('home-library').map(t => t.props.testID)).toEqual(['home-library-m1']);
     expect(shown('home-games')).toBe(false);
     expect(shown('home-interactive')).toBe(false);
     fireEvent.changeText(screen.getByTestId('home-search'), 'z');
-    await act(() => settle(20));
+    await settle(20);
     expect(tiles('home-library').map(t => t.props.testID)).toEqual([
       'home-library-m1',
       'home-library-m2',
     ]);
     fireEvent.changeText(screen.getByTestId('home-search'), '');
-    await act(() => settle(50));
+    await settle(50);
     expect(tiles('home-library')).toHaveLength(3);
     expect(shown('home-games')).toBe(true);
     expect(shown('home-interactive')).toBe(true);
@@ -207,12 +207,12 @@ describe('the Home tab', () => {
     });
     const { navigation } = await openHome();
     fireEvent.changeText(screen.getByTestId('home-search'), 'ze');
-    await act(() => settle(20));
+    await settle(20);
     expect(tiles('home-library')).toHaveLength(1);
     act(() => navigation.navigate('Library'));
-    await act(() => settle(50));
+    await settle(50);
     act(() => navigation.navigate('Home'));
-    await act(() => settle(50));
+    await settle(50);
     expect(tiles('home-library')).toHaveLength(2);
     expect(tiles('home-book')).toHaveLength(10);
     expect(screen.getByTestId('home-search').props.value).toBe('ze');
@@ -227,7 +227,7 @@ describe('the Home tab', () => {
     expect(tiles('home-book')).toHaveLength(0);
     // The publisher is in the stored library too, which keeps the rows from the empty state.
     fireEvent.changeText(screen.getByTestId('home-search'), 'kelaro');
-    await act(() => settle(20));
+    await settle(20);
     expect(tiles('home-book')).toHaveLength(10);
     expect(tiles('home-library')).toHaveLength(6);
   });
@@ -252,7 +252,7 @@ describe('the Home tab', () => {
       within(screen.getByTestId('filter-option-Mbeu')).getByTestId('filter-check'),
     ).toBeTruthy();
     fireEvent.press(screen.getByTestId('filter-apply'));
-    await act(() => settle(20));
+    await settle(20);
     expect(screen.queryByTestId('filter-panel')).toBeNull();
     expect(screen.getByTestId('home-search').props.value).toBe('Mbeu');
     expect(tiles('home-book').map(t => t.props.testID)).toEqual(['home-book-x1']);
@@ -260,7 +260,7 @@ describe('the Home tab', () => {
     // Cancel clears the option and reloads the lists; the search text stays.
     fireEvent.press(screen.getByTestId('home-filter'));
     fireEvent.press(screen.getByTestId('filter-cancel'));
-    await act(() => settle(50));
+    await settle(50);
     expect(screen.getByTestId('home-search').props.value).toBe('Mbeu');
     expect(tiles('home-book')).toHaveLength(10);
     fireEvent.press(screen.getByTestId('home-filter'));
@@ -283,7 +283,7 @@ describe('the Home tab', () => {
     expect(shown('spinner')).toBe(false);
     expect(mem.http.requests).toEqual([]);
     fireEvent.press(screen.getByTestId('home-discover'));
-    await act(() => settle(20));
+    await settle(20);
     expect(current()?.name).toBe('Discover');
   });
 });
@@ -314,7 +314,7 @@ describe('the Home tab follows the stored lists', () => {
     await openHome();
     expect(tiles('home-book')).toHaveLength(0);
     search('b1');
-    await act(() => settle(20));
+    await settle(20);
     answerCatalogue(gradeBooks);
     await refresh();
     expect(screen.getByTestId('home-search').props.value).toBe('b1');
@@ -323,7 +323,7 @@ describe('the Home tab follows the stored lists', () => {
     );
     // Cleared, the whole grade shows.
     search('');
-    await act(() => settle(20));
+    await settle(20);
     expect(tiles('home-book')).toHaveLength(10);
   });
 
@@ -355,7 +355,7 @@ describe('the Home tab follows the stored lists', () => {
     expect(tiles('home-library')).toHaveLength(0);
     search('kite');
     // The fetched library shows after its wait.
-    await act(() => settle(5000));
+    await settle(5000);
     expect(tiles('home-library').map(tile => tile.props.testID)).toEqual(['home-library-k1']);
     expect(screen.getByTestId('home-search').props.value).toBe('kite');
   }, 15000);
@@ -368,10 +368,10 @@ describe('the Home tab follows the stored lists', () => {
     });
     const asked = () => mem.http.requests.filter(r => r.url.includes('get_my_books')).length;
     await openHome();
-    await act(() => settle(4500));
+    await settle(4500);
     expect(mem.store.dump()[LIBRARY_KEY]).toBe('[]');
     expect(shown('spinner')).toBe(false);
-    await act(() => settle(4500));
+    await settle(4500);
     expect(asked()).toBe(1);
     expect(shown('spinner')).toBe(false);
   }, 20000);
